@@ -1,0 +1,46 @@
+import { act, render } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { Root } from '../src/main';
+import { fakeWebViews } from './fake_web_view';
+
+export const WINDOW = { width: 400, height: 800 };
+export const FRAME_MS = 16;
+
+/** Sets the window to the size the layout checks assume. */
+export function useWindow(width = WINDOW.width, height = WINDOW.height): void {
+  const metrics = { width, height, scale: 2, fontScale: 1 };
+  Dimensions.set({ window: metrics, screen: metrics });
+}
+
+/** Lets `ms` of fake time pass, one frame at a time so animations and rebuilds run. */
+export function pass(ms: number): void {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** Lets the next frame run: the one in which subscribed screens rebuild. */
+export function nextFrame(): void {
+  pass(FRAME_MS);
+}
+
+/** Settles pending promise continuations inside act. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+/** Renders the whole app and lets the splash hand over to the app screen. */
+export function renderApp() {
+  const screen = render(<Root />);
+  return screen;
+}
+
+export function renderAppScreen() {
+  const screen = renderApp();
+  pass(3000 + 2 * FRAME_MS);
+  const view = fakeWebViews.latest();
+  return { screen, view };
+}

@@ -1,0 +1,36 @@
+import { fakeWebViews } from './fake_web_view';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+// A warning or an error that a test did not ask for is a failure.
+const failOn =
+  (kind: string) =>
+  (...args: unknown[]) => {
+    throw new Error(`Unexpected console.${kind}: ${args.map(String).join(' ')}`);
+  };
+
+let consoleSpies: jest.SpyInstance[] = [];
+
+beforeEach(() => {
+  consoleSpies = [
+    jest.spyOn(console, 'error').mockImplementation(failOn('error')),
+    jest.spyOn(console, 'warn').mockImplementation(failOn('warn')),
+  ];
+  fakeWebViews.reset();
+});
+
+afterEach(() => {
+  for (const spy of consoleSpies) spy.mockRestore();
+});
+
+// The app config as a default build evaluates it.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const { readBuildSettings } = jest.requireActual('../config/build_settings');
+  const constants = actual.default ?? actual;
+  const expoConfig = { ...constants.expoConfig, extra: readBuildSettings({}) };
+  return { __esModule: true, ...actual, default: { ...constants, expoConfig } };
+});

@@ -1,0 +1,54 @@
+import LottieView, { type AnimationObject } from 'lottie-react-native';
+import { Component, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+/** True for data that has the parts of a Lottie file the player needs. */
+export function isLottieAnimation(data: unknown): data is AnimationObject {
+  if (typeof data !== 'object' || data === null) return false;
+  const { w, h, fr, ip, op, layers } = data as Record<string, unknown>;
+  return (
+    [w, h, fr, ip, op].every((n) => typeof n === 'number' && Number.isFinite(n)) &&
+    Array.isArray(layers)
+  );
+}
+
+class EmptyOnError extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/**
+ * A looping Lottie animation in a box of `size` × `size`, scaled down to fit
+ * but never enlarged. Data that is not a playable animation leaves the box empty.
+ */
+export function LoaderAnimation({ source, size }: { source: unknown; size: number }) {
+  const [failed, setFailed] = useState(false);
+  const box = { width: size, height: size };
+  return (
+    <View style={[styles.box, box]} testID="loader">
+      {!failed && isLottieAnimation(source) && (
+        <EmptyOnError>
+          <LottieView
+            source={source}
+            autoPlay
+            loop
+            resizeMode="center"
+            style={box}
+            onAnimationFailure={() => setFailed(true)}
+          />
+        </EmptyOnError>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,68 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** The page's grip on its live web view. */
+export interface WebViewHandle {
+  /** False when the web view has no history to go back to, or is gone. */
+  canGoBack(): Promise<boolean>;
+  /** Completes when the web view has taken the request. */
+  goBack(): Promise<void>;
+  /** Completes when the web view has taken the request, not when the page has loaded. */
+  reload(): Promise<void>;
+}
+
+export interface NavigationAction {
+  request: { url?: string | URL | null };
+}
+
+/**
+ * The navigation question. The web view must answer at once, so `asks` tells
+ * synchronously which URLs go to `decide`; every other URL loads without asking.
+ * A URL that is asked about is held back, and whatever `decide` yields or
+ * throws, the web view stays on its page.
+ */
+export interface NavigationPolicy {
+  asks(url: string): boolean;
+  decide(handle: WebViewHandle | null, action: NavigationAction): Promise<unknown>;
+}
+
+export interface WebViewProps {
+  /** Loaded once, when the web view is created; later changes are ignored. */
+  startUrl: string;
+  onCreated(handle: WebViewHandle): void;
+  onLoadStart(url: string | undefined): void;
+  onLoadStop(url: string | undefined): void;
+  /** Without a policy the web view follows every link. */
+  navigationPolicy?: NavigationPolicy;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * Turns the raw load events of a web view into real page loads: one start and
+ * one stop per load, whatever duplicates or history-only events the engine sends.
+ */
+export class LoadTracker {
+  private _loading = false;
+
+  constructor(
+    private readonly _onStart: (url: string | undefined) => void,
+    private readonly _onStop: (url: string | undefined) => void,
+  ) {}
+
+  /** `isPageLoad` is false for history changes made by the page's script. */
+  started(url: string | undefined, isPageLoad: boolean): void {
+    if (!isPageLoad || this._loading) return;
+    this._loading = true;
+    this._onStart(url);
+  }
+
+  /** A finished load, also one that failed; sent even when no start was seen. */
+  finished(url: string | undefined): void {
+    this._loading = false;
+    this._onStop(url);
+  }
+
+  /** A failed load: ends the load only when no finish has already ended it. */
+  failed(url: string | undefined): void {
+    if (this._loading) this.finished(url);
+  }
+}

@@ -1,0 +1,74 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Dimensions, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import type { RootStackParamList } from '../main';
+import { colors } from '../theme';
+
+const LOGO = require('../../assets/korvel_logo.png');
+const START_FRACTION = 0.3;
+const END_FRACTION = 0.7;
+const GROW_DELAY_MS = 500;
+const GROW_DURATION_MS = 2000;
+const HAND_OVER_MS = 3000;
+export const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
+
+export function SplashScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { width } = useWindowDimensions();
+  const [_imageHeight, _setImageHeight] = useState(() => START_FRACTION * width);
+  const [_boxSize] = useState(() => new Animated.Value(START_FRACTION * width));
+  const _boxTarget = useRef(_imageHeight);
+
+  // _animateImage: the logo grows once, half a second in.
+  useEffect(() => {
+    const timer = setTimeout(
+      () => _setImageHeight(END_FRACTION * Dimensions.get('window').width),
+      GROW_DELAY_MS,
+    );
+    return () => clearTimeout(timer);
+  }, []);
+
+  // The box animates every change of its size.
+  useEffect(() => {
+    if (_boxTarget.current === _imageHeight) return;
+    _boxTarget.current = _imageHeight;
+    Animated.timing(_boxSize, {
+      toValue: _imageHeight,
+      duration: GROW_DURATION_MS,
+      easing: EASE_IN_OUT,
+      useNativeDriver: false,
+    }).start();
+  }, [_boxSize, _imageHeight]);
+
+  // The hand-over counts from the end of the first frame.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => navigation.replace('App'), HAND_OVER_MS);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [navigation]);
+
+  return (
+    <View style={styles.page}>
+      <Animated.View style={{ width: _boxSize, height: _boxSize }} testID="splash-logo-box">
+        <Animated.Image source={LOGO} resizeMode="center" style={styles.logo} />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+  },
+  logo: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,20 @@
+import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
+
+/** The brand green, the seed of the whole colour scheme. */
+export const SEED_COLOR = 0xff248e38;
+
+const scheme = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), false, 0);
+
+/** The light Material 3 tonal-spot scheme generated from the seed, as #RRGGBB. */
+export const colors = {
+  primary: hexFromArgb(scheme.primary),
+  onPrimary: hexFromArgb(scheme.onPrimary),
+  surface: hexFromArgb(scheme.surface),
+  onSurface: hexFromArgb(scheme.onSurface),
+  outlineVariant: hexFromArgb(scheme.outlineVariant),
+} as const;
+
+/** #RRGGBB text of an opaque 0xAARRGGBB colour. */
+export function cssColor(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+}
