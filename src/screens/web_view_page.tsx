@@ -124,6 +124,7 @@ export function WebViewPage() {
             showsVerticalScrollIndicator={false}
             refreshControl={
               <RefreshControl
+                testID="refresh-control"
                 refreshing={_refreshing}
                 onRefresh={_onRefresh}
                 colors={[REFRESH_COLOR]}
