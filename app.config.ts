@@ -2,11 +2,48 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { readBuildSettings } from './config/build_settings';
 
+// The in-app splash's page colour, so the system splash hands over seamlessly.
+const SPLASH_BACKGROUND = '#F7FBF1';
+const BRAND_GREEN = '#248E38';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'KorvelZavurov',
   slug: 'korvel-zavurov',
   version: '1.0.0',
+  orientation: 'default',
+  userInterfaceStyle: 'light',
+  icon: './assets/icon.png',
+  backgroundColor: SPLASH_BACKGROUND,
+  android: {
+    package: 'com.korvelzavurov.app',
+    versionCode: 1,
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive_icon.png',
+      backgroundColor: BRAND_GREEN,
+    },
+    // Permissions that the template asks for and that this app never uses.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
+  },
+  web: { name: 'KorvelZavurov', backgroundColor: SPLASH_BACKGROUND },
   extra: { ...readBuildSettings(process.env) },
-  plugins: ['expo-web-browser', 'expo-font', 'expo-splash-screen'],
+  plugins: [
+    'expo-web-browser',
+    'expo-font',
+    [
+      'expo-splash-screen',
+      {
+        backgroundColor: SPLASH_BACKGROUND,
+        image: './assets/korvel_logo.png',
+        imageWidth: 120,
+        resizeMode: 'contain',
+      },
+    ],
+    './plugins/with_link_queries',
+  ],
 });

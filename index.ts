@@ -1,3 +1,5 @@
 import { main } from './src/main';
+import { checkNativeRegistration } from './src/platform/native_registration';
 
+checkNativeRegistration();
 main();

@@ -1,4 +1,3 @@
-import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 /** Hands links to the system, in the platform's default mode. */
@@ -9,20 +8,23 @@ export interface Launcher {
   launch(target: string | URL): Promise<void>;
 }
 
-const BROWSER_SCHEMES = ['http', 'https'];
+// Loaded when first used, so that a build without its native half still starts.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const webBrowser = (): typeof import('expo-web-browser') => require('expo-web-browser');
+
 const BROWSER_PREFIXES = ['http:', 'https:'];
 
 export const UrlLauncher: Launcher = {
+  // For http and https this asks whether a browser is installed: the app
+  // declares the browsing intent among its Android package queries.
   async canLaunch(text) {
-    const scheme = text.slice(0, Math.max(text.indexOf(':'), 0));
-    if (BROWSER_SCHEMES.includes(scheme)) return true;
     return Linking.canOpenURL(text);
   },
 
   async launch(target) {
     const text = target.toString();
     if (BROWSER_PREFIXES.some((prefix) => text.startsWith(prefix))) {
-      await WebBrowser.openBrowserAsync(text, { showTitle: false });
+      await webBrowser().openBrowserAsync(text, { showTitle: false });
       return;
     }
     await Linking.openURL(text);

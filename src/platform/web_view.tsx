@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { WebView as NativeWebView } from 'react-native-webview';
+import { StyleSheet, View } from 'react-native';
+import type { WebView as NativeWebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
@@ -16,6 +16,19 @@ export type {
   WebViewHandle,
   WebViewProps,
 } from './web_view_types';
+
+/**
+ * The library, or null when its native half is not in this build: it fails as
+ * it loads then, and the page should still come up, without its web view.
+ */
+const NativeWebViewComponent: typeof NativeWebView | null = (() => {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded lazily, see above
+    return require('react-native-webview').WebView;
+  } catch {
+    return null;
+  }
+})();
 
 // Every URL, whatever its scheme, reaches the navigation question; the library
 // would otherwise hand non-http links to the system on its own.
@@ -110,8 +123,9 @@ export function WebView({
   useLayoutEffect(() => bridge.update({ onCreated, onLoadStart, onLoadStop, navigationPolicy }));
   useEffect(() => bridge.reportCreated(), [bridge]);
 
+  if (NativeWebViewComponent === null) return <View style={style} />;
   return (
-    <NativeWebView
+    <NativeWebViewComponent
       ref={setView}
       source={source}
       containerStyle={style}

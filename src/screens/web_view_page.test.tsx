@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, RefreshControl, StyleSheet } from 'react-native';
+import * as WebBrowser from 'expo-web-browser';
+import { BackHandler, DeviceEventEmitter, Linking, RefreshControl, StyleSheet } from 'react-native';
 
 import { nextFrame, renderAppScreen, settle, useWindow } from '../../jest/app_harness';
 import { fakeWebViews } from '../../jest/fake_web_view';
@@ -9,6 +10,7 @@ const HOME = 'https://korvelzavurov.com/';
 beforeEach(() => {
   jest.useFakeTimers();
   useWindow();
+  jest.mocked(WebBrowser.openBrowserAsync).mockClear();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -231,5 +233,36 @@ describe('back action', () => {
     await settle();
     expect(view.calls.goBack).toBe(0);
     expect(exitApp).not.toHaveBeenCalled();
+  });
+});
+
+describe('link hand-off through the web view', () => {
+  it.each([
+    ['https://korvelzavurov.com/tv', true],
+    ['https://wa.me/2348012345678', true],
+    ['tel:+2348012345678', false],
+    ['WhatsApp://send?phone=2348012345678', false],
+    ['https://www.facebook.com/korvelzavurov', false],
+  ])('answers the navigation question for %s at once', async (url, loads) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    const view = openPage();
+    expect(fakeWebViews.shouldStart(view, url)).toBe(loads);
+    await settle();
+    const launched = [
+      ...openURL.mock.calls.map(([text]) => text),
+      ...jest.mocked(WebBrowser.openBrowserAsync).mock.calls.map(([text]) => text),
+    ];
+    expect(launched).toEqual(loads ? [] : [url]);
+    openURL.mockRestore();
+  });
+
+  it('keeps the page and stays quiet when the system cannot even be asked', async () => {
+    // The library's own handling of non-web links would warn here; ours drops the link.
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockRejectedValue(new Error('no intent'));
+    const view = openPage();
+    expect(fakeWebViews.shouldStart(view, 'whatsapp://send?phone=1')).toBe(false);
+    await settle();
+    expect(canOpen).toHaveBeenCalledWith('whatsapp://send?phone=1');
+    canOpen.mockRestore();
   });
 });

@@ -1,0 +1,45 @@
+// @ts-check
+const { withAndroidManifest } = require('expo/config-plugins');
+
+/**
+ * Since Android 11 an app sees only the apps it declares it looks for, so
+ * `Linking.canOpenURL` answers false for every other scheme. Declares the
+ * schemes that the link hand-off opens: the browser for https, the dialler for
+ * tel and WhatsApp for whatsapp.
+ */
+const SCHEMES = ['https', 'tel', 'whatsapp'];
+
+/** @param {any} manifest the parsed AndroidManifest.xml */
+function addLinkQueries(manifest) {
+  const root = manifest.manifest;
+  root.queries = root.queries ?? [{}];
+  const queries = root.queries[0];
+  queries.intent = queries.intent ?? [];
+  const declared = new Set(
+    queries.intent.flatMap((/** @type {any} */ intent) =>
+      (intent.data ?? []).map((/** @type {any} */ data) => data.$?.['android:scheme']),
+    ),
+  );
+  for (const scheme of SCHEMES) {
+    if (declared.has(scheme)) continue;
+    queries.intent.push({
+      action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+      ...(scheme === 'https'
+        ? { category: [{ $: { 'android:name': 'android.intent.category.BROWSABLE' } }] }
+        : {}),
+      data: [{ $: { 'android:scheme': scheme } }],
+    });
+  }
+  return manifest;
+}
+
+/** @type {import('expo/config-plugins').ConfigPlugin} */
+const withLinkQueries = (config) =>
+  withAndroidManifest(config, (mod) => {
+    mod.modResults = addLinkQueries(mod.modResults);
+    return mod;
+  });
+
+module.exports = withLinkQueries;
+module.exports.addLinkQueries = addLinkQueries;
+module.exports.SCHEMES = SCHEMES;

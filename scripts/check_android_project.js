@@ -1,0 +1,103 @@
+// @ts-check
+/**
+ * Generates the native Android project in a scratch copy of the repository and
+ * checks what a phone will see of it: label, package, permissions, link
+ * queries, splash colour and cleartext policy. Also checks that a bad host
+ * setting stops the build. Nothing is written inside the repository.
+ */
+const { execFileSync, spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const root = path.resolve(__dirname, '..');
+const EXPECTED = {
+  label: 'KorvelZavurov',
+  package: 'com.korvelzavurov.app',
+  permissions: ['android.permission.INTERNET'],
+  schemes: ['https', 'tel', 'whatsapp'],
+  splashColor: '#F7FBF1',
+};
+
+/** @param {boolean} condition @param {string} message */
+function check(condition, message) {
+  if (!condition) {
+    console.error(`FAIL: ${message}`);
+    process.exitCode = 1;
+  } else {
+    console.log(`ok: ${message}`);
+  }
+}
+
+function scratchCopy() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kz-prebuild-'));
+  const files = execFileSync('git', ['ls-files', '-co', '--exclude-standard'], { cwd: root })
+    .toString()
+    .split('\n')
+    .filter(Boolean);
+  for (const file of files) {
+    if (!fs.existsSync(path.join(root, file))) continue;
+    fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    fs.copyFileSync(path.join(root, file), path.join(dir, file));
+  }
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
+  return dir;
+}
+
+/** @param {string} dir @param {Record<string, string>} env */
+function prebuild(dir, env = {}) {
+  return spawnSync(
+    'npx',
+    ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'],
+    {
+      cwd: dir,
+      env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1', ...env },
+      encoding: 'utf8',
+    },
+  );
+}
+
+const dir = scratchCopy();
+try {
+  const run = prebuild(dir);
+  if (run.status !== 0) {
+    console.error(run.stdout, run.stderr);
+    throw new Error('expo prebuild failed');
+  }
+  const app = path.join(dir, 'android', 'app', 'src', 'main');
+  const manifest = fs.readFileSync(path.join(app, 'AndroidManifest.xml'), 'utf8');
+  const strings = fs.readFileSync(path.join(app, 'res', 'values', 'strings.xml'), 'utf8');
+  const colors = fs.readFileSync(path.join(app, 'res', 'values', 'colors.xml'), 'utf8');
+  const gradle = fs.readFileSync(path.join(dir, 'android', 'app', 'build.gradle'), 'utf8');
+
+  check(strings.includes(`<string name="app_name">${EXPECTED.label}</string>`), 'launcher label');
+  check(gradle.includes(`applicationId '${EXPECTED.package}'`), 'package name');
+
+  const asked = [...manifest.matchAll(/<uses-permission ([^>]*)\/>/g)]
+    .map((m) => m[1])
+    .filter((attrs) => !attrs.includes('tools:node="remove"'))
+    .map((attrs) => /android:name="([^"]+)"/.exec(attrs)?.[1] ?? '')
+    .sort();
+  check(
+    JSON.stringify(asked) === JSON.stringify(EXPECTED.permissions),
+    `permissions are exactly ${EXPECTED.permissions.join(', ')} (got ${asked.join(', ')})`,
+  );
+
+  const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+  for (const scheme of EXPECTED.schemes) {
+    check(queries.includes(`android:scheme="${scheme}"`), `package query for ${scheme} links`);
+  }
+  check(
+    new RegExp(`name="splashscreen_background">${EXPECTED.splashColor}<`, 'i').test(colors),
+    `native splash background ${EXPECTED.splashColor}`,
+  );
+  check(!manifest.includes('usesCleartextTraffic="true"'), 'no cleartext traffic in release');
+
+  const bad = prebuild(dir, { KZ_SERVICE_HOST: 'https://example.com/path' });
+  check(
+    bad.status !== 0 && `${bad.stdout}${bad.stderr}`.includes('KZ_SERVICE_HOST must be'),
+    'a bad host setting stops the build, naming the setting',
+  );
+} finally {
+  fs.rmSync(dir, { recursive: true, force: true });
+}

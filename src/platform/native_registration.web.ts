@@ -1,0 +1,2 @@
+/** In the browser the web view is an iframe and links open in tabs: nothing native to check. */
+export function checkNativeRegistration(): void {}

@@ -1,0 +1,129 @@
+import { Linking } from 'react-native';
+import * as WebBrowser from 'expo-web-browser';
+
+import { UrlLauncher, type Launcher } from '../platform/url_launcher';
+import { NavigationDecision, decideNavigation } from './web_view_page';
+
+function fakeLauncher(canLaunch: boolean | (() => Promise<boolean>) = true) {
+  const launched: (string | URL)[] = [];
+  const launcher: Launcher & { launch: jest.Mock; canLaunch: jest.Mock } = {
+    canLaunch: jest.fn(typeof canLaunch === 'function' ? canLaunch : async () => canLaunch),
+    launch: jest.fn(async (target: string | URL) => {
+      launched.push(target);
+    }),
+  };
+  return { launcher, launched };
+}
+
+const ask = (url: string | URL | null | undefined, launcher: Launcher) =>
+  decideNavigation(null, { request: { url } }, launcher);
+
+const LONG = `https://korvelzavurov.com/pay?ref=${'a'.repeat(5000)}`;
+
+describe('decideNavigation', () => {
+  it.each<[string, string | URL | null | undefined, NavigationDecision]>([
+    ['an absent URL', undefined, NavigationDecision.allow],
+    ['a null URL', null, NavigationDecision.allow],
+    ['the service home', 'https://korvelzavurov.com/', NavigationDecision.allow],
+    ['a service page', 'https://korvelzavurov.com/data?network=mtn', NavigationDecision.allow],
+    ['WhatsApp on the web', 'https://wa.me/2348012345678', NavigationDecision.allow],
+    ['a very long service URL', LONG, NavigationDecision.allow],
+    ['a WhatsApp chat', 'whatsapp://send?phone=2348012345678', NavigationDecision.cancel],
+    [
+      'a mixed-case WhatsApp chat',
+      'WhatsApp://send?phone=2348012345678',
+      NavigationDecision.cancel,
+    ],
+    ['a phone number', 'tel:+2348012345678', NavigationDecision.cancel],
+    ['a tel: inside a query', 'https://example.com/?next=tel:123', NavigationDecision.cancel],
+    ['a Facebook page', 'https://facebook.com/korvelzavurov', NavigationDecision.cancel],
+    ['a Facebook page on www', 'https://www.facebook.com/korvelzavurov', NavigationDecision.cancel],
+    ['a Facebook page in capitals', 'https://WWW.FACEBOOK.COM/Korvel', NavigationDecision.cancel],
+    ['a parsed URL', new URL('https://m.facebook.com/korvel'), NavigationDecision.cancel],
+    ['a very long hand-off', `tel:${'1'.repeat(5000)}`, NavigationDecision.cancel],
+  ])('%s', async (_name, url, expected) => {
+    const { launcher, launched } = fakeLauncher();
+    await expect(ask(url, launcher)).resolves.toBe(expected);
+    // Handed-off links reach the launcher with their case unchanged.
+    expect(launched).toEqual(expected === NavigationDecision.cancel ? [String(url)] : []);
+  });
+
+  it('parses the link and launches the URI when the launcher cannot take the text', async () => {
+    const { launcher, launched } = fakeLauncher(false);
+    await expect(ask('https://www.facebook.com/korvel', launcher)).resolves.toBe(
+      NavigationDecision.cancel,
+    );
+    expect(launcher.canLaunch).toHaveBeenCalledWith('https://www.facebook.com/korvel');
+    expect(launched).toHaveLength(1);
+    expect(launched[0]).toBeInstanceOf(URL);
+    expect(String(launched[0])).toBe('https://www.facebook.com/korvel');
+  });
+
+  it.each<[string, string, () => ReturnType<typeof fakeLauncher>]>([
+    [
+      'the launcher cannot tell',
+      'tel:+2348012345678',
+      () => fakeLauncher(() => Promise.reject(new Error('no package manager'))),
+    ],
+    [
+      'the launch throws as it starts',
+      'tel:+2348012345678',
+      () => {
+        const fake = fakeLauncher();
+        fake.launcher.launch.mockImplementation(() => {
+          throw new Error('no activity');
+        });
+        return fake;
+      },
+    ],
+    [
+      'the text is no URI after the launcher said no',
+      'http://[facebook.com',
+      () => fakeLauncher(false),
+    ],
+  ])('fails with an empty message when %s', async (_name, url, make) => {
+    const { launcher, launched } = make();
+    await expect(ask(url, launcher)).rejects.toEqual(new Error(''));
+    expect(launched).toEqual([]);
+  });
+
+  it('yields cancel before the launch completes, and drops a launch that fails later', async () => {
+    const { launcher } = fakeLauncher();
+    let fail: (error: Error) => void = () => undefined;
+    launcher.launch.mockReturnValue(new Promise((_resolve, reject) => (fail = reject)));
+    await expect(ask('tel:+2348012345678', launcher)).resolves.toBe(NavigationDecision.cancel);
+    fail(new Error('no dialler'));
+    // An unhandled rejection would fail the test run here.
+    await new Promise((resolve) => setImmediate(resolve));
+  });
+});
+
+describe('UrlLauncher', () => {
+  it.each([
+    ['https://www.facebook.com/korvel', 'browser'],
+    ['http://facebook.com/korvel', 'browser'],
+    ['HTTPS://facebook.com/korvel', 'system'],
+    ['tel:+2348012345678', 'system'],
+    ['whatsapp://send?phone=1', 'system'],
+  ])('opens %s in the %s', async (text, where) => {
+    const openBrowser = jest.mocked(WebBrowser.openBrowserAsync);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    openBrowser.mockClear();
+    await UrlLauncher.launch(text);
+    if (where === 'browser') {
+      expect(openBrowser).toHaveBeenCalledWith(text, { showTitle: false });
+      expect(openURL).not.toHaveBeenCalled();
+    } else {
+      expect(openURL).toHaveBeenCalledWith(text);
+      expect(openBrowser).not.toHaveBeenCalled();
+    }
+    openURL.mockRestore();
+  });
+
+  it('asks the system whether an app can take the link', async () => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    await expect(UrlLauncher.canLaunch('whatsapp://send?phone=1')).resolves.toBe(false);
+    expect(canOpen).toHaveBeenCalledWith('whatsapp://send?phone=1');
+    canOpen.mockRestore();
+  });
+});
