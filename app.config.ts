@@ -5,6 +5,10 @@ import { readBuildSettings } from './config/build_settings';
 // The in-app splash's page colour, so the system splash hands over seamlessly.
 const SPLASH_BACKGROUND = '#F7FBF1';
 const BRAND_GREEN = '#248E38';
+const POPPINS_FILES = {
+  medium: './node_modules/@expo-google-fonts/poppins/500Medium/Poppins_500Medium.ttf',
+  bold: './node_modules/@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf',
+};
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -34,7 +38,24 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   extra: { ...readBuildSettings(process.env) },
   plugins: [
     'expo-web-browser',
-    'expo-font',
+    [
+      'expo-font',
+      {
+        // One family with two weights, so `fontWeight` picks the face.
+        android: {
+          fonts: [
+            {
+              fontFamily: 'Poppins',
+              fontDefinitions: [
+                { path: POPPINS_FILES.medium, weight: 500 },
+                { path: POPPINS_FILES.bold, weight: 700 },
+              ],
+            },
+          ],
+        },
+        ios: { fonts: [POPPINS_FILES.medium, POPPINS_FILES.bold] },
+      },
+    ],
     [
       'expo-splash-screen',
       {

@@ -20,6 +20,13 @@ export function pass(ms: number): void {
   });
 }
 
+/** Like `pass`, and runs the promise continuations that the timers release as they fire. */
+export async function passAsync(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
 /** Lets the next frame run: the one in which subscribed screens rebuild. */
 export function nextFrame(): void {
   pass(FRAME_MS);

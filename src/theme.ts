@@ -1,4 +1,5 @@
 import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
+import { Easing } from 'react-native';
 
 /** The brand green, the seed of the whole colour scheme. */
 export const SEED_COLOR = 0xff248e38;
@@ -18,3 +19,6 @@ export const colors = {
 export function cssColor(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 }
+
+/** The ease-in-out curve of the app's motion: cubic Bézier (0.42, 0, 0.58, 1). */
+export const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);

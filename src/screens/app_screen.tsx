@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useAppProvider } from '../platform/state_hub';
+import { OnboardingScreen } from './onboarding_screen';
 import { WebViewPage } from './web_view_page';
 
 // One element for the whole run, so a rebuild never touches the live web view.
@@ -11,7 +12,11 @@ export function AppScreen() {
   return (
     <View style={styles.stack}>
       {_webViewPage}
-      {app.showOnboarding && <View style={styles.layer} />}
+      {app.showOnboarding && (
+        <View style={styles.layer} testID="welcome-layer">
+          <OnboardingScreen />
+        </View>
+      )}
     </View>
   );
 }

@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Dimensions, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Dimensions, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { RootStackParamList } from '../main';
-import { colors } from '../theme';
+import { EASE_IN_OUT, colors } from '../theme';
 
 const LOGO = require('../../assets/korvel_logo.png');
 const START_FRACTION = 0.3;
@@ -12,7 +12,6 @@ const END_FRACTION = 0.7;
 const GROW_DELAY_MS = 500;
 const GROW_DURATION_MS = 2000;
 const HAND_OVER_MS = 3000;
-export const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
 
 export function SplashScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();

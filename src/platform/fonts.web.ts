@@ -1,0 +1,22 @@
+import { Asset } from 'expo-asset';
+
+/**
+ * The Poppins family for the browser: the same font files as the native build,
+ * served with the app and declared as one family with two weights.
+ */
+export const POPPINS = 'Poppins';
+
+const FACES: [weight: number, file: number][] = [
+  [500, require('@expo-google-fonts/poppins/500Medium/Poppins_500Medium.ttf')],
+  [700, require('@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf')],
+];
+
+if (typeof document !== 'undefined') {
+  const style = document.createElement('style');
+  style.textContent = FACES.map(
+    ([weight, file]) =>
+      `@font-face { font-family: '${POPPINS}'; font-weight: ${weight}; font-style: normal;` +
+      ` font-display: block; src: url('${Asset.fromModule(file).uri}') format('truetype'); }`,
+  ).join('\n');
+  document.head.appendChild(style);
+}
