@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { USE_NATIVE_DRIVER } from './animation';
+
 const SIZE = 36;
 const TURN_MS = 1333 * 2;
 const SWEEP_MS = 1333;
@@ -27,7 +29,7 @@ export function CircularSpinner({ color, strokeWidth }: { color: string; strokeW
         toValue: 1,
         duration: TURN_MS,
         easing: Easing.linear,
-        useNativeDriver: true,
+        useNativeDriver: USE_NATIVE_DRIVER,
       }),
     );
     const sweeping = Animated.loop(

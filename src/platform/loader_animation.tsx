@@ -1,16 +1,10 @@
-import LottieView, { type AnimationObject } from 'lottie-react-native';
+import LottieView from 'lottie-react-native';
 import { Component, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-/** True for data that has the parts of a Lottie file the player needs. */
-export function isLottieAnimation(data: unknown): data is AnimationObject {
-  if (typeof data !== 'object' || data === null) return false;
-  const { w, h, fr, ip, op, layers } = data as Record<string, unknown>;
-  return (
-    [w, h, fr, ip, op].every((n) => typeof n === 'number' && Number.isFinite(n)) &&
-    Array.isArray(layers)
-  );
-}
+import { isLottieAnimation } from './loader_animation_data';
+
+export { isLottieAnimation } from './loader_animation_data';
 
 class EmptyOnError extends Component<{ children: ReactNode }, { failed: boolean }> {
   state = { failed: false };

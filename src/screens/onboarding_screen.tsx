@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { USE_NATIVE_DRIVER } from '../platform/animation';
 import { CircularSpinner } from '../platform/circular_spinner';
 import { POPPINS } from '../platform/fonts';
 import { useAppProvider } from '../platform/state_hub';
@@ -47,7 +48,7 @@ function createSlide(from: number) {
       toValue: 1,
       duration: SLIDE_MS,
       easing: EASE_IN_OUT,
-      useNativeDriver: true,
+      useNativeDriver: USE_NATIVE_DRIVER,
     }),
   };
 }

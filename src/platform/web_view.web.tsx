@@ -1,0 +1,158 @@
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { LoadTracker, type WebViewHandle, type WebViewProps } from './web_view_types';
+
+export type {
+  NavigationAction,
+  NavigationPolicy,
+  WebViewHandle,
+  WebViewProps,
+} from './web_view_types';
+
+type Callbacks = Pick<
+  WebViewProps,
+  'onCreated' | 'onLoadStart' | 'onLoadStop' | 'navigationPolicy'
+>;
+
+/**
+ * The browser's stand-in for the system web view: an iframe. For documents of
+ * the app's own origin it sees link activations, form submissions and the
+ * start of each navigation; for other origins the browser shows it only that
+ * the frame has loaded.
+ */
+class FrameBridge {
+  private _frame: HTMLIFrameElement | null = null;
+  private _created = false;
+  // Documents loaded after the first one, less the steps taken back.
+  private _depth = 0;
+  private _goingBack = false;
+  private _loads = 0;
+  private readonly _tracker: LoadTracker;
+
+  constructor(private _callbacks: Callbacks) {
+    this._tracker = new LoadTracker(
+      (url) => this._callbacks.onLoadStart(url),
+      (url) => this._callbacks.onLoadStop(url),
+    );
+  }
+
+  update(callbacks: Callbacks): void {
+    this._callbacks = callbacks;
+  }
+
+  readonly handle: WebViewHandle = {
+    canGoBack: async () => this._frame !== null && this._depth > 0,
+    goBack: async () => {
+      const window = this._ownWindow();
+      if (window === null)
+        throw new Error('The frame shows another origin and cannot be sent back');
+      this._goingBack = true;
+      window.history.back();
+    },
+    reload: async () => {
+      const window = this._ownWindow();
+      if (window !== null) {
+        window.location.reload();
+      } else if (this._frame !== null) {
+        this._tracker.started(this._frame.src, true);
+        this._frame.src = this._frame.src;
+      } else {
+        throw new Error('The web view is gone');
+      }
+    },
+  };
+
+  readonly setFrame = (frame: HTMLIFrameElement | null): void => {
+    this._frame = frame;
+  };
+
+  /** Reports creation once, then the load of the start URL that has begun. */
+  reportCreated(startUrl: string): void {
+    if (this._created) return;
+    this._created = true;
+    this._callbacks.onCreated(this.handle);
+    this._tracker.started(startUrl, true);
+  }
+
+  readonly onLoad = (): void => {
+    const window = this._ownWindow();
+    const url = window?.location.href;
+    if (this._loads > 0) this._depth = Math.max(0, this._depth + (this._goingBack ? -1 : 1));
+    this._loads += 1;
+    this._goingBack = false;
+    this._tracker.finished(url);
+    if (window !== null) this._watch(window);
+  };
+
+  /** The frame's window when it shows a document of our origin, else null. */
+  private _ownWindow(): Window | null {
+    try {
+      const window = this._frame?.contentWindow ?? null;
+      // Reading the location of another origin's document throws.
+      return window !== null && window.location.origin === globalThis.location.origin
+        ? window
+        : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private _watch(window: Window): void {
+    const document = window.document;
+    window.addEventListener('beforeunload', () => this._tracker.started(undefined, true));
+    document.addEventListener('click', (event) => this._onClick(event), true);
+    document.addEventListener('submit', (event) => this._onSubmit(event), true);
+  }
+
+  private _onClick(event: MouseEvent): void {
+    if (event.defaultPrevented || event.button !== 0) return;
+    const target = event.target as Element | null;
+    const link = target?.closest?.('a[href]') as HTMLAnchorElement | null;
+    if (link) this._ask(event, link.href);
+  }
+
+  private _onSubmit(event: SubmitEvent): void {
+    const form = event.target as HTMLFormElement;
+    this._ask(event, form.action);
+  }
+
+  private _ask(event: Event, url: string): void {
+    const policy = this._callbacks.navigationPolicy;
+    if (policy === undefined || !policy.asks(url)) return;
+    event.preventDefault();
+    policy.decide(this.handle, { request: { url } }).catch(() => undefined);
+  }
+}
+
+export function WebView({
+  startUrl,
+  onCreated,
+  onLoadStart,
+  onLoadStop,
+  navigationPolicy,
+  style,
+}: WebViewProps) {
+  const [bridge] = useState(
+    () => new FrameBridge({ onCreated, onLoadStart, onLoadStop, navigationPolicy }),
+  );
+  const [src] = useState(startUrl);
+  useLayoutEffect(() => bridge.update({ onCreated, onLoadStart, onLoadStop, navigationPolicy }));
+  useEffect(() => bridge.reportCreated(src), [bridge, src]);
+  const { setFrame, onLoad } = bridge;
+
+  return (
+    <View style={style}>
+      <iframe
+        ref={setFrame}
+        src={src}
+        onLoad={onLoad}
+        title="Korvel Zavurov"
+        style={FRAME_STYLE}
+        data-testid="web-view-frame"
+      />
+    </View>
+  );
+}
+
+const FRAME_STYLE = { border: 'none', width: '100%', height: '100%', display: 'block' } as const;
