@@ -35,11 +35,15 @@ function parseArgs(argv) {
 
 /** Builds the browser bundle whose start page is the demo service on this port. */
 function buildWeb(/** @type {number} */ port) {
-  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_ROOT], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, KZ_START_URL_OVERRIDE: `http://127.0.0.1:${port}/demo/index.html` },
-  });
+  const run = spawnSync(
+    'npx', // --clear: the start URL is inlined at transform time, so a cached transform would keep an old port.
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', WEB_ROOT],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, KZ_START_URL_OVERRIDE: `http://127.0.0.1:${port}/demo/index.html` },
+    },
+  );
   if (run.status !== 0) throw new Error('The browser build failed');
 }
 

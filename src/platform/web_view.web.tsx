@@ -109,7 +109,7 @@ class FrameBridge {
     if (event.defaultPrevented || event.button !== 0) return;
     const target = event.target as Element | null;
     const link = target?.closest?.('a[href]') as HTMLAnchorElement | null;
-    if (link) this._ask(event, link.href);
+    if (link) this._ask(event, linkText(link.getAttribute('href') ?? '', link.href));
   }
 
   private _onSubmit(event: SubmitEvent): void {
@@ -123,6 +123,14 @@ class FrameBridge {
     event.preventDefault();
     policy.decide(this.handle, { request: { url } }).catch(() => undefined);
   }
+}
+
+/**
+ * The link as the page wrote it when it is absolute (the browser's parsed form
+ * would lower-case its scheme), else resolved against the document.
+ */
+function linkText(written: string, resolved: string): string {
+  return /^[a-z][a-z0-9+.-]*:/i.test(written.trim()) ? written.trim() : resolved;
 }
 
 export function WebView({
