@@ -1,31 +1,31 @@
-// @ts-check
 /**
  * Shared set-up of the browser checks: one preview server and one Chromium for
  * the run, a fresh 400 × 800 page for each check, a record of the links handed
  * to the launcher, and a guard that fails the run on any request that would
  * leave the machine.
  */
-const fs = require('node:fs');
-const path = require('node:path');
+import fs from 'node:fs';
+import type { Server } from 'node:http';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
 
-const { launchBrowser } = require('./browser');
-const { buildWeb, WEB_ROOT } = require('../scripts/preview');
-const { startPreviewServer } = require('../scripts/preview_server');
+import { buildWeb, WEB_ROOT } from '../scripts/preview';
+import { startPreviewServer } from '../scripts/preview_server';
+import { launchBrowser } from './browser';
 
 const root = path.resolve(__dirname, '..');
 const PORT = Number(process.env.E2E_PORT ?? 8787);
-const ORIGIN = `http://127.0.0.1:${PORT}`;
+export const ORIGIN = `http://127.0.0.1:${PORT}`;
 const SCREENSHOTS = path.join(root, 'artifacts', 'screenshots');
 const VIEWPORT = { width: 400, height: 800 };
 // Opened by the web view on purpose and answered here, never fetched.
 const STUBBED = ['https://wa.me/'];
 
-/** @type {{ server: import('node:http').Server, browser: import('playwright-core').Browser } | null} */
-let shared = null;
-/** @type {string[]} */
-const escapes = [];
+let shared: { server: Server; browser: Browser } | null = null;
+/** Requests that would have left the machine. */
+export const escapes: string[] = [];
 
-async function setUp() {
+export async function setUp() {
   if (process.env.E2E_NO_BUILD !== '1') buildWeb(PORT);
   const server = await startPreviewServer({
     webRoot: WEB_ROOT,
@@ -37,13 +37,13 @@ async function setUp() {
   fs.mkdirSync(SCREENSHOTS, { recursive: true });
 }
 
-async function tearDown() {
+export async function tearDown() {
   await shared?.browser.close();
-  await new Promise((resolve) => shared?.server.close(resolve));
+  await new Promise<void>((resolve) => (shared ? shared.server.close(() => resolve()) : resolve()));
   shared = null;
 }
 
-function isLoopback(/** @type {string} */ url) {
+function isLoopback(url: string): boolean {
   const { protocol, hostname } = new URL(url);
   if (protocol === 'data:' || protocol === 'blob:' || protocol === 'about:') return true;
   return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
@@ -52,15 +52,15 @@ function isLoopback(/** @type {string} */ url) {
 /**
  * A fresh page of the app. `delayStartPage` holds the demo home page back, so
  * that its load is still under way when the welcome screen shows.
- * @param {{ delayStartPage?: number }} [options]
  */
-async function openApp(options = {}) {
+export async function openApp(options: { delayStartPage?: number } = {}) {
   if (shared === null) throw new Error('setUp() first');
   const context = await shared.browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript(() => {
-    /** @type {any} */ (window).__launched = [];
+    const launched: string[] = [];
+    Object.assign(window, { __launched: launched });
     window.open = (url) => {
-      /** @type {any} */ (window).__launched.push(String(url));
+      launched.push(String(url));
       return null;
     };
   });
@@ -82,8 +82,7 @@ async function openApp(options = {}) {
     }
   });
   const page = await context.newPage();
-  /** @type {string[]} */
-  const errors = [];
+  const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
     if (message.type() === 'error' || message.type() === 'warning') errors.push(message.text());
@@ -93,55 +92,39 @@ async function openApp(options = {}) {
   return { page, context, errors, startedAt };
 }
 
-/** @param {import('playwright-core').Page} page @param {string} testId */
-async function box(page, testId) {
+export async function box(page: Page, testId: string) {
   const rect = await page.getByTestId(testId).boundingBox();
   if (rect === null) throw new Error(`${testId} is not laid out`);
   return rect;
 }
 
-/** @param {import('playwright-core').Page} page */
-function frame(page) {
+/** The web view's frame. */
+export function frame(page: Page) {
   const found = page.frames().find((f) => f !== page.mainFrame());
   if (!found) throw new Error('The web view frame is missing');
   return found;
 }
 
-/** @param {import('playwright-core').Page} page */
-async function launched(page) {
-  return page.evaluate(() => /** @type {any} */ (window).__launched);
+/** The links handed to the launcher so far. */
+export async function launched(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
 }
 
-/** @param {import('playwright-core').Page} page @param {string} name */
-async function screenshot(page, name) {
+export async function screenshot(page: Page, name: string) {
   await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
 }
 
 /** Waits until the welcome screen is up and its slide-ins are at rest. */
-async function welcomeAtRest(/** @type {import('playwright-core').Page} */ page) {
+export async function welcomeAtRest(page: Page) {
   await page.getByTestId('welcome-layer').waitFor();
   await page.waitForTimeout(1500);
 }
 
 /** Continue once the demo page has loaded under the welcome screen. */
-async function uncover(/** @type {import('playwright-core').Page} */ page) {
+export async function uncover(page: Page) {
   await page.getByTestId('welcome-layer').waitFor();
   await frame(page).locator('#home').waitFor();
   await page.waitForTimeout(50);
   await page.getByTestId('continue-button').click();
   await page.getByTestId('welcome-layer').waitFor({ state: 'detached' });
 }
-
-module.exports = {
-  setUp,
-  tearDown,
-  openApp,
-  box,
-  frame,
-  launched,
-  screenshot,
-  welcomeAtRest,
-  uncover,
-  escapes,
-  ORIGIN,
-};

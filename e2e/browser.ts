@@ -1,11 +1,10 @@
-// @ts-check
 /** Finds and starts Debian's Chromium for the browser checks; never downloads a browser. */
-const fs = require('node:fs');
-const path = require('node:path');
-const { chromium } = require('playwright-core');
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
 
-function findChromium() {
-  const candidates = [process.env.CHROMIUM_PATH];
+export function findChromium(): string {
+  const candidates: (string | undefined)[] = [process.env.CHROMIUM_PATH];
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
     for (const name of ['chromium', 'chromium-browser']) candidates.push(path.join(dir, name));
   }
@@ -18,7 +17,7 @@ function findChromium() {
   return found;
 }
 
-async function launchBrowser() {
+export async function launchBrowser() {
   const args = [
     '--disable-gpu',
     '--disable-background-networking',
@@ -35,5 +34,3 @@ async function launchBrowser() {
     chromiumSandbox: false,
   });
 }
-
-module.exports = { findChromium, launchBrowser };

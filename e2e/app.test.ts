@@ -1,37 +1,35 @@
-// @ts-check
-const assert = require('node:assert/strict');
-const { after, before, describe, it } = require('node:test');
+import * as h from './harness';
 
-const h = require('./harness');
+// Each check opens a fresh page and sits through the 3 s splash.
+jest.setTimeout(60_000);
 
-before(h.setUp);
-after(async () => {
+beforeAll(h.setUp, 180_000);
+afterAll(async () => {
   await h.tearDown();
-  assert.deepEqual(h.escapes, [], 'requests that would have left the machine');
+  expect(h.escapes).toEqual([]);
 });
 
 describe('splash', () => {
   it('grows the logo from 120 to 280 and hands over about 3 s after start', async () => {
     const { page, context, errors, startedAt } = await h.openApp();
     await page.getByTestId('splash-logo-box').waitFor();
+    const shownAt = Date.now();
     const first = await h.box(page, 'splash-logo-box');
-    assert.deepEqual([first.width, first.height], [120, 120]);
+    expect([first.width, first.height]).toEqual([120, 120]);
     const background = await page
       .getByTestId('splash-logo-box')
-      .evaluate(
-        (element) =>
-          getComputedStyle(/** @type {Element} */ (element.parentElement)).backgroundColor,
-      );
-    assert.equal(background, 'rgb(247, 251, 241)');
+      .evaluate((element) => getComputedStyle(element.parentElement as Element).backgroundColor);
+    expect(background).toBe('rgb(247, 251, 241)');
     await h.screenshot(page, 'splash');
-    await page.waitForTimeout(2700 - (Date.now() - startedAt));
+    await page.waitForTimeout(2600 - (Date.now() - shownAt));
     const grown = await h.box(page, 'splash-logo-box');
-    assert.deepEqual([Math.round(grown.width), Math.round(grown.height)], [280, 280]);
+    expect([Math.round(grown.width), Math.round(grown.height)]).toEqual([280, 280]);
     await page.getByTestId('welcome-layer').waitFor();
     const handOver = Date.now() - startedAt;
-    assert.ok(handOver > 2900 && handOver < 4500, `hand-over after ${handOver} ms`);
-    assert.equal(await page.getByTestId('splash-logo-box').count(), 0);
-    assert.deepEqual(errors, []);
+    expect(handOver).toBeGreaterThan(2900);
+    expect(handOver).toBeLessThan(4500);
+    expect(await page.getByTestId('splash-logo-box').count()).toBe(0);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });
@@ -46,38 +44,39 @@ describe('welcome screen', () => {
     const rest = await heading.boundingBox();
     await page.waitForTimeout(300);
     const later = await heading.boundingBox();
-    assert.ok(moving && rest && later);
-    assert.ok(moving.x < rest.x, 'the heading slid in from the left');
-    assert.deepEqual(rest, later, 'the heading is at rest after 1.3 s');
-    assert.ok(Math.abs(rest.x + rest.width / 2 - 200) < 1, 'the heading is centred');
+    if (!moving || !rest || !later) throw new Error('the heading is not laid out');
+    // It slid in from the left and is at rest, centred, after 1.3 s.
+    expect(moving.x).toBeLessThan(rest.x);
+    expect(later).toEqual(rest);
+    expect(rest.x + rest.width / 2).toBeCloseTo(200, 0);
     const picture = await h.box(page, 'welcome-picture');
-    assert.ok(Math.abs(picture.x + picture.width / 2 - 200) < 1, 'the picture is at rest, centred');
+    expect(picture.x + picture.width / 2).toBeCloseTo(200, 0);
 
     const font = await heading.evaluate((element) => {
       const style = getComputedStyle(element);
       return { family: style.fontFamily, weight: style.fontWeight, size: style.fontSize };
     });
-    assert.match(font.family, /^"?Poppins"?/);
-    assert.deepEqual([font.weight, font.size], ['700', '28px']);
-    assert.ok(
-      await page.evaluate(async () => {
-        await document.fonts.ready;
-        return document.fonts.check('700 28px Poppins') && document.fonts.check('500 14px Poppins');
-      }),
-      'the Poppins faces are loaded',
-    );
+    expect(font).toEqual({
+      family: expect.stringMatching(/^"?Poppins"?/),
+      weight: '700',
+      size: '28px',
+    });
+    const loaded = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return document.fonts.check('700 28px Poppins') && document.fonts.check('500 14px Poppins');
+    });
+    expect(loaded).toBe(true);
 
     const button = await h.box(page, 'continue-button');
-    assert.deepEqual([button.width, button.height], [360, 50]);
+    expect([button.width, button.height]).toEqual([360, 50]);
     const look = await page.getByTestId('continue-button').evaluate((element) => {
       const style = getComputedStyle(element);
       return { background: style.backgroundColor, radius: style.borderTopLeftRadius };
     });
-    assert.deepEqual(look, { background: 'rgb(36, 142, 56)', radius: '20px' });
-    const description = await h.box(page, 'welcome-description');
-    assert.equal(description.width, 368);
+    expect(look).toEqual({ background: 'rgb(36, 142, 56)', radius: '20px' });
+    expect((await h.box(page, 'welcome-description')).width).toBe(368);
     await h.screenshot(page, 'welcome');
-    assert.deepEqual(errors, []);
+    expect(errors).toEqual([]);
     await context.close();
   });
 
@@ -85,24 +84,26 @@ describe('welcome screen', () => {
     const { page, context } = await h.openApp();
     await h.welcomeAtRest(page);
     const link = await h.frame(page).locator('#ordinary').boundingBox();
-    assert.ok(link);
+    if (!link) throw new Error('the demo link is not laid out');
     await page.mouse.click(link.x + 5, link.y + link.height / 2);
     await page.waitForTimeout(300);
-    assert.match(h.frame(page).url(), /\/demo\/index\.html$/);
+    expect(h.frame(page).url()).toMatch(/\/demo\/index\.html$/);
     await context.close();
   });
 
   it('shows the spinner on an early Continue and uncovers the page about 5 s later', async () => {
-    const { page, context } = await h.openApp({ delayStartPage: 12000 });
+    const { page, context } = await h.openApp({ delayStartPage: 12_000 });
     await h.welcomeAtRest(page);
     await page.getByTestId('continue-button').click();
     const pressedAt = Date.now();
     await page.getByTestId('circular-spinner').waitFor();
-    assert.equal(await page.getByText('Continue').count(), 0);
+    expect(await page.getByText('Continue').count()).toBe(0);
+    await page.waitForTimeout(400);
     await h.screenshot(page, 'spinner');
     await page.getByTestId('welcome-layer').waitFor({ state: 'detached', timeout: 8000 });
     const waited = Date.now() - pressedAt;
-    assert.ok(waited > 4800 && waited < 6000, `uncovered after ${waited} ms`);
+    expect(waited).toBeGreaterThan(4800);
+    expect(waited).toBeLessThan(6000);
     await context.close();
   });
 
@@ -113,9 +114,8 @@ describe('welcome screen', () => {
     const pressedAt = Date.now();
     await page.getByTestId('continue-button').click();
     await page.getByTestId('welcome-layer').waitFor({ state: 'detached', timeout: 1000 });
-    const waited = Date.now() - pressedAt;
-    assert.ok(waited < 1000, `uncovered after ${waited} ms`);
-    assert.equal(await page.getByTestId('circular-spinner').count(), 0);
+    expect(Date.now() - pressedAt).toBeLessThan(1000);
+    expect(await page.getByTestId('circular-spinner').count()).toBe(0);
     await h.screenshot(page, 'web_page');
     await context.close();
   });
@@ -125,52 +125,52 @@ describe('web page', () => {
   it('shows the loader while the slow page loads, and removes it at its load stop', async () => {
     const { page, context } = await h.openApp();
     await h.uncover(page);
-    assert.equal(await page.getByTestId('page-loader').count(), 0);
+    expect(await page.getByTestId('page-loader').count()).toBe(0);
     await h.frame(page).locator('#slow').click();
     await page.getByTestId('page-loader').waitFor({ timeout: 1000 });
     const loader = await h.box(page, 'loader');
-    assert.deepEqual([loader.width, loader.height], [150, 150]);
+    expect([loader.width, loader.height]).toEqual([150, 150]);
+    await page.waitForTimeout(300);
     await h.screenshot(page, 'loader');
     await h.frame(page).locator('#slow-page').waitFor();
     await page.getByTestId('page-loader').waitFor({ state: 'detached', timeout: 1000 });
     await context.close();
   });
 
-  for (const id of ['whatsapp', 'whatsapp-mixed', 'tel', 'facebook', 'tel-in-query']) {
-    it(`hands the ${id} link to the launcher and stays on the page`, async () => {
+  it.each(['whatsapp', 'whatsapp-mixed', 'tel', 'facebook', 'tel-in-query'])(
+    'hands the %s link to the launcher as written and stays on the page',
+    async (id) => {
       const { page, context, errors } = await h.openApp();
       await h.uncover(page);
       const web = h.frame(page);
-      const href = await web.locator(`#${id}`).getAttribute('href');
-      const expected = new URL(/** @type {string} */ (href), web.url()).href;
+      const href = (await web.locator(`#${id}`).getAttribute('href')) ?? '';
       await web.locator(`#${id}`).click();
       await page.waitForTimeout(500);
-      assert.deepEqual(await h.launched(page), [id === 'tel-in-query' ? expected : href]);
-      assert.match(h.frame(page).url(), /\/demo\/index\.html$/);
-      assert.equal(await h.frame(page).locator('#home').count(), 1);
-      assert.deepEqual(errors, []);
+      // Absolute links exactly as written; a relative one resolved against its page.
+      const expected = /^[a-z][a-z0-9+.-]*:/i.test(href) ? href : new URL(href, web.url()).href;
+      expect(await h.launched(page)).toEqual([expected]);
+      expect(h.frame(page).url()).toMatch(/\/demo\/index\.html$/);
+      expect(await h.frame(page).locator('#home').count()).toBe(1);
+      expect(errors).toEqual([]);
       await context.close();
-    });
-  }
+    },
+  );
 
-  /** @type {[string, RegExp][]} */
-  const followed = [
+  it.each<[string, RegExp]>([
     ['ordinary', /\/demo\/page\.html$/],
     ['wa-me', /^https:\/\/wa\.me\/2348012345678$/],
     ['search-submit', /\/demo\/page\.html\?q=data$/],
-  ];
-  for (const [id, reached] of followed) {
-    it(`follows the ${id} link inside the web view`, async () => {
-      const { page, context } = await h.openApp();
-      await h.uncover(page);
-      await h.frame(page).locator(`#${id}`).click();
-      for (let tries = 0; tries < 40 && !reached.test(h.frame(page).url()); tries += 1) {
-        await page.waitForTimeout(50);
-      }
-      await page.waitForTimeout(500);
-      assert.match(h.frame(page).url(), reached);
-      assert.deepEqual(await h.launched(page), []);
-      await context.close();
-    });
-  }
+  ])('follows the %s link inside the web view', async (id, reached) => {
+    const { page, context } = await h.openApp();
+    await h.uncover(page);
+    await h.frame(page).locator(`#${id}`).click();
+    for (let tries = 0; tries < 40 && !reached.test(h.frame(page).url()); tries += 1) {
+      await page.waitForTimeout(50);
+    }
+    expect(h.frame(page).url()).toMatch(reached);
+    expect(await h.launched(page)).toEqual([]);
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('page-loader').count()).toBe(0);
+    await context.close();
+  });
 });
