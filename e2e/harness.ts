@@ -11,7 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { buildWeb, WEB_ROOT } from '../scripts/preview';
 import { startPreviewServer } from '../scripts/preview_server';
-import { launchBrowser } from './browser';
+import { launchBrowser } from '../scripts/chromium';
 
 const root = path.resolve(__dirname, '..');
 const PORT = Number(process.env.E2E_PORT ?? 8787);

@@ -64,7 +64,7 @@ function startPreviewServer({ webRoot, demoRoot, port, host = '127.0.0.1' }) {
     if (pathname === BLANK_PAGE) {
       response
         .writeHead(200, { 'content-type': TYPES['.html'] })
-        .end('<!doctype html><title>blank</title>');
+        .end('<!doctype html><title>blank</title><body style="margin:0;background:#F7FBF1">');
     } else if (pathname.startsWith('/demo/')) {
       const file = fileUnder(demoRoot, pathname.slice('/demo'.length));
       const delay = pathname === SLOW_PAGE ? SLOW_PAGE_DELAY_MS : 0;

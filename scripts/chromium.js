@@ -1,10 +1,13 @@
+// @ts-check
 /** Finds and starts Debian's Chromium for the browser checks; never downloads a browser. */
-import fs from 'node:fs';
-import path from 'node:path';
-import { chromium } from 'playwright-core';
+const fs = require('node:fs');
+const path = require('node:path');
+const { chromium } = require('playwright-core');
 
-export function findChromium(): string {
-  const candidates: (string | undefined)[] = [process.env.CHROMIUM_PATH];
+/** Chromium from CHROMIUM_PATH or the PATH. */
+function findChromium() {
+  /** @type {(string | undefined)[]} */
+  const candidates = [process.env.CHROMIUM_PATH];
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
     for (const name of ['chromium', 'chromium-browser']) candidates.push(path.join(dir, name));
   }
@@ -17,7 +20,7 @@ export function findChromium(): string {
   return found;
 }
 
-export async function launchBrowser() {
+function launchBrowser() {
   const args = [
     '--disable-gpu',
     '--disable-background-networking',
@@ -34,3 +37,5 @@ export async function launchBrowser() {
     chromiumSandbox: false,
   });
 }
+
+module.exports = { findChromium, launchBrowser };
