@@ -92,6 +92,14 @@ try {
     `native splash background ${EXPECTED.splashColor}`,
   );
   check(!manifest.includes('usesCleartextTraffic="true"'), 'no cleartext traffic in release');
+  const fontsDir = path.join(app, 'res', 'font');
+  const family = fs.existsSync(path.join(fontsDir, 'xml_poppins.xml'))
+    ? fs.readFileSync(path.join(fontsDir, 'xml_poppins.xml'), 'utf8')
+    : '';
+  check(
+    family.includes('app:fontWeight="500"') && family.includes('app:fontWeight="700"'),
+    'Poppins Medium and Bold embedded as one family',
+  );
 
   const bad = prebuild(dir, { KZ_SERVICE_HOST: 'https://example.com/path' });
   check(
