@@ -8,7 +8,13 @@ import type {
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { LoadTracker, type WebViewHandle, type WebViewProps } from './web_view_types';
+import {
+  LoadTracker,
+  holdsBack,
+  type WebViewCallbacks,
+  type WebViewHandle,
+  type WebViewProps,
+} from './web_view_types';
 
 export type {
   NavigationAction,
@@ -34,11 +40,6 @@ const NativeWebViewComponent: typeof NativeWebView | null = (() => {
 // would otherwise hand non-http links to the system on its own.
 const ORIGIN_WHITELIST = ['*'];
 
-type Callbacks = Pick<
-  WebViewProps,
-  'onCreated' | 'onLoadStart' | 'onLoadStop' | 'navigationPolicy'
->;
-
 /**
  * What lives as long as the native view: its handle, its load tracking and the
  * event props. The props are created once and read the page's latest callbacks,
@@ -49,9 +50,9 @@ class Bridge {
   private _canGoBack = false;
   private _created = false;
 
-  constructor(private _callbacks: Callbacks) {}
+  constructor(private _callbacks: WebViewCallbacks) {}
 
-  update(callbacks: Callbacks): void {
+  update(callbacks: WebViewCallbacks): void {
     this._callbacks = callbacks;
   }
 
@@ -94,15 +95,10 @@ class Bridge {
     // ends every load and the error only one that had no finish.
     onLoad: ({ nativeEvent }: WebViewNavigationEvent) => this._tracker.finished(nativeEvent.url),
     onError: ({ nativeEvent }: WebViewErrorEvent) => this._tracker.failed(nativeEvent.url),
-    onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest): boolean => {
-      const policy = this._callbacks.navigationPolicy;
-      if (policy === undefined || !policy.asks(request.url)) return true;
-      // The library wants the answer at once: hold the link back now and let
-      // the policy act on it. Its outcome, a cancel or a failure, leaves the
-      // page where it is either way.
-      policy.decide(this.handle, { request: { url: request.url } }).catch(() => undefined);
-      return false;
-    },
+    // The library wants the answer at once, so a link the policy asks about is
+    // held back now and the policy acts on it afterwards.
+    onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest): boolean =>
+      !holdsBack(this._callbacks.navigationPolicy, this.handle, request.url),
   };
 }
 

@@ -1,7 +1,13 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { LoadTracker, type WebViewHandle, type WebViewProps } from './web_view_types';
+import {
+  LoadTracker,
+  holdsBack,
+  type WebViewCallbacks,
+  type WebViewHandle,
+  type WebViewProps,
+} from './web_view_types';
 
 export type {
   NavigationAction,
@@ -9,11 +15,6 @@ export type {
   WebViewHandle,
   WebViewProps,
 } from './web_view_types';
-
-type Callbacks = Pick<
-  WebViewProps,
-  'onCreated' | 'onLoadStart' | 'onLoadStop' | 'navigationPolicy'
->;
 
 /**
  * The browser's stand-in for the system web view: an iframe. For documents of
@@ -30,14 +31,14 @@ class FrameBridge {
   private _loads = 0;
   private readonly _tracker: LoadTracker;
 
-  constructor(private _callbacks: Callbacks) {
+  constructor(private _callbacks: WebViewCallbacks) {
     this._tracker = new LoadTracker(
       (url) => this._callbacks.onLoadStart(url),
       (url) => this._callbacks.onLoadStop(url),
     );
   }
 
-  update(callbacks: Callbacks): void {
+  update(callbacks: WebViewCallbacks): void {
     this._callbacks = callbacks;
   }
 
@@ -118,10 +119,7 @@ class FrameBridge {
   }
 
   private _ask(event: Event, url: string): void {
-    const policy = this._callbacks.navigationPolicy;
-    if (policy === undefined || !policy.asks(url)) return;
-    event.preventDefault();
-    policy.decide(this.handle, { request: { url } }).catch(() => undefined);
+    if (holdsBack(this._callbacks.navigationPolicy, this.handle, url)) event.preventDefault();
   }
 }
 

@@ -25,6 +25,21 @@ export interface NavigationPolicy {
   decide(handle: WebViewHandle | null, action: NavigationAction): Promise<unknown>;
 }
 
+/**
+ * Puts a navigation to the policy. Answers at once whether the web view must
+ * hold the navigation back; the policy then acts on it, and whatever it yields
+ * or throws, the web view stays on its page.
+ */
+export function holdsBack(
+  policy: NavigationPolicy | undefined,
+  handle: WebViewHandle,
+  url: string,
+): boolean {
+  if (policy === undefined || !policy.asks(url)) return false;
+  policy.decide(handle, { request: { url } }).catch(() => undefined);
+  return true;
+}
+
 export interface WebViewProps {
   /** Loaded once, when the web view is created; later changes are ignored. */
   startUrl: string;
@@ -35,6 +50,12 @@ export interface WebViewProps {
   navigationPolicy?: NavigationPolicy;
   style?: StyleProp<ViewStyle>;
 }
+
+/** The props an adapter keeps reading after its native view was created. */
+export type WebViewCallbacks = Pick<
+  WebViewProps,
+  'onCreated' | 'onLoadStart' | 'onLoadStop' | 'navigationPolicy'
+>;
 
 /**
  * Turns the raw load events of a web view into real page loads: one start and

@@ -27,13 +27,11 @@ export enum NavigationDecision {
 }
 
 /** Links that leave the web view for the system, matched anywhere in the lower-cased URL. */
-export function handOffMarkers(): string[] {
-  return ['whatsapp://', 'tel:', buildSettings.facebookDomain];
-}
+const HAND_OFF_MARKERS = ['whatsapp://', 'tel:', buildSettings.facebookDomain];
 
 function handsOff(text: string): boolean {
   const lower = text.toLowerCase();
-  return handOffMarkers().some((marker) => lower.includes(marker));
+  return HAND_OFF_MARKERS.some((marker) => lower.includes(marker));
 }
 
 /**
