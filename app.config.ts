@@ -19,6 +19,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   icon: './assets/icon.png',
   backgroundColor: SPLASH_BACKGROUND,
+  primaryColor: BRAND_GREEN,
   android: {
     package: 'com.korvelzavurov.app',
     versionCode: 1,
@@ -60,6 +61,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-splash-screen',
       {
         backgroundColor: SPLASH_BACKGROUND,
+        primaryColor: BRAND_GREEN,
         image: './assets/korvel_logo.png',
         imageWidth: 120,
         resizeMode: 'contain',

@@ -91,6 +91,14 @@ try {
     new RegExp(`name="splashscreen_background">${EXPECTED.splashColor}<`, 'i').test(colors),
     `native splash background ${EXPECTED.splashColor}`,
   );
+  check(
+    new RegExp(`name="activityBackground">${EXPECTED.splashColor}<`, 'i').test(colors),
+    `window background ${EXPECTED.splashColor}, so no white flash after the splash`,
+  );
+  check(
+    strings.includes('name="expo_system_ui_user_interface_style" translatable="false">light<'),
+    'light user-interface style',
+  );
   check(!manifest.includes('usesCleartextTraffic="true"'), 'no cleartext traffic in release');
   const fontsDir = path.join(app, 'res', 'font');
   const family = fs.existsSync(path.join(fontsDir, 'xml_poppins.xml'))
