@@ -49,8 +49,11 @@ describe('welcome screen', () => {
     expect(moving.x).toBeLessThan(rest.x);
     expect(later).toEqual(rest);
     expect(rest.x + rest.width / 2).toBeCloseTo(200, 0);
-    const picture = await h.box(page, 'welcome-picture');
-    expect(picture.x + picture.width / 2).toBeCloseTo(200, 0);
+    // The picture and the text-and-button column have come to rest centred too.
+    for (const part of ['welcome-picture', 'welcome-column']) {
+      const rect = await h.box(page, part);
+      expect(rect.x + rect.width / 2).toBeCloseTo(200, 0);
+    }
 
     const font = await heading.evaluate((element) => {
       const style = getComputedStyle(element);

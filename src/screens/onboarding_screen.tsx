@@ -104,47 +104,49 @@ export function OnboardingScreen() {
   return (
     <View style={styles.page}>
       <SafeAreaView style={styles.safeArea}>
-        <View style={styles.column}>
-          <View style={styles.headingRegion}>
-            <Animated.Text style={[styles.heading, heading.style]} onLayout={heading.onLayout}>
-              {WELCOME_TEXT}
-            </Animated.Text>
-          </View>
-          <View style={styles.pictureRegion}>
-            <Animated.Image
-              source={PICTURE}
-              resizeMode="contain"
-              style={[styles.picture, picture.style]}
-              onLayout={picture.onLayout}
-              testID="welcome-picture"
-            />
-          </View>
-          <Animated.View
-            style={[styles.actionRegion, column.style]}
-            onLayout={column.onLayout}
-            testID="welcome-column"
-          >
-            <View style={styles.spacer} />
-            <View style={[styles.descriptionBox, { width }]} testID="welcome-description">
-              <Text style={styles.description}>{DESCRIPTION_TEXT}</Text>
+        <View style={styles.padding}>
+          <View style={styles.column}>
+            <View style={styles.headingRegion}>
+              <Animated.Text style={[styles.heading, heading.style]} onLayout={heading.onLayout}>
+                {WELCOME_TEXT}
+              </Animated.Text>
             </View>
-            <View style={styles.gap} />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={CONTINUE_TEXT}
-              onPress={_onContinue}
-              style={[styles.button, { width: width - BUTTON_INSET }]}
-              android_ripple={BUTTON_RIPPLE}
-              testID="continue-button"
+            <View style={styles.pictureRegion}>
+              <Animated.Image
+                source={PICTURE}
+                resizeMode="contain"
+                style={[styles.picture, picture.style]}
+                onLayout={picture.onLayout}
+                testID="welcome-picture"
+              />
+            </View>
+            <Animated.View
+              style={[styles.actionRegion, column.style]}
+              onLayout={column.onLayout}
+              testID="welcome-column"
             >
-              {app.siteLoading === true ? (
-                <CircularSpinner color="white" strokeWidth={SPINNER_STROKE} />
-              ) : (
-                <Text style={styles.buttonLabel}>{CONTINUE_TEXT}</Text>
-              )}
-            </Pressable>
-            <View style={styles.gap} />
-          </Animated.View>
+              <View style={styles.spacer} />
+              <View style={[styles.descriptionBox, { width }]} testID="welcome-description">
+                <Text style={styles.description}>{DESCRIPTION_TEXT}</Text>
+              </View>
+              <View style={styles.gap} />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={CONTINUE_TEXT}
+                onPress={_onContinue}
+                style={[styles.button, { width: width - BUTTON_INSET }]}
+                android_ripple={BUTTON_RIPPLE}
+                testID="continue-button"
+              >
+                {app.siteLoading === true ? (
+                  <CircularSpinner color="white" strokeWidth={SPINNER_STROKE} />
+                ) : (
+                  <Text style={styles.buttonLabel}>{CONTINUE_TEXT}</Text>
+                )}
+              </Pressable>
+              <View style={styles.gap} />
+            </Animated.View>
+          </View>
         </View>
       </SafeAreaView>
     </View>
@@ -155,7 +157,8 @@ const BUTTON_RIPPLE = { color: 'rgba(255, 255, 255, 0.16)' };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  safeArea: { flex: 1, paddingHorizontal: SIDE_PADDING },
+  safeArea: { flex: 1 },
+  padding: { flex: 1, paddingHorizontal: SIDE_PADDING },
   column: { flex: 1, justifyContent: 'center' },
   headingRegion: { flex: 2, justifyContent: 'flex-end', alignItems: 'center' },
   heading: {
