@@ -66,13 +66,14 @@ describe('StateHub', () => {
 
   it('is not looked up by the splash screen', () => {
     useWindow();
-    const create = jest.spyOn(AppProvider.prototype, 'subscribe');
+    // The hub subscribes to the state as soon as it has created it.
+    const created = jest.spyOn(AppProvider.prototype, 'subscribe');
     renderApp();
     pass(2000);
-    expect(create).not.toHaveBeenCalled();
+    expect(created).not.toHaveBeenCalled();
     pass(1000 + 2 * FRAME_MS);
-    expect(create).toHaveBeenCalled();
-    create.mockRestore();
+    expect(created).toHaveBeenCalled();
+    created.mockRestore();
   });
 });
 
