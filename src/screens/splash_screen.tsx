@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Dimensions, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Dimensions, Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { RootStackParamList } from '../main';
 import { EASE_IN_OUT, colors } from '../theme';
@@ -56,7 +56,7 @@ export function SplashScreen() {
   return (
     <View style={styles.page}>
       <Animated.View style={{ width: _boxSize, height: _boxSize }} testID="splash-logo-box">
-        <Animated.Image source={LOGO} resizeMode="center" style={styles.logo} />
+        <Image source={LOGO} resizeMode="center" style={styles.logo} />
       </Animated.View>
     </View>
   );
