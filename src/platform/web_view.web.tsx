@@ -27,7 +27,8 @@ class FrameBridge {
   private _created = false;
   // Documents loaded after the first one, less the steps taken back.
   private _depth = 0;
-  private _goingBack = false;
+  // What the app itself asked of the frame, so that its next load is not counted as a new page.
+  private _pending: 'back' | 'reload' | null = null;
   private _loads = 0;
   private readonly _tracker: LoadTracker;
 
@@ -48,14 +49,16 @@ class FrameBridge {
       const window = this._ownWindow();
       if (window === null)
         throw new Error('The frame shows another origin and cannot be sent back');
-      this._goingBack = true;
+      this._pending = 'back';
       window.history.back();
     },
     reload: async () => {
       const window = this._ownWindow();
+      this._pending = 'reload';
       if (window !== null) {
         window.location.reload();
       } else if (this._frame !== null) {
+        // Another origin's location cannot be read: load the frame's own address again.
         this._tracker.started(this._frame.src, true);
         this._frame.src = this._frame.src;
       } else {
@@ -79,9 +82,11 @@ class FrameBridge {
   readonly onLoad = (): void => {
     const window = this._ownWindow();
     const url = window?.location.href;
-    if (this._loads > 0) this._depth = Math.max(0, this._depth + (this._goingBack ? -1 : 1));
+    if (this._loads > 0 && this._pending !== 'reload') {
+      this._depth = Math.max(0, this._depth + (this._pending === 'back' ? -1 : 1));
+    }
     this._loads += 1;
-    this._goingBack = false;
+    this._pending = null;
     this._tracker.finished(url);
     if (window !== null) this._watch(window);
   };
