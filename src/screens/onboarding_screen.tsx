@@ -25,6 +25,7 @@ const BUTTON_INSET = 40;
 const BUTTON_HEIGHT = 50;
 const BUTTON_RADIUS = 20;
 const BUTTON_COLOR = cssColor(0xff248e38);
+const BUTTON_RIPPLE = { color: 'rgba(255, 255, 255, 0.16)' };
 const SPINNER_STROKE = 4;
 
 export const WELCOME_TEXT = 'Welcome to Korvel Zavurov';
@@ -152,8 +153,6 @@ export function OnboardingScreen() {
     </View>
   );
 }
-
-const BUTTON_RIPPLE = { color: 'rgba(255, 255, 255, 0.16)' };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
