@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { WebView as NativeWebView } from 'react-native-webview';
 import type {
@@ -9,19 +9,18 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import {
-  LoadTracker,
-  holdsBack,
-  type WebViewCallbacks,
+  WebViewBridge,
+  useWebViewBridge,
   type WebViewHandle,
   type WebViewProps,
-} from './web_view_types';
+} from './web_view_shared';
 
 export type {
   NavigationAction,
   NavigationPolicy,
   WebViewHandle,
   WebViewProps,
-} from './web_view_types';
+} from './web_view_shared';
 
 /**
  * The library, or null when its native half is not in this build: it fails as
@@ -40,21 +39,10 @@ const NativeWebViewComponent: typeof NativeWebView | null = (() => {
 // would otherwise hand non-http links to the system on its own.
 const ORIGIN_WHITELIST = ['*'];
 
-/**
- * What lives as long as the native view: its handle, its load tracking and the
- * event props. The props are created once and read the page's latest callbacks,
- * so that no native prop ever changes identity.
- */
-class Bridge {
+/** The native view's handle and its event props, created once. */
+class NativeBridge extends WebViewBridge {
   private _view: NativeWebView | null = null;
   private _canGoBack = false;
-  private _created = false;
-
-  constructor(private _callbacks: WebViewCallbacks) {}
-
-  update(callbacks: WebViewCallbacks): void {
-    this._callbacks = callbacks;
-  }
 
   readonly setView = (view: NativeWebView | null): void => {
     this._view = view;
@@ -71,18 +59,6 @@ class Bridge {
     reload: async () => this._live().reload(),
   };
 
-  /** Reports creation once, after the native view exists. */
-  reportCreated(): void {
-    if (this._created) return;
-    this._created = true;
-    this._callbacks.onCreated(this.handle);
-  }
-
-  private readonly _tracker = new LoadTracker(
-    (url) => this._callbacks.onLoadStart(url),
-    (url) => this._callbacks.onLoadStop(url),
-  );
-
   readonly events = {
     onNavigationStateChange: (state: WebViewNavigation) => {
       this._canGoBack = state.canGoBack;
@@ -90,34 +66,23 @@ class Bridge {
     // On Android this also fires for history changes made by the page's
     // script (pushState), which load nothing: those report `loading` false.
     onLoadStart: ({ nativeEvent }: WebViewNavigationEvent) =>
-      this._tracker.started(nativeEvent.url, nativeEvent.loading !== false),
+      this.tracker.started(nativeEvent.url, nativeEvent.loading !== false),
     // Android sends a finish before the error of a failed load, so the finish
     // ends every load and the error only one that had no finish.
-    onLoad: ({ nativeEvent }: WebViewNavigationEvent) => this._tracker.finished(nativeEvent.url),
-    onError: ({ nativeEvent }: WebViewErrorEvent) => this._tracker.failed(nativeEvent.url),
+    onLoad: ({ nativeEvent }: WebViewNavigationEvent) => this.tracker.finished(nativeEvent.url),
+    onError: ({ nativeEvent }: WebViewErrorEvent) => this.tracker.failed(nativeEvent.url),
     // The library wants the answer at once, so a link the policy asks about is
     // held back now and the policy acts on it afterwards.
     onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest): boolean =>
-      !holdsBack(this._callbacks.navigationPolicy, this.handle, request.url),
+      !this.holdsBack(request.url),
   };
 }
 
 /** The system web view, created once with the start URL and kept for the page's life. */
-export function WebView({
-  startUrl,
-  onCreated,
-  onLoadStart,
-  onLoadStop,
-  navigationPolicy,
-  style,
-}: WebViewProps) {
-  const [bridge] = useState(
-    () => new Bridge({ onCreated, onLoadStart, onLoadStop, navigationPolicy }),
-  );
-  const [source] = useState(() => ({ uri: startUrl }));
-  const { setView, events } = bridge;
-  useLayoutEffect(() => bridge.update({ onCreated, onLoadStart, onLoadStop, navigationPolicy }));
-  useEffect(() => bridge.reportCreated(), [bridge]);
+export function WebView(props: WebViewProps) {
+  const { setView, events } = useWebViewBridge((callbacks) => new NativeBridge(callbacks), props);
+  const [source] = useState(() => ({ uri: props.startUrl }));
+  const { style } = props;
 
   if (NativeWebViewComponent === null) return <View style={style} />;
   return (

@@ -1,20 +1,19 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import {
-  LoadTracker,
-  holdsBack,
+  WebViewBridge,
+  useWebViewBridge,
   type WebViewCallbacks,
   type WebViewHandle,
   type WebViewProps,
-} from './web_view_types';
+} from './web_view_shared';
 
 export type {
   NavigationAction,
   NavigationPolicy,
   WebViewHandle,
   WebViewProps,
-} from './web_view_types';
+} from './web_view_shared';
 
 /**
  * The browser's stand-in for the system web view: an iframe. For documents of
@@ -22,25 +21,19 @@ export type {
  * start of each navigation; for other origins the browser shows it only that
  * the frame has loaded.
  */
-class FrameBridge {
+class FrameBridge extends WebViewBridge {
   private _frame: HTMLIFrameElement | null = null;
-  private _created = false;
   // Documents loaded after the first one, less the steps taken back.
   private _depth = 0;
   // What the app itself asked of the frame, so that its next load is not counted as a new page.
   private _pending: 'back' | 'reload' | null = null;
   private _loads = 0;
-  private readonly _tracker: LoadTracker;
 
-  constructor(private _callbacks: WebViewCallbacks) {
-    this._tracker = new LoadTracker(
-      (url) => this._callbacks.onLoadStart(url),
-      (url) => this._callbacks.onLoadStop(url),
-    );
-  }
-
-  update(callbacks: WebViewCallbacks): void {
-    this._callbacks = callbacks;
+  constructor(
+    callbacks: WebViewCallbacks,
+    readonly startUrl: string,
+  ) {
+    super(callbacks);
   }
 
   readonly handle: WebViewHandle = {
@@ -59,7 +52,7 @@ class FrameBridge {
         window.location.reload();
       } else if (this._frame !== null) {
         // Another origin's location cannot be read: load the frame's own address again.
-        this._tracker.started(this._frame.src, true);
+        this.tracker.started(this._frame.src, true);
         this._frame.src = this._frame.src;
       } else {
         throw new Error('The web view is gone');
@@ -71,12 +64,9 @@ class FrameBridge {
     this._frame = frame;
   };
 
-  /** Reports creation once, then the load of the start URL that has begun. */
-  reportCreated(startUrl: string): void {
-    if (this._created) return;
-    this._created = true;
-    this._callbacks.onCreated(this.handle);
-    this._tracker.started(startUrl, true);
+  /** The frame began loading the start URL as it was created. */
+  protected afterCreated(): void {
+    this.tracker.started(this.startUrl, true);
   }
 
   readonly onLoad = (): void => {
@@ -87,7 +77,7 @@ class FrameBridge {
     }
     this._loads += 1;
     this._pending = null;
-    this._tracker.finished(url);
+    this.tracker.finished(url);
     if (window !== null) this._watch(window);
   };
 
@@ -106,7 +96,7 @@ class FrameBridge {
 
   private _watch(window: Window): void {
     const document = window.document;
-    window.addEventListener('beforeunload', () => this._tracker.started(undefined, true));
+    window.addEventListener('beforeunload', () => this.tracker.started(undefined, true));
     document.addEventListener('click', (event) => this._onClick(event), true);
     document.addEventListener('submit', (event) => this._onSubmit(event), true);
   }
@@ -124,7 +114,7 @@ class FrameBridge {
   }
 
   private _ask(event: Event, url: string): void {
-    if (holdsBack(this._callbacks.navigationPolicy, this.handle, url)) event.preventDefault();
+    if (this.holdsBack(url)) event.preventDefault();
   }
 }
 
@@ -136,27 +126,17 @@ function linkText(written: string, resolved: string): string {
   return /^[a-z][a-z0-9+.-]*:/i.test(written.trim()) ? written.trim() : resolved;
 }
 
-export function WebView({
-  startUrl,
-  onCreated,
-  onLoadStart,
-  onLoadStop,
-  navigationPolicy,
-  style,
-}: WebViewProps) {
-  const [bridge] = useState(
-    () => new FrameBridge({ onCreated, onLoadStart, onLoadStop, navigationPolicy }),
+export function WebView(props: WebViewProps) {
+  const { setFrame, onLoad, startUrl } = useWebViewBridge(
+    (callbacks) => new FrameBridge(callbacks, props.startUrl),
+    props,
   );
-  const [src] = useState(startUrl);
-  useLayoutEffect(() => bridge.update({ onCreated, onLoadStart, onLoadStop, navigationPolicy }));
-  useEffect(() => bridge.reportCreated(src), [bridge, src]);
-  const { setFrame, onLoad } = bridge;
 
   return (
-    <View style={style}>
+    <View style={props.style}>
       <iframe
         ref={setFrame}
-        src={src}
+        src={startUrl}
         onLoad={onLoad}
         title="Korvel Zavurov"
         style={FRAME_STYLE}

@@ -1,3 +1,4 @@
+import { useEffect, useLayoutEffect, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** The page's grip on its live web view. */
@@ -23,21 +24,6 @@ export interface NavigationAction {
 export interface NavigationPolicy {
   asks(url: string): boolean;
   decide(handle: WebViewHandle | null, action: NavigationAction): Promise<unknown>;
-}
-
-/**
- * Puts a navigation to the policy. Answers at once whether the web view must
- * hold the navigation back; the policy then acts on it, and whatever it yields
- * or throws, the web view stays on its page.
- */
-export function holdsBack(
-  policy: NavigationPolicy | undefined,
-  handle: WebViewHandle,
-  url: string,
-): boolean {
-  if (policy === undefined || !policy.asks(url)) return false;
-  policy.decide(handle, { request: { url } }).catch(() => undefined);
-  return true;
 }
 
 export interface WebViewProps {
@@ -86,4 +72,57 @@ export class LoadTracker {
   failed(url: string | undefined): void {
     if (this._loading) this.finished(url);
   }
+}
+
+/**
+ * What each web view keeps for the life of its view: the page's latest
+ * callbacks, the load tracking and the once-only report of creation. Events
+ * read the callbacks through it, so that no prop of the view changes identity.
+ */
+export abstract class WebViewBridge {
+  abstract readonly handle: WebViewHandle;
+  private _created = false;
+  protected readonly tracker = new LoadTracker(
+    (url) => this._callbacks.onLoadStart(url),
+    (url) => this._callbacks.onLoadStop(url),
+  );
+
+  constructor(private _callbacks: WebViewCallbacks) {}
+
+  update(callbacks: WebViewCallbacks): void {
+    this._callbacks = callbacks;
+  }
+
+  /** Reports creation once, after the view exists. */
+  reportCreated(): void {
+    if (this._created) return;
+    this._created = true;
+    this._callbacks.onCreated(this.handle);
+    this.afterCreated();
+  }
+
+  protected afterCreated(): void {}
+
+  /**
+   * Puts a navigation to the policy. Answers at once whether the view must
+   * hold it back; the policy then acts on it, and whatever it yields or
+   * throws, the view stays on its page.
+   */
+  protected holdsBack(url: string): boolean {
+    const policy = this._callbacks.navigationPolicy;
+    if (policy === undefined || !policy.asks(url)) return false;
+    policy.decide(this.handle, { request: { url } }).catch(() => undefined);
+    return true;
+  }
+}
+
+/** The bridge of a web view component: made once, fed the latest props, reporting creation. */
+export function useWebViewBridge<B extends WebViewBridge>(
+  create: (callbacks: WebViewCallbacks) => B,
+  { onCreated, onLoadStart, onLoadStop, navigationPolicy }: WebViewProps,
+): B {
+  const [bridge] = useState(() => create({ onCreated, onLoadStart, onLoadStop, navigationPolicy }));
+  useLayoutEffect(() => bridge.update({ onCreated, onLoadStart, onLoadStop, navigationPolicy }));
+  useEffect(() => bridge.reportCreated(), [bridge]);
+  return bridge;
 }
