@@ -23,6 +23,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.korvelzavurov.app',
     versionCode: 1,
+    // The web view keeps the service's cookies and storage in the app's data
+    // folder: a signed-in session must not travel in cloud backups.
+    allowBackup: false,
     adaptiveIcon: {
       foregroundImage: './assets/adaptive_icon.png',
       backgroundColor: BRAND_GREEN,

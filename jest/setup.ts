@@ -1,5 +1,15 @@
 import { fakeWebViews } from './fake_web_view';
 
+// The web view library's own JavaScript runs; only its native half is faked.
+jest.mock(
+  'react-native-webview/lib/RNCWebViewNativeComponent',
+  () => jest.requireActual('./native_web_view').nativeComponentModule,
+);
+jest.mock(
+  'react-native-webview/lib/NativeRNCWebViewModule',
+  () => jest.requireActual('./native_web_view').nativeModule,
+);
+
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -34,3 +44,6 @@ jest.mock('expo-constants', () => {
   const expoConfig = { ...constants.expoConfig, extra: readBuildSettings({}) };
   return { __esModule: true, ...actual, default: { ...constants, expoConfig } };
 });
+
+// The phone's URL class, not Node's: links must survive what the phone runs.
+globalThis.URL = jest.requireActual('react-native/Libraries/Blob/URL').URL;

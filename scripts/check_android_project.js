@@ -100,6 +100,19 @@ try {
     'light user-interface style',
   );
   check(!manifest.includes('usesCleartextTraffic="true"'), 'no cleartext traffic in release');
+  check(
+    /<application [^>]*android:allowBackup="false"/.test(manifest),
+    'backup off, so the web session stays on the device',
+  );
+  // Under edge to edge the window keeps its height; with adjustResize Android
+  // still reports the keyboard to React Native (ReactRootView), which
+  // KeyboardAvoidingView needs, and the window does not pan.
+  const mainActivity =
+    /<activity [^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
+  check(
+    mainActivity.includes('android:windowSoftInputMode="adjustResize"'),
+    'the main activity resizes for the keyboard rather than panning',
+  );
   const fontsDir = path.join(app, 'res', 'font');
   const family = fs.existsSync(path.join(fontsDir, 'xml_poppins.xml'))
     ? fs.readFileSync(path.join(fontsDir, 'xml_poppins.xml'), 'utf8')
@@ -113,6 +126,18 @@ try {
   check(
     bad.status !== 0 && `${bad.stdout}${bad.stderr}`.includes('KZ_SERVICE_HOST must be'),
     'a bad host setting stops the build, naming the setting',
+  );
+
+  const sslClient = fs.readFileSync(
+    path.join(
+      root,
+      'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
+    ),
+    'utf8',
+  );
+  check(
+    sslClient.includes('topWindowUrl != null && failingUrl != null'),
+    'the web view library carries the SSL null check (patches/)',
   );
 } finally {
   fs.rmSync(dir, { recursive: true, force: true });

@@ -4,17 +4,13 @@ import { registerRootComponent } from 'expo';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppProvider } from './app_provider';
+import type { RootStackParamList } from './routes';
 import { StateHub } from './platform/state_hub';
 import { AppScreen } from './screens/app_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { colors } from './theme';
 
 export const APP_TITLE = 'KorvelZavurov';
-
-export type RootStackParamList = {
-  Splash: undefined;
-  App: undefined;
-};
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,30 +1,50 @@
+import { requireOptionalNativeModule } from 'expo-modules-core';
 import { Linking } from 'react-native';
+
+import type { Uri } from './uri_parser';
 
 /** Hands links to the system, in the platform's default mode. */
 export interface Launcher {
   /** True when some app can open the link; for http(s), whenever a browser can. */
   canLaunch(text: string): Promise<boolean>;
   /** Starts the launch; the returned promise settles when the system has taken or refused it. */
-  launch(target: string | URL): Promise<void>;
+  launch(target: string | Uri): Promise<void>;
 }
 
-// Loaded when first used, so that a build without its native half still starts.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const webBrowser = (): typeof import('expo-web-browser') => require('expo-web-browser');
+/**
+ * The in-app browser tab, or null when its native half is not in this build:
+ * requiring the module then would throw, fatally in a release build.
+ */
+function browserTab(): typeof import('expo-web-browser') | null {
+  if (requireOptionalNativeModule('ExpoWebBrowser') === null) return null;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded once known to be there
+  return require('expo-web-browser');
+}
 
 const BROWSER_PREFIXES = ['http:', 'https:'];
+const TELEPHONE = /^tel:/i;
+
+/**
+ * The link as Android must get it. Android's URI parser takes `#` for the
+ * start of a fragment and the dialler never sees it, so a USSD code such as
+ * `tel:*737#` would lose its `#`: it travels as `%23`.
+ */
+function forSystem(text: string): string {
+  return TELEPHONE.test(text) ? text.replace(/#/g, '%23') : text;
+}
 
 export const UrlLauncher: Launcher = {
   // For http and https this asks whether a browser is installed: the app
   // declares the browsing intent among its Android package queries.
   async canLaunch(text) {
-    return Linking.canOpenURL(text);
+    return Linking.canOpenURL(forSystem(text));
   },
 
   async launch(target) {
-    const text = target.toString();
-    if (BROWSER_PREFIXES.some((prefix) => text.startsWith(prefix))) {
-      await webBrowser().openBrowserAsync(text, { showTitle: false });
+    const text = forSystem(target.toString());
+    const tab = BROWSER_PREFIXES.some((prefix) => text.startsWith(prefix)) ? browserTab() : null;
+    if (tab !== null) {
+      await tab.openBrowserAsync(text, { showTitle: false });
       return;
     }
     await Linking.openURL(text);

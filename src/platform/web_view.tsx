@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { WebView as NativeWebView } from 'react-native-webview';
 import type {
@@ -6,11 +6,14 @@ import type {
   WebViewErrorEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
+  WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { handToSystem, webViewShows } from './system_links';
 import {
   WebViewBridge,
   useWebViewBridge,
+  type WebViewCallbacks,
   type WebViewHandle,
   type WebViewProps,
 } from './web_view_shared';
@@ -39,13 +42,31 @@ const NativeWebViewComponent: typeof NativeWebView | null = (() => {
 // would otherwise hand non-http links to the system on its own.
 const ORIGIN_WHITELIST = ['*'];
 
-/** The native view's handle and its event props, created once. */
+/** The native view's handle and its event props, created once for the page's life. */
 class NativeBridge extends WebViewBridge {
   private _view: NativeWebView | null = null;
   private _canGoBack = false;
+  // The last page that loaded without an error, where a replacement view starts.
+  private _lastLoaded: string | undefined;
+  private _loadedBeforeThat: string | undefined;
+  // Set from a dead render process until the replacement view is mounted.
+  private _replacing = false;
+  private _replace: (url: string) => void = () => undefined;
+
+  constructor(
+    callbacks: WebViewCallbacks,
+    private readonly _startUrl: string,
+  ) {
+    super(callbacks);
+  }
 
   readonly setView = (view: NativeWebView | null): void => {
     this._view = view;
+    if (view !== null) this._replacing = false;
+  };
+
+  readonly onReplace = (replace: (url: string) => void): void => {
+    this._replace = replace;
   };
 
   private readonly _live = (): NativeWebView => {
@@ -54,44 +75,112 @@ class NativeBridge extends WebViewBridge {
   };
 
   readonly handle: WebViewHandle = {
-    canGoBack: async () => this._view !== null && this._canGoBack,
-    goBack: async () => this._live().goBack(),
-    reload: async () => this._live().reload(),
+    canGoBack: async () => this._view !== null && !this._replacing && this._canGoBack,
+    goBack: async () => {
+      if (!this._replacing) this._live().goBack();
+    },
+    // The replacement of a dead view is already loading the page afresh.
+    reload: async () => {
+      if (!this._replacing) this._live().reload();
+    },
   };
+
+  /**
+   * Events of a URL that the policy holds back are not the site's page loads:
+   * the library lets such a load go on when its answer comes too late.
+   */
+  private _isHeldBack(url: string | undefined): boolean {
+    return url !== undefined && this.holds(url);
+  }
 
   readonly events = {
     onNavigationStateChange: (state: WebViewNavigation) => {
       this._canGoBack = state.canGoBack;
     },
-    // On Android this also fires for history changes made by the page's
-    // script (pushState), which load nothing: those report `loading` false.
-    onLoadStart: ({ nativeEvent }: WebViewNavigationEvent) =>
-      this.tracker.started(nativeEvent.url, nativeEvent.loading !== false),
-    // Android sends a finish before the error of a failed load, so the finish
-    // ends every load and the error only one that had no finish.
-    onLoad: ({ nativeEvent }: WebViewNavigationEvent) => this.tracker.finished(nativeEvent.url),
-    onError: ({ nativeEvent }: WebViewErrorEvent) => this.tracker.failed(nativeEvent.url),
+    // Progress carries the history as it is now, fresher than the last start or finish.
+    onLoadProgress: ({ nativeEvent }: WebViewProgressEvent) => {
+      this._canGoBack = nativeEvent.canGoBack;
+    },
+    // Android sends this from doUpdateVisitedHistory, also for history changes
+    // made by the page's script (pushState) and for an error page: those
+    // report `loading` false.
+    onLoadStart: ({ nativeEvent: { url, loading } }: WebViewNavigationEvent) => {
+      if (!this._isHeldBack(url)) this.tracker.started(url, loading !== false);
+    },
+    onLoad: ({ nativeEvent: { url } }: WebViewNavigationEvent) => {
+      if (this._isHeldBack(url)) return;
+      this._loadedBeforeThat = this._lastLoaded;
+      this._lastLoaded = url;
+      this.tracker.finished(url);
+    },
+    // Android sends the finish before the error of a failed load. Preventing
+    // the default keeps the library's own error screen away: the system web
+    // view shows its error page.
+    onError: (event: WebViewErrorEvent) => {
+      event.preventDefault();
+      const { url } = event.nativeEvent;
+      if (this._isHeldBack(url)) return;
+      if (url === this._lastLoaded) this._lastLoaded = this._loadedBeforeThat;
+      this.tracker.failed(url);
+    },
+    // A dead render process leaves a view that must not be used again: a new
+    // one takes its place, on the last page that loaded, or on the start URL
+    // when the replacement itself died before loading anything.
+    onRenderProcessGone: () => {
+      if (this._replacing) return;
+      this._replacing = true;
+      const url = this._lastLoaded ?? this._startUrl;
+      this._lastLoaded = undefined;
+      this._loadedBeforeThat = undefined;
+      this._canGoBack = false;
+      this._view = null;
+      this._replace(url);
+    },
     // The library wants the answer at once, so a link the policy asks about is
     // held back now and the policy acts on it afterwards.
     onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest): boolean =>
       !this.holdsBack(request.url),
   };
+
+  // As a browser does, links of schemes the web view cannot show go to their apps.
+  protected leavesForSystem(url: string): boolean {
+    return !webViewShows(url);
+  }
+
+  protected handToSystem(url: string): void {
+    handToSystem(url, (fallback) =>
+      this._view?.injectJavaScript(`window.location.assign(${JSON.stringify(fallback)});true;`),
+    );
+  }
 }
 
-/** The system web view, created once with the start URL and kept for the page's life. */
+// The library's loading screen (after `reload()`) would cover the page in
+// white; the app's own loaders show instead.
+const renderNothing = () => <></>;
+
+/** The system web view, created with the start URL and kept for the page's life. */
 export function WebView(props: WebViewProps) {
-  const { setView, events } = useWebViewBridge((callbacks) => new NativeBridge(callbacks), props);
-  const [source] = useState(() => ({ uri: props.startUrl }));
+  const { setView, events, onReplace } = useWebViewBridge(
+    (callbacks) => new NativeBridge(callbacks, props.startUrl),
+    props,
+  );
+  const [native, setNative] = useState(() => ({ key: 0, source: { uri: props.startUrl } }));
+  useLayoutEffect(
+    () => onReplace((uri) => setNative((current) => ({ key: current.key + 1, source: { uri } }))),
+    [onReplace],
+  );
   const { style } = props;
 
   if (NativeWebViewComponent === null) return <View style={style} />;
   return (
     <NativeWebViewComponent
+      key={native.key}
       ref={setView}
-      source={source}
+      source={native.source}
       containerStyle={style}
       style={styles.fill}
       originWhitelist={ORIGIN_WHITELIST}
+      renderLoading={renderNothing}
       {...events}
       {...SETTINGS}
     />

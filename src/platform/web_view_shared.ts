@@ -103,6 +103,22 @@ export abstract class WebViewBridge {
 
   protected afterCreated(): void {}
 
+  /** Whether the view holds this URL back rather than loading it. */
+  protected holds(url: string): boolean {
+    const policy = this._callbacks.navigationPolicy;
+    return (policy !== undefined && policy.asks(url)) || this.leavesForSystem(url);
+  }
+
+  /**
+   * A URL the policy lets load but that this view cannot show, for the
+   * system to open instead; see `handToSystem`.
+   */
+  protected leavesForSystem(_url: string): boolean {
+    return false;
+  }
+
+  protected handToSystem(_url: string): void {}
+
   /**
    * Puts a navigation to the policy. Answers at once whether the view must
    * hold it back; the policy then acts on it, and whatever it yields or
@@ -110,9 +126,15 @@ export abstract class WebViewBridge {
    */
   protected holdsBack(url: string): boolean {
     const policy = this._callbacks.navigationPolicy;
-    if (policy === undefined || !policy.asks(url)) return false;
-    policy.decide(this.handle, { request: { url } }).catch(() => undefined);
-    return true;
+    if (policy !== undefined && policy.asks(url)) {
+      policy.decide(this.handle, { request: { url } }).catch(() => undefined);
+      return true;
+    }
+    if (this.leavesForSystem(url)) {
+      this.handToSystem(url);
+      return true;
+    }
+    return false;
   }
 }
 

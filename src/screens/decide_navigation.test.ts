@@ -1,14 +1,12 @@
-import { Linking } from 'react-native';
-import * as WebBrowser from 'expo-web-browser';
-
-import { UrlLauncher, type Launcher } from '../platform/url_launcher';
+import type { Launcher } from '../platform/url_launcher';
+import { Uri } from '../platform/uri_parser';
 import { NavigationDecision, decideNavigation } from './web_view_page';
 
 function fakeLauncher(canLaunch: boolean | (() => Promise<boolean>) = true) {
-  const launched: (string | URL)[] = [];
+  const launched: (string | Uri)[] = [];
   const launcher: Launcher & { launch: jest.Mock; canLaunch: jest.Mock } = {
     canLaunch: jest.fn(typeof canLaunch === 'function' ? canLaunch : async () => canLaunch),
-    launch: jest.fn(async (target: string | URL) => {
+    launch: jest.fn(async (target: string | Uri) => {
       launched.push(target);
     }),
   };
@@ -48,16 +46,23 @@ describe('decideNavigation', () => {
     expect(launched).toEqual(expected === NavigationDecision.cancel ? [String(url)] : []);
   });
 
-  it('parses the link and launches the URI when the launcher cannot take the text', async () => {
-    const { launcher, launched } = fakeLauncher(false);
-    await expect(ask('https://www.facebook.com/korvel', launcher)).resolves.toBe(
-      NavigationDecision.cancel,
-    );
-    expect(launcher.canLaunch).toHaveBeenCalledWith('https://www.facebook.com/korvel');
-    expect(launched).toHaveLength(1);
-    expect(launched[0]).toBeInstanceOf(URL);
-    expect(String(launched[0])).toBe('https://www.facebook.com/korvel');
-  });
+  it.each([
+    'https://www.facebook.com/korvel',
+    'whatsapp://send',
+    'WhatsApp://send?phone=2348012345678&text=Hello%20Korvel',
+    'tel:*556#',
+    'tel:*737*1*500*0123456789#',
+  ])(
+    'launches the parsed URI of %s, unchanged, when the launcher cannot take the text',
+    async (url) => {
+      const { launcher, launched } = fakeLauncher(false);
+      await expect(ask(url, launcher)).resolves.toBe(NavigationDecision.cancel);
+      expect(launcher.canLaunch).toHaveBeenCalledWith(url);
+      expect(launched).toHaveLength(1);
+      expect(launched[0]).toBeInstanceOf(Uri);
+      expect(String(launched[0])).toBe(url);
+    },
+  );
 
   it.each<[string, string, () => ReturnType<typeof fakeLauncher>]>([
     [
@@ -76,11 +81,16 @@ describe('decideNavigation', () => {
         return fake;
       },
     ],
-    [
-      'the text is no URI after the launcher said no',
+    ...[
       'http://[facebook.com',
+      'https://facebook.com/korvel page',
+      'tel:+234 801 234 5678',
+      'whatsapp://send?text=100%',
+    ].map((url): [string, string, () => ReturnType<typeof fakeLauncher>] => [
+      `${url} is no URI after the launcher said no`,
+      url,
       () => fakeLauncher(false),
-    ],
+    ]),
   ])('fails with an empty message when %s', async (_name, url, make) => {
     const { launcher, launched } = make();
     await expect(ask(url, launcher)).rejects.toEqual(new Error(''));
@@ -95,35 +105,5 @@ describe('decideNavigation', () => {
     fail(new Error('no dialler'));
     // An unhandled rejection would fail the test run here.
     await new Promise((resolve) => setImmediate(resolve));
-  });
-});
-
-describe('UrlLauncher', () => {
-  it.each([
-    ['https://www.facebook.com/korvel', 'browser'],
-    ['http://facebook.com/korvel', 'browser'],
-    ['HTTPS://facebook.com/korvel', 'system'],
-    ['tel:+2348012345678', 'system'],
-    ['whatsapp://send?phone=1', 'system'],
-  ])('opens %s in the %s', async (text, where) => {
-    const openBrowser = jest.mocked(WebBrowser.openBrowserAsync);
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-    openBrowser.mockClear();
-    await UrlLauncher.launch(text);
-    if (where === 'browser') {
-      expect(openBrowser).toHaveBeenCalledWith(text, { showTitle: false });
-      expect(openURL).not.toHaveBeenCalled();
-    } else {
-      expect(openURL).toHaveBeenCalledWith(text);
-      expect(openBrowser).not.toHaveBeenCalled();
-    }
-    openURL.mockRestore();
-  });
-
-  it('asks the system whether an app can take the link', async () => {
-    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
-    await expect(UrlLauncher.canLaunch('whatsapp://send?phone=1')).resolves.toBe(false);
-    expect(canOpen).toHaveBeenCalledWith('whatsapp://send?phone=1');
-    canOpen.mockRestore();
   });
 });

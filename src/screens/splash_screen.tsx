@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Dimensions, Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import type { RootStackParamList } from '../main';
+import type { RootStackParamList } from '../routes';
 import { EASE_IN_OUT, colors } from '../theme';
 
 const LOGO = require('../../assets/korvel_logo.png');

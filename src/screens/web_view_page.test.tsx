@@ -1,9 +1,16 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
-import { BackHandler, DeviceEventEmitter, Linking, RefreshControl, StyleSheet } from 'react-native';
+import {
+  ActivityIndicator,
+  BackHandler,
+  DeviceEventEmitter,
+  Linking,
+  RefreshControl,
+  StyleSheet,
+} from 'react-native';
 
 import { nextFrame, renderAppScreen, settle, useWindow } from '../../jest/app_harness';
-import { fakeWebViews } from '../../jest/fake_web_view';
+import { fakeWebViews, type FakeWebViewInstance } from '../../jest/fake_web_view';
 
 const HOME = 'https://korvelzavurov.com/';
 
@@ -70,41 +77,48 @@ describe('the web view', () => {
     });
   });
 
-  type Step = [kind: 'start' | 'pushState' | 'finish' | 'error', url: string];
-  it.each<[string, Step[], boolean]>([
+  type Step =
+    | [kind: 'start' | 'pushState' | 'finish' | 'fail', url: string]
+    | [kind: 'progress', progress: number];
+  const SERVICE = `${HOME}data`;
+  const CHAT = 'whatsapp://send?phone=2348012345678';
+  // What Android sends, per RNCWebViewClient.java; columns: page loader after, site loaded after.
+  it.each<[string, Step[], boolean, boolean]>([
     [
       'an ordinary load',
       [
         ['start', HOME],
+        ['progress', 0.5],
+        ['progress', 1],
         ['finish', HOME],
       ],
       false,
+      true,
     ],
     [
-      'a failed load: finish, then error',
-      [
-        ['start', HOME],
-        ['finish', HOME],
-        ['error', HOME],
-      ],
+      'a load that fails before it commits: finish, error, error page',
+      [['fail', HOME]],
       false,
+      true,
     ],
     [
-      'an error with no finish',
+      'a load that fails after it began',
       [
         ['start', HOME],
-        ['error', HOME],
+        ['fail', HOME],
       ],
       false,
+      true,
     ],
     [
       'a redirect: two history updates, one finish',
       [
         ['start', HOME],
-        ['start', `${HOME}x`],
-        ['finish', `${HOME}x`],
+        ['start', SERVICE],
+        ['finish', SERVICE],
       ],
       false,
+      true,
     ],
     [
       'a history change by script after a load',
@@ -114,19 +128,130 @@ describe('the web view', () => {
         ['pushState', `${HOME}#a`],
       ],
       false,
+      true,
     ],
-    ['a load still under way', [['start', HOME]], true],
-    ['a finish with no start', [['finish', HOME]], false],
-  ])('reports real page loads only: %s', (_name, steps, loadingAfter) => {
+    [
+      'a load still under way',
+      [
+        ['start', HOME],
+        ['progress', 0.7],
+      ],
+      true,
+      false,
+    ],
+    ['a finish with no start', [['finish', HOME]], false, true],
+    [
+      'a hand-off link that loads anyway (the lock timed out) while a page loads',
+      [
+        ['start', SERVICE],
+        ['start', CHAT],
+        ['fail', CHAT],
+      ],
+      true,
+      false,
+    ],
+    [
+      'a finish of a held-back Facebook page before any load',
+      [['finish', 'https://www.facebook.com/korvel']],
+      false,
+      false,
+    ],
+  ])('reports real page loads only: %s', (_name, steps, loadingAfter, siteLoaded) => {
     const view = openPage();
-    for (const [kind, url] of steps) {
-      if (kind === 'start') fakeWebViews.loadStart(view, url);
-      if (kind === 'pushState') fakeWebViews.loadStart(view, url, { loading: false });
-      if (kind === 'finish') fakeWebViews.loadFinish(view, url);
-      if (kind === 'error') fakeWebViews.loadError(view, url);
+    for (const step of steps) {
+      if (step[0] === 'start') fakeWebViews.loadStart(view, step[1]);
+      if (step[0] === 'pushState') fakeWebViews.loadStart(view, step[1], { loading: false });
+      if (step[0] === 'finish') fakeWebViews.loadFinish(view, step[1]);
+      if (step[0] === 'fail') fakeWebViews.loadFail(view, step[1]);
+      if (step[0] === 'progress') fakeWebViews.progress(view, step[1]);
     }
     nextFrame();
     expect(loaders().page).toBe(loadingAfter);
+    // Continue uncovers the page at once only after the site's first finished load.
+    fireEvent.press(screen.getByTestId('continue-button'));
+    nextFrame();
+    expect(screen.queryByTestId('welcome-layer') === null).toBe(siteLoaded);
+  });
+
+  it("keeps the library's own loading and error screens off the page", async () => {
+    const view = openPage();
+    fireEvent(refreshControl(), 'refresh');
+    await settle();
+    nextFrame();
+    expect(view.calls.reload).toBe(1);
+    fakeWebViews.loadFail(view, HOME, -6, 'net::ERR_CONNECTION_REFUSED');
+    nextFrame();
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    expect(screen.queryByText('Error loading page')).toBeNull();
+    // The web view is the only thing inside the library's container.
+    expect(screen.getByTestId('native-web-view').parent?.parent?.children).toHaveLength(1);
+  });
+});
+
+describe('a web view whose render process is gone', () => {
+  const PAGE = `${HOME}electricity`;
+
+  function replacement(previous: FakeWebViewInstance) {
+    const next = fakeWebViews.latest();
+    expect(next).not.toBe(previous);
+    expect(previous.unmounted).toBe(true);
+    return next;
+  }
+
+  it.each<
+    [string, (view: FakeWebViewInstance) => Promise<void>, { page: boolean; reload: boolean }]
+  >([
+    [
+      'during a load',
+      async (view) => fakeWebViews.loadStart(view, `${HOME}tv`),
+      { page: true, reload: false },
+    ],
+    [
+      'during a refresh',
+      async () => {
+        fireEvent(refreshControl(), 'refresh');
+        await settle();
+      },
+      { page: false, reload: true },
+    ],
+    ['while idle', async () => undefined, { page: false, reload: false }],
+  ])('is replaced by a new view on the last loaded page: %s', async (_name, before, shown) => {
+    const view = openPage();
+    fakeWebViews.loadStart(view, PAGE, { canGoBack: true });
+    fakeWebViews.loadFinish(view, PAGE, { canGoBack: true });
+    await before(view);
+    nextFrame();
+    expect(loaders()).toEqual(shown);
+
+    fakeWebViews.renderProcessGone(view, { didCrash: true, times: 3 });
+    nextFrame();
+    const next = replacement(view);
+    expect(fakeWebViews.instances).toHaveLength(2);
+    expect(next.props.source).toEqual({ uri: PAGE });
+
+    fakeWebViews.loadStart(next, PAGE);
+    nextFrame();
+    expect(loaders().page).toBe(true);
+    fakeWebViews.loadFinish(next, PAGE);
+    nextFrame();
+    expect(loaders()).toEqual({ page: false, reload: false });
+
+    // The page's handle drives the new view: a pull-down reloads it.
+    fireEvent(refreshControl(), 'refresh');
+    await settle();
+    expect(next.calls.reload).toBe(1);
+    expect(view.commands).toEqual(shown.reload ? [{ name: 'reload', args: [] }] : []);
+  });
+
+  it('falls back to the start URL when the replacement dies before it loads anything', () => {
+    const view = openPage();
+    fakeWebViews.loadFinish(view, PAGE);
+    fakeWebViews.renderProcessGone(view);
+    nextFrame();
+    const second = replacement(view);
+    fakeWebViews.renderProcessGone(second);
+    nextFrame();
+    expect(replacement(second).props.source).toEqual({ uri: HOME });
   });
 });
 
@@ -181,16 +306,47 @@ describe('pull to refresh', () => {
     emit(() => fakeWebViews.loadFinish(view, HOME));
     expect(loaders().reload).toBe(false);
   });
+});
 
-  it('clears the reload loader when the web view refuses the reload', async () => {
-    const view = openPage();
-    view.failNext = 'reload';
-    fireEvent(refreshControl(), 'refresh');
+describe('the soft keyboard', () => {
+  // The payloads ReactRootView.java sends on Android 11+ under edge to edge
+  // (adjustResize): the keyboard's top edge as screenY, its height above the bars.
+  const shown = {
+    endCoordinates: { screenX: 0, screenY: 500, width: 400, height: 300 },
+    easing: 'keyboard',
+    duration: 0,
+  };
+  const hidden = {
+    endCoordinates: { screenX: 0, screenY: 800, width: 400, height: 0 },
+    easing: 'keyboard',
+    duration: 0,
+  };
+
+  function bottomEdge() {
+    const avoider = screen.getByTestId('keyboard-avoider');
+    return 800 - (StyleSheet.flatten(avoider.props.style).paddingBottom ?? 0);
+  }
+
+  it("ends the page at the keyboard's top edge while it is up, and gives the height back", async () => {
+    openPage();
+    fireEvent(screen.getByTestId('keyboard-avoider'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+      persist() {},
+    });
     await settle();
-    nextFrame();
-    expect(view.calls.reload).toBe(0);
-    expect(loaders().reload).toBe(false);
-    expect(refreshControl().props.refreshing).toBe(false);
+    expect(bottomEdge()).toBe(800);
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidShow', shown);
+    });
+    expect(bottomEdge()).toBe(500);
+    // The web view and its layers are inside the shrunk area.
+    expect(
+      within(screen.getByTestId('keyboard-avoider')).getByTestId('native-web-view'),
+    ).toBeOnTheScreen();
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidHide', hidden);
+    });
+    expect(bottomEdge()).toBe(800);
   });
 });
 
@@ -224,36 +380,159 @@ describe('back action', () => {
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('splash-logo-box')).toBeNull();
   });
-
-  it('stays put, raising nothing, when the web view refuses to go back', async () => {
+  it('reads the history from load progress, so a quick second back action arms the exit', async () => {
     const view = openPage();
-    view.failNext = 'goBack';
+    fakeWebViews.loadStart(view, `${HOME}a`, { canGoBack: true });
     fakeWebViews.loadFinish(view, `${HOME}a`, { canGoBack: true });
     await back();
-    await settle();
-    expect(view.calls.goBack).toBe(0);
+    expect(view.calls.goBack).toBe(1);
+    // Going back to the first page: progress arrives before the next start or finish.
+    fakeWebViews.progress(view, 0.1, { canGoBack: false });
+    await back();
+    expect(view.calls.goBack).toBe(1);
     expect(exitApp).not.toHaveBeenCalled();
+    await back();
+    expect(exitApp).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('link hand-off through the web view', () => {
-  it.each([
-    ['https://korvelzavurov.com/tv', true],
-    ['https://wa.me/2348012345678', true],
-    ['tel:+2348012345678', false],
-    ['WhatsApp://send?phone=2348012345678', false],
-    ['https://www.facebook.com/korvelzavurov', false],
-  ])('answers the navigation question for %s at once', async (url, loads) => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  const GTB_FALLBACK = 'https://www.gtbank.com/pay?amount=500';
+  const gtbIntent = (extras: string) => `intent://pay?amount=500#Intent;${extras}end`;
+  const withFallback = `S.browser_fallback_url=${encodeURIComponent(GTB_FALLBACK)};`;
+
+  type Case = {
+    url: string;
+    loads: boolean;
+    /** Links handed to the system's apps, and to the browser tab. */
+    system?: string[];
+    browser?: string[];
+    /** Links that no app takes. */
+    noApp?: string[];
+    /** Where the web view is sent instead. */
+    fallback?: string;
+  };
+  it.each<[string, Case]>([
+    ['a page of the service', { url: 'https://korvelzavurov.com/tv', loads: true }],
+    ['WhatsApp on the web', { url: 'https://wa.me/2348012345678', loads: true }],
+    ['a blank frame', { url: 'about:blank', loads: true }],
+    ['a phone number', { url: 'tel:+2348012345678', loads: false, system: ['tel:+2348012345678'] }],
+    ['a USSD code', { url: 'tel:*737#', loads: false, system: ['tel:*737%23'] }],
+    [
+      'a WhatsApp chat in mixed case',
+      {
+        url: 'WhatsApp://send?phone=2348012345678',
+        loads: false,
+        system: ['WhatsApp://send?phone=2348012345678'],
+      },
+    ],
+    [
+      'a Facebook page',
+      {
+        url: 'https://www.facebook.com/korvelzavurov',
+        loads: false,
+        browser: ['https://www.facebook.com/korvelzavurov'],
+      },
+    ],
+    [
+      "a Facebook intent: a marker, so it keeps the markers' path",
+      {
+        url: 'intent://www.facebook.com/korvel#Intent;scheme=https;package=com.facebook.katana;end',
+        loads: false,
+        system: [
+          'intent://www.facebook.com/korvel#Intent;scheme=https;package=com.facebook.katana;end',
+        ],
+      },
+    ],
+    [
+      'a mail link',
+      {
+        url: 'mailto:help@korvelzavurov.com?subject=Refund',
+        loads: false,
+        system: ['mailto:help@korvelzavurov.com?subject=Refund'],
+      },
+    ],
+    [
+      'an SMS link',
+      { url: 'sms:+2348012345678?body=PIN', loads: false, system: ['sms:+2348012345678?body=PIN'] },
+    ],
+    [
+      'a Play Store link',
+      {
+        url: 'market://details?id=com.gtbank.gtworldv1',
+        loads: false,
+        system: ['market://details?id=com.gtbank.gtworldv1'],
+      },
+    ],
+    [
+      'a bank-app intent whose app is installed',
+      {
+        url: gtbIntent(`scheme=gtbank;package=com.gtbank.gtworldv1;${withFallback}`),
+        loads: false,
+        system: ['gtbank://pay?amount=500'],
+      },
+    ],
+    [
+      'a bank-app intent with a fallback, app missing',
+      {
+        url: gtbIntent(`scheme=gtbank;package=com.gtbank.gtworldv1;${withFallback}`),
+        loads: false,
+        noApp: ['gtbank://pay?amount=500'],
+        fallback: GTB_FALLBACK,
+      },
+    ],
+    [
+      'a bank-app intent without a fallback, app missing',
+      {
+        url: gtbIntent('scheme=gtbank;package=com.gtbank.gtworldv1;'),
+        loads: false,
+        noApp: ['gtbank://pay?amount=500'],
+      },
+    ],
+    [
+      'an intent whose fallback is a script',
+      {
+        url: gtbIntent(
+          `scheme=gtbank;S.browser_fallback_url=${encodeURIComponent('javascript:alert(1)')};`,
+        ),
+        loads: false,
+        noApp: ['gtbank://pay?amount=500'],
+      },
+    ],
+    [
+      'an intent naming no scheme, with a fallback',
+      {
+        url: gtbIntent(`package=com.gtbank.gtworldv1;${withFallback}`),
+        loads: false,
+        fallback: GTB_FALLBACK,
+      },
+    ],
+    ['a broken intent', { url: 'intent://pay#Intent;scheme=gtbank', loads: false }],
+  ])('%s', async (_name, { url, loads, system = [], browser = [], noApp = [], fallback }) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockImplementation(async (text) => {
+      if (noApp.includes(text)) throw new Error(`No Activity found to handle ${text}`);
+    });
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const view = openPage();
     expect(fakeWebViews.shouldStart(view, url)).toBe(loads);
     await settle();
-    const launched = [
-      ...openURL.mock.calls.map(([text]) => text),
-      ...jest.mocked(WebBrowser.openBrowserAsync).mock.calls.map(([text]) => text),
-    ];
-    expect(launched).toEqual(loads ? [] : [url]);
+    await settle();
+    expect(openURL.mock.calls.map(([text]) => text)).toEqual([...system, ...noApp]);
+    expect(jest.mocked(WebBrowser.openBrowserAsync).mock.calls.map(([text]) => text)).toEqual(
+      browser,
+    );
+    expect(view.commands.filter(({ name }) => name === 'injectJavaScript')).toEqual(
+      fallback === undefined
+        ? []
+        : [
+            {
+              name: 'injectJavaScript',
+              args: [`window.location.assign(${JSON.stringify(fallback)});true;`],
+            },
+          ],
+    );
     openURL.mockRestore();
+    canOpen.mockRestore();
   });
 
   it('keeps the page and stays quiet when the system cannot even be asked', async () => {

@@ -1,10 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  BackHandler,
+  KeyboardAvoidingView,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { buildSettings } from '../platform/build_settings';
 import { LoaderAnimation } from '../platform/loader_animation';
 import { UrlLauncher, type Launcher } from '../platform/url_launcher';
+import { Uri } from '../platform/uri_parser';
 import { useAppProvider } from '../platform/state_hub';
 import {
   WebView,
@@ -50,7 +58,7 @@ export async function decideNavigation(
   try {
     const launching = (await launcher.canLaunch(text))
       ? launcher.launch(text)
-      : launcher.launch(new URL(text));
+      : launcher.launch(Uri.parse(text));
     // The launch is not waited for: if no app takes the link, it is dropped quietly.
     Promise.resolve(launching).catch(() => undefined);
   } catch {
@@ -106,46 +114,49 @@ export function WebViewPage() {
 
   return (
     <SafeAreaView style={styles.page}>
-      <View style={styles.stack}>
-        <WebView
-          startUrl={buildSettings.startUrl}
-          style={styles.webView}
-          onCreated={_onCreated}
-          onLoadStart={_onLoadStart}
-          onLoadStop={_onLoadStop}
-          navigationPolicy={NAVIGATION_POLICY}
-        />
-        <View style={styles.pullBox} testID="pull-to-refresh">
-          <ScrollView
-            style={styles.pullList}
-            alwaysBounceVertical
-            showsVerticalScrollIndicator={false}
-            refreshControl={
-              <RefreshControl
-                testID="refresh-control"
-                refreshing={_refreshing}
-                onRefresh={_onRefresh}
-                colors={[REFRESH_COLOR]}
-                tintColor={REFRESH_COLOR}
-                progressViewOffset={REFRESH_OFFSET}
-              />
-            }
-          >
-            <View style={styles.pullRow} />
-            <View style={styles.pullRow} />
-          </ScrollView>
+      {/* The window keeps its height under the keyboard (edge to edge), so the page ends at the keyboard's top. */}
+      <KeyboardAvoidingView behavior="padding" style={styles.page} testID="keyboard-avoider">
+        <View style={styles.stack}>
+          <WebView
+            startUrl={buildSettings.startUrl}
+            style={styles.webView}
+            onCreated={_onCreated}
+            onLoadStart={_onLoadStart}
+            onLoadStop={_onLoadStop}
+            navigationPolicy={NAVIGATION_POLICY}
+          />
+          <View style={styles.pullBox} testID="pull-to-refresh">
+            <ScrollView
+              style={styles.pullList}
+              alwaysBounceVertical
+              showsVerticalScrollIndicator={false}
+              refreshControl={
+                <RefreshControl
+                  testID="refresh-control"
+                  refreshing={_refreshing}
+                  onRefresh={_onRefresh}
+                  colors={[REFRESH_COLOR]}
+                  tintColor={REFRESH_COLOR}
+                  progressViewOffset={REFRESH_OFFSET}
+                />
+              }
+            >
+              <View style={styles.pullRow} />
+              <View style={styles.pullRow} />
+            </ScrollView>
+          </View>
+          {app.isReloading && (
+            <View style={styles.loader} pointerEvents="none" testID="reload-loader">
+              <LoaderAnimation source={LOADER_SOURCE} size={LOADER_SIZE} />
+            </View>
+          )}
+          {app.isLoading && (
+            <View style={styles.loader} pointerEvents="none" testID="page-loader">
+              <LoaderAnimation source={LOADER_SOURCE} size={LOADER_SIZE} />
+            </View>
+          )}
         </View>
-        {app.isReloading && (
-          <View style={styles.loader} pointerEvents="none" testID="reload-loader">
-            <LoaderAnimation source={LOADER_SOURCE} size={LOADER_SIZE} />
-          </View>
-        )}
-        {app.isLoading && (
-          <View style={styles.loader} pointerEvents="none" testID="page-loader">
-            <LoaderAnimation source={LOADER_SOURCE} size={LOADER_SIZE} />
-          </View>
-        )}
-      </View>
+      </KeyboardAvoidingView>
     </SafeAreaView>
   );
 }

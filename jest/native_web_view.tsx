@@ -1,0 +1,258 @@
+/**
+ * A fake of react-native-webview's native half on Android: the `RNCWebView`
+ * view with its commands, and the `RNCWebViewModule` turbo module. The
+ * library's own JavaScript (WebView.android, WebViewShared) runs on top of it
+ * unchanged, so its loading and error screens, its origin whitelist and its
+ * ref methods behave as on a phone.
+ *
+ * Events are shaped and ordered as RNCWebViewClient.java and
+ * RNCWebChromeClient.java send them: `createWebViewEvent` fields only (no
+ * navigationType, no isTopFrame), a load start from doUpdateVisitedHistory,
+ * a failed load as finish, error, then a start with `loading: false` for the
+ * error page, and the navigation question through the messaging module with
+ * a lock that the JavaScript side must answer before the native call returns.
+ */
+import { act } from '@testing-library/react-native';
+import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { View } from 'react-native';
+import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
+
+type Props = Record<string, any>;
+
+export type Command =
+  | 'goBack'
+  | 'goForward'
+  | 'reload'
+  | 'stopLoading'
+  | 'loadUrl'
+  | 'postMessage'
+  | 'injectJavaScript'
+  | 'requestFocus'
+  | 'clearFormData'
+  | 'clearCache'
+  | 'clearHistory';
+
+export interface FakeWebViewInstance {
+  /** The props the library hands its native view. */
+  props: Props;
+  mounts: number;
+  sourceChanges: number;
+  unmounted: boolean;
+  /** Commands dispatched to this view, with their arguments. */
+  commands: { name: Command; args: unknown[] }[];
+  calls: Record<'goBack' | 'reload' | 'goForward' | 'stopLoading', number>;
+  /** What `WebView.getUrl()` and the history answer now. */
+  url: string | undefined;
+  canGoBack: boolean;
+}
+
+const instances: FakeWebViewInstance[] = [];
+const INSTANCE = Symbol('fake web view');
+const answers = new Map<number, boolean>();
+let nextLock = 1;
+
+/** A native event as React Native delivers it to a component's handler. */
+function syntheticEvent(nativeEvent: Record<string, unknown>) {
+  let prevented = false;
+  return {
+    nativeEvent,
+    persist() {},
+    preventDefault() {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  };
+}
+
+/** RNCWebViewClient.createWebViewEvent. */
+function webViewEvent(view: FakeWebViewInstance, url: string | undefined, loading: boolean) {
+  return {
+    target: 1,
+    url,
+    loading,
+    title: '',
+    canGoBack: view.canGoBack,
+    canGoForward: false,
+  };
+}
+
+/** Native events reach React outside any test's act; the tests see their effects settled. */
+function send(deliver: () => void): void {
+  act(deliver);
+}
+
+function live(view: FakeWebViewInstance): FakeWebViewInstance {
+  if (view.unmounted) throw new Error('This fake web view has been unmounted');
+  return view;
+}
+
+export const fakeWebViews = {
+  instances,
+  latest(): FakeWebViewInstance {
+    const last = instances[instances.length - 1];
+    if (last === undefined) throw new Error('No web view has been rendered');
+    return last;
+  },
+  reset() {
+    instances.length = 0;
+    answers.clear();
+  },
+
+  /** doUpdateVisitedHistory: a navigation committed, or the page's script changed the history. */
+  loadStart(
+    view: FakeWebViewInstance,
+    url: string,
+    { loading = true, canGoBack }: { loading?: boolean; canGoBack?: boolean } = {},
+  ) {
+    live(view);
+    if (canGoBack !== undefined) view.canGoBack = canGoBack;
+    view.url = url;
+    send(() => view.props.onLoadingStart?.(syntheticEvent(webViewEvent(view, url, loading))));
+  },
+  /** onPageFinished of a load that did not fail. */
+  loadFinish(view: FakeWebViewInstance, url: string, { canGoBack }: { canGoBack?: boolean } = {}) {
+    live(view);
+    if (canGoBack !== undefined) view.canGoBack = canGoBack;
+    send(() => view.props.onLoadingFinish?.(syntheticEvent(webViewEvent(view, url, false))));
+  },
+  /** onReceivedError: the finish it simulates, the error, then the error page's history entry. */
+  loadFail(view: FakeWebViewInstance, url: string, code = -2, description = 'net::ERR_FAILED') {
+    live(view);
+    send(() => {
+      view.props.onLoadingFinish?.(syntheticEvent(webViewEvent(view, url, false)));
+      view.props.onLoadingError?.(
+        syntheticEvent({ ...webViewEvent(view, url, false), code, description }),
+      );
+      view.url = url;
+      view.props.onLoadingStart?.(syntheticEvent(webViewEvent(view, url, false)));
+    });
+  },
+  /** onProgressChanged. */
+  progress(
+    view: FakeWebViewInstance,
+    progress: number,
+    { canGoBack }: { canGoBack?: boolean } = {},
+  ) {
+    live(view);
+    if (canGoBack !== undefined) view.canGoBack = canGoBack;
+    send(() =>
+      view.props.onLoadingProgress?.(
+        syntheticEvent({
+          target: 1,
+          title: '',
+          url: view.url,
+          canGoBack: view.canGoBack,
+          canGoForward: false,
+          progress,
+        }),
+      ),
+    );
+  },
+  /** onRenderProcessGone, `times` over in one batch: the renderer crashed or the system killed it. */
+  renderProcessGone(view: FakeWebViewInstance, { didCrash = false, times = 1 } = {}) {
+    live(view);
+    send(() => {
+      for (let i = 0; i < times; i += 1) {
+        view.props.onRenderProcessGone?.(
+          syntheticEvent({ ...webViewEvent(view, view.url, false), didCrash }),
+        );
+      }
+    });
+  },
+  /**
+   * shouldOverrideUrlLoading: asks the JavaScript side through the messaging
+   * module and waits for the lock. Java gives up after 250 ms and lets the
+   * load go on; here an answer that did not come synchronously counts as that.
+   * Returns whether the web view goes on to load the URL.
+   */
+  shouldStart(view: FakeWebViewInstance, url: string): boolean {
+    live(view);
+    const lockIdentifier = nextLock++;
+    const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
+      onShouldStartLoadWithRequest(event: object): void;
+    };
+    send(() =>
+      messaging.onShouldStartLoadWithRequest({
+        nativeEvent: { ...webViewEvent(view, url, true), lockIdentifier },
+        messagingModuleName: view.props.messagingModuleName,
+      }),
+    );
+    const answer = answers.get(lockIdentifier);
+    answers.delete(lockIdentifier);
+    return answer ?? true;
+  },
+};
+
+const RNCWebView = forwardRef<unknown, Props>(function RNCWebView(props, ref) {
+  const self = useRef<FakeWebViewInstance | null>(null);
+  if (self.current === null) {
+    self.current = {
+      props,
+      mounts: 0,
+      sourceChanges: 0,
+      unmounted: false,
+      commands: [],
+      calls: { goBack: 0, reload: 0, goForward: 0, stopLoading: 0 },
+      url: undefined,
+      canGoBack: false,
+    };
+    instances.push(self.current);
+  }
+  const view = self.current;
+  if (view.props.source !== props.source) view.sourceChanges += 1;
+  view.props = props;
+
+  useEffect(() => {
+    view.mounts += 1;
+    view.unmounted = false;
+    return () => {
+      view.unmounted = true;
+    };
+  }, [view]);
+
+  useImperativeHandle(ref, () => ({ [INSTANCE]: view }), [view]);
+
+  return <View testID="native-web-view" style={props.style} />;
+});
+
+/** dispatchCommand: never throws, as the renderer drops commands for a view that is gone. */
+function dispatch(name: Command) {
+  return (ref: { [INSTANCE]?: FakeWebViewInstance } | null, ...args: unknown[]) => {
+    const view = ref?.[INSTANCE];
+    if (view === undefined || view.unmounted) return;
+    view.commands.push({ name, args });
+    if (name in view.calls) view.calls[name as keyof FakeWebViewInstance['calls']] += 1;
+  };
+}
+
+const COMMANDS: Command[] = [
+  'goBack',
+  'goForward',
+  'reload',
+  'stopLoading',
+  'loadUrl',
+  'postMessage',
+  'injectJavaScript',
+  'requestFocus',
+  'clearFormData',
+  'clearCache',
+  'clearHistory',
+];
+
+/** Stands in for react-native-webview/lib/RNCWebViewNativeComponent. */
+export const nativeComponentModule = {
+  __esModule: true,
+  default: RNCWebView,
+  Commands: Object.fromEntries(COMMANDS.map((name) => [name, dispatch(name)])),
+};
+
+/** Stands in for react-native-webview/lib/NativeRNCWebViewModule. */
+export const nativeModule = {
+  __esModule: true,
+  default: {
+    isFileUploadSupported: async () => true,
+    shouldStartLoadWithLockIdentifier(shouldStart: boolean, lockIdentifier: number) {
+      answers.set(lockIdentifier, shouldStart);
+    },
+  },
+};

@@ -1,0 +1,82 @@
+import { requireOptionalNativeModule } from 'expo-modules-core';
+import * as WebBrowser from 'expo-web-browser';
+import { Linking } from 'react-native';
+
+import { Uri } from './uri_parser';
+import { UrlLauncher } from './url_launcher';
+
+jest.mock('expo-modules-core', () => {
+  const actual = jest.requireActual('expo-modules-core');
+  return { ...actual, requireOptionalNativeModule: jest.fn(actual.requireOptionalNativeModule) };
+});
+
+let openURL: jest.SpyInstance;
+let canOpenURL: jest.SpyInstance;
+const openBrowser = jest.mocked(WebBrowser.openBrowserAsync);
+
+beforeEach(() => {
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+  openBrowser.mockClear();
+});
+afterEach(() => {
+  openURL.mockRestore();
+  canOpenURL.mockRestore();
+});
+
+function opened() {
+  return {
+    system: openURL.mock.calls.map(([text]) => text),
+    browser: openBrowser.mock.calls.map(([text]) => text),
+  };
+}
+
+describe('UrlLauncher', () => {
+  it.each<[string, string | Uri, { system?: string[]; browser?: string[] }]>([
+    [
+      'a Facebook page',
+      'https://www.facebook.com/korvel',
+      { browser: ['https://www.facebook.com/korvel'] },
+    ],
+    [
+      'a plain http page',
+      'http://facebook.com/korvel',
+      { browser: ['http://facebook.com/korvel'] },
+    ],
+    [
+      'an upper-case scheme',
+      'HTTPS://facebook.com/korvel',
+      { system: ['HTTPS://facebook.com/korvel'] },
+    ],
+    ['a phone number', 'tel:+2348012345678', { system: ['tel:+2348012345678'] }],
+    ['a USSD code', 'tel:*737*1#', { system: ['tel:*737*1%23'] }],
+    ['a USSD code with several #', 'tel:*556*1#*2#', { system: ['tel:*556*1%23*2%23'] }],
+    ['an upper-case USSD link', 'TEL:*737#', { system: ['TEL:*737%23'] }],
+    ['an encoded USSD code', 'tel:*737*1%23', { system: ['tel:*737*1%23'] }],
+    ['a parsed USSD code', Uri.parse('tel:*556#'), { system: ['tel:*556%23'] }],
+    [
+      'a WhatsApp chat with a #',
+      'whatsapp://send?text=%231#top',
+      { system: ['whatsapp://send?text=%231#top'] },
+    ],
+  ])('opens %s', async (_name, target, where) => {
+    await UrlLauncher.launch(target);
+    expect(opened()).toEqual({ system: where.system ?? [], browser: where.browser ?? [] });
+    if (where.browser)
+      expect(openBrowser).toHaveBeenCalledWith(where.browser[0], { showTitle: false });
+  });
+
+  it('asks the system about a telephone link in the form it will launch it', async () => {
+    canOpenURL.mockResolvedValue(false);
+    await expect(UrlLauncher.canLaunch('whatsapp://send?phone=1')).resolves.toBe(false);
+    await UrlLauncher.canLaunch('tel:*737#');
+    expect(canOpenURL.mock.calls).toEqual([['whatsapp://send?phone=1'], ['tel:*737%23']]);
+  });
+
+  it('opens web links through the system when the browser tab is not in the build', async () => {
+    jest.mocked(requireOptionalNativeModule).mockReturnValue(null);
+    await UrlLauncher.launch('https://www.facebook.com/korvel');
+    expect(opened()).toEqual({ system: ['https://www.facebook.com/korvel'], browser: [] });
+    expect(requireOptionalNativeModule).toHaveBeenCalledWith('ExpoWebBrowser');
+  });
+});
