@@ -5,13 +5,16 @@
  * Plain CommonJS, because the app config loads it without a TypeScript step.
  */
 
+const { URL } = require('node:url');
+
 const DEFAULT_SERVICE_HOST = 'korvelzavurov.com';
 const DEFAULT_FACEBOOK_DOMAIN = 'facebook.com';
 
-// A DNS name: dot-separated labels of letters, digits and inner hyphens.
-const HOST =
-  /^(?=.{1,253}$)[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*$/;
-const LOOPBACK_URL = /^http:\/\/(127\.0\.0\.1|localhost):[0-9]{1,5}\/[^\s]*$/;
+// A DNS name of two labels or more: letters, digits and inner hyphens, with a
+// top-level label of letters (so no IP address and no bare "com").
+const LABEL = '[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?';
+const HOST = new RegExp(`^(?=.{1,253}$)(${LABEL}\\.)+[a-z]{2,63}$`);
+const LOOPBACK_URL = /^http:\/\/(127\.0\.0\.1|localhost):(?<port>[0-9]{1,5})\/[^\s]*$/;
 
 /**
  * @param {string} name
@@ -21,11 +24,27 @@ const LOOPBACK_URL = /^http:\/\/(127\.0\.0\.1|localhost):[0-9]{1,5}\/[^\s]*$/;
 function checkHost(name, value) {
   if (!HOST.test(value)) {
     throw new Error(
-      `${name} must be a bare lower-case host name such as "example.com" ` +
-        `(no scheme, port, path, spaces or empty value), got ${JSON.stringify(value)}`,
+      `${name} must be a bare lower-case DNS name of two labels or more, such as "example.com" ` +
+        `(no scheme, port, path, spaces, IP address or single label), got ${JSON.stringify(value)}`,
     );
   }
   return value;
+}
+
+/**
+ * @param {string | undefined} override
+ * @returns {string | null}
+ */
+function checkOverride(override) {
+  if (override === undefined || override === '') return null;
+  const port = Number(LOOPBACK_URL.exec(override)?.groups?.port);
+  if (!(port >= 1 && port <= 65535)) {
+    throw new Error(
+      'KZ_START_URL_OVERRIDE accepts only a loopback address with a port from 1 to 65535, such as ' +
+        `"http://127.0.0.1:8080/" or "http://localhost:8080/", got ${JSON.stringify(override)}`,
+    );
+  }
+  return override;
 }
 
 /**
@@ -41,14 +60,27 @@ function readBuildSettings(env) {
     'KZ_FACEBOOK_DOMAIN',
     env.KZ_FACEBOOK_DOMAIN ?? DEFAULT_FACEBOOK_DOMAIN,
   );
-  const override = env.KZ_START_URL_OVERRIDE;
-  if (override !== undefined && override !== '' && !LOOPBACK_URL.test(override)) {
+  const startUrl = checkOverride(env.KZ_START_URL_OVERRIDE) ?? `https://${host}/`;
+  let parsed;
+  try {
+    parsed = new URL(startUrl);
+  } catch {
+    parsed = null;
+  }
+  if (parsed === null || parsed.href !== startUrl) {
+    const name = env.KZ_START_URL_OVERRIDE ? 'KZ_START_URL_OVERRIDE' : 'KZ_SERVICE_HOST';
     throw new Error(
-      'KZ_START_URL_OVERRIDE accepts only a loopback address such as ' +
-        `"http://127.0.0.1:8080/" or "http://localhost:8080/", got ${JSON.stringify(override)}`,
+      `${name} gives the start URL ${JSON.stringify(startUrl)}, which is not a URL in its normal form`,
     );
   }
-  return { startUrl: override || `https://${host}/`, facebookDomain };
+  // Every link containing the domain leaves the app: the service's own must not.
+  if (startUrl.toLowerCase().includes(facebookDomain)) {
+    throw new Error(
+      `KZ_FACEBOOK_DOMAIN must not be part of the start URL ${JSON.stringify(startUrl)}, ` +
+        `or every page of the service would leave the app; got ${JSON.stringify(facebookDomain)}`,
+    );
+  }
+  return { startUrl, facebookDomain };
 }
 
 module.exports = { DEFAULT_SERVICE_HOST, DEFAULT_FACEBOOK_DOMAIN, readBuildSettings };

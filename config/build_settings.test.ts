@@ -17,10 +17,47 @@ describe('readBuildSettings', () => {
     ['KZ_SERVICE_HOST', 'korvel zavurov.com'],
     ['KZ_SERVICE_HOST', ''],
     ['KZ_SERVICE_HOST', 'korvelzavurov.com:8080'],
+    ['KZ_SERVICE_HOST', '999.999.999.999'],
+    ['KZ_SERVICE_HOST', 'localhost'],
+    ['KZ_SERVICE_HOST', 'Korvelzavurov.com'],
     ['KZ_FACEBOOK_DOMAIN', 'www.facebook.com/'],
     ['KZ_FACEBOOK_DOMAIN', ' '],
+    ['KZ_FACEBOOK_DOMAIN', 'h'],
+    ['KZ_FACEBOOK_DOMAIN', 'com'],
+    ['KZ_FACEBOOK_DOMAIN', 'https'],
+    ['KZ_FACEBOOK_DOMAIN', '1'],
+    ['KZ_FACEBOOK_DOMAIN', 'facebook.123'],
   ])('refuses %s=%j, naming the setting', (name, value) => {
     expect(() => readBuildSettings({ [name]: value })).toThrow(`${name} must be`);
+  });
+
+  it.each<[Record<string, string>, RegExp]>([
+    [{ KZ_FACEBOOK_DOMAIN: 'korvelzavurov.com' }, /KZ_FACEBOOK_DOMAIN must not be part of/],
+    [
+      { KZ_SERVICE_HOST: 'facebook.com.ng', KZ_FACEBOOK_DOMAIN: 'facebook.com' },
+      /KZ_FACEBOOK_DOMAIN must not be part of/,
+    ],
+    [
+      {
+        KZ_START_URL_OVERRIDE: 'http://127.0.0.1:8080/facebook.com/',
+        KZ_FACEBOOK_DOMAIN: 'facebook.com',
+      },
+      /KZ_FACEBOOK_DOMAIN must not be part of/,
+    ],
+    [
+      { KZ_START_URL_OVERRIDE: 'http://127.0.0.1:99999/' },
+      /KZ_START_URL_OVERRIDE .* port from 1 to 65535/,
+    ],
+    [
+      { KZ_START_URL_OVERRIDE: 'http://localhost:0/' },
+      /KZ_START_URL_OVERRIDE .* port from 1 to 65535/,
+    ],
+    [
+      { KZ_START_URL_OVERRIDE: 'http://localhost:8080/a/../b' },
+      /KZ_START_URL_OVERRIDE gives the start URL/,
+    ],
+  ])('refuses %j, naming the setting', (env, refusal) => {
+    expect(() => readBuildSettings(env)).toThrow(refusal);
   });
 
   it.each(['http://127.0.0.1:8080/', 'http://localhost:19006/demo/index.html'])(

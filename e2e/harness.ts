@@ -9,7 +9,7 @@ import type { Server } from 'node:http';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
-import { buildWeb, WEB_ROOT } from '../scripts/preview';
+import { buildWeb, checkBuild, WEB_ROOT } from '../scripts/preview';
 import { startPreviewServer } from '../scripts/preview_server';
 import { launchBrowser } from '../scripts/chromium';
 
@@ -27,6 +27,7 @@ export const escapes: string[] = [];
 
 export async function setUp() {
   if (process.env.E2E_NO_BUILD !== '1') buildWeb(PORT);
+  else checkBuild(PORT);
   const server = await startPreviewServer({
     webRoot: WEB_ROOT,
     demoRoot: path.join(root, 'demo'),
@@ -53,7 +54,15 @@ function isLoopback(url: string): boolean {
  * A fresh page of the app. `delayStartPage` holds the demo home page back, so
  * that its load is still under way when the welcome screen shows.
  */
-export async function openApp(options: { delayStartPage?: number } = {}) {
+export async function openApp(
+  options: {
+    delayStartPage?: number;
+    /** Demo paths answered with these bodies instead, for pages a check needs. */
+    pages?: Record<string, string>;
+    /** Paths held back for this long, so that their document stays loading. */
+    hold?: Record<string, number>;
+  } = {},
+) {
   if (shared === null) throw new Error('setUp() first');
   const context = await shared.browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript(() => {
@@ -77,14 +86,30 @@ export async function openApp(options: { delayStartPage?: number } = {}) {
     } else if (options.delayStartPage && url.endsWith('/demo/index.html')) {
       await new Promise((resolve) => setTimeout(resolve, options.delayStartPage));
       await route.continue();
+    } else if (options.pages?.[new URL(url).pathname] !== undefined) {
+      await route.fulfill({ contentType: 'text/html', body: options.pages[new URL(url).pathname] });
+    } else if (options.hold?.[new URL(url).pathname] !== undefined) {
+      await new Promise((resolve) => setTimeout(resolve, options.hold?.[new URL(url).pathname]));
+      await route.continue().catch(() => undefined);
     } else {
       await route.continue();
+    }
+  });
+  // WebSockets pass the request routes by; a socket that leaves loopback is closed and recorded.
+  await context.routeWebSocket(/.*/, (socket) => {
+    if (isLoopback(socket.url().replace(/^ws/, 'http'))) {
+      socket.connectToServer();
+    } else {
+      escapes.push(socket.url());
+      socket.close();
     }
   });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
+    // Chromium's note on every same-origin sandboxed frame; the README says why the preview frames so.
+    if (message.text().includes('can escape its sandboxing')) return;
     if (message.type() === 'error' || message.type() === 'warning') errors.push(message.text());
   });
   const startedAt = Date.now();

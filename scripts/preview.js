@@ -5,6 +5,7 @@
  * serves both on loopback.
  */
 const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
 const path = require('node:path');
 
 const { startPreviewServer } = require('./preview_server');
@@ -12,6 +13,8 @@ const { startPreviewServer } = require('./preview_server');
 const root = path.resolve(__dirname, '..');
 const DEFAULT_PORT = 8080;
 const WEB_ROOT = path.join(root, 'dist', 'web');
+// Written beside the build: the start URL, and so the port, is built into the bundle.
+const BUILD_RECORD = path.join(WEB_ROOT, 'preview_build.json');
 
 /** @param {string[]} argv */
 function parseArgs(argv) {
@@ -45,11 +48,34 @@ function buildWeb(/** @type {number} */ port) {
     },
   );
   if (run.status !== 0) throw new Error('The browser build failed');
+  fs.writeFileSync(BUILD_RECORD, `${JSON.stringify({ port })}\n`);
+}
+
+/**
+ * Throws, saying what to run, unless the last build was made for this port.
+ * @param {number} port
+ * @param {string} record
+ */
+function checkBuild(port, record = BUILD_RECORD) {
+  let built;
+  try {
+    built = JSON.parse(fs.readFileSync(record, 'utf8')).port;
+  } catch {
+    throw new Error('There is no browser build yet: run `npm run preview` without --no-build.');
+  }
+  if (built !== port) {
+    throw new Error(
+      `The last browser build was made for port ${built}, not ${port}: run ` +
+        `\`npm run preview -- --port ${port}\` to build for it, or ` +
+        `\`npm run preview -- --port ${built} --no-build\` to serve that build.`,
+    );
+  }
 }
 
 async function main() {
   const { port, build } = parseArgs(process.argv.slice(2));
   if (build) buildWeb(port);
+  else checkBuild(port);
   await startPreviewServer({ webRoot: WEB_ROOT, demoRoot: path.join(root, 'demo'), port });
   console.log(`Preview: http://127.0.0.1:${port}/ (Ctrl+C to stop)`);
 }
@@ -61,4 +87,4 @@ if (require.main === module) {
   });
 }
 
-module.exports = { buildWeb, parseArgs, WEB_ROOT };
+module.exports = { buildWeb, checkBuild, parseArgs, BUILD_RECORD, WEB_ROOT };

@@ -6,6 +6,7 @@
 const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
+const { URL } = require('node:url');
 
 const SLOW_PAGE = '/demo/slow.html';
 const SLOW_PAGE_DELAY_MS = 1500;
@@ -24,14 +25,45 @@ const TYPES = {
   '.md': 'text/plain; charset=utf-8',
 };
 
+/** A request the server refuses, with the status it answers. */
+class Refusal extends Error {
+  /** @param {number} status @param {string} message */
+  constructor(status, message) {
+    super(message);
+    this.status = status;
+  }
+}
+
+/**
+ * The request's path, decoded.
+ * @param {string | undefined} target the request line's target, as the client sent it
+ */
+function requestPath(target) {
+  let pathname;
+  try {
+    pathname = new URL(target ?? '/', 'http://localhost').pathname;
+  } catch {
+    throw new Refusal(400, 'Bad request');
+  }
+  let decoded;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    throw new Refusal(400, 'Bad request');
+  }
+  if (decoded.includes('\0')) throw new Refusal(400, 'Bad request');
+  return decoded;
+}
+
 /**
  * @param {string} root
- * @param {string} urlPath
- * @returns {string | null} the file under root, or null for a path that leaves it
+ * @param {string} urlPath a decoded path
+ * @returns {string} the file under root
  */
 function fileUnder(root, urlPath) {
-  const file = path.resolve(root, `.${decodeURIComponent(urlPath)}`);
-  return file === root || file.startsWith(root + path.sep) ? file : null;
+  const file = path.resolve(root, `.${urlPath}`);
+  if (file !== root && !file.startsWith(root + path.sep)) throw new Refusal(403, 'Forbidden');
+  return file;
 }
 
 /**
@@ -40,40 +72,60 @@ function fileUnder(root, urlPath) {
  */
 function startPreviewServer({ webRoot, demoRoot, port, host = '127.0.0.1' }) {
   const server = http.createServer((request, response) => {
-    const { pathname } = new URL(request.url ?? '/', 'http://localhost');
-    /** @param {string | null} file */
+    const head = request.method === 'HEAD';
+    /** @param {number} status @param {Record<string, string>} headers @param {string | Buffer} body */
+    const answer = (status, headers, body) => {
+      if (response.headersSent || response.destroyed) return;
+      response.writeHead(status, headers).end(head ? undefined : body);
+    };
+    /** @param {string} file */
     const send = (file) => {
-      if (file === null) {
-        response.writeHead(403).end('Forbidden');
-        return;
-      }
       fs.readFile(file, (error, body) => {
         if (error) {
-          response.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
+          answer(404, { 'content-type': 'text/plain' }, 'Not found');
           return;
         }
         const type = TYPES[/** @type {keyof TYPES} */ (path.extname(file))];
-        response
-          .writeHead(200, {
-            'content-type': type ?? 'application/octet-stream',
-            'cache-control': 'no-store',
-          })
-          .end(body);
+        answer(
+          200,
+          { 'content-type': type ?? 'application/octet-stream', 'cache-control': 'no-store' },
+          body,
+        );
       });
     };
-    if (pathname === BLANK_PAGE) {
-      response
-        .writeHead(200, { 'content-type': TYPES['.html'] })
-        .end('<!doctype html><title>blank</title><body style="margin:0;background:#F7FBF1">');
-    } else if (pathname.startsWith('/demo/')) {
-      const file = fileUnder(demoRoot, pathname.slice('/demo'.length));
-      const delay = pathname === SLOW_PAGE ? SLOW_PAGE_DELAY_MS : 0;
-      setTimeout(() => send(file), delay);
-    } else {
-      const file = fileUnder(webRoot, pathname === '/' ? '/index.html' : pathname);
-      // Paths without a file of their own are the app's, as in any single-page app.
-      send(file !== null && !fs.existsSync(file) ? path.join(webRoot, 'index.html') : file);
+    try {
+      if (!head && request.method !== 'GET') {
+        answer(405, { allow: 'GET, HEAD', 'content-type': 'text/plain' }, 'Method not allowed');
+        return;
+      }
+      const pathname = requestPath(request.url);
+      if (pathname === BLANK_PAGE) {
+        answer(
+          200,
+          { 'content-type': TYPES['.html'] },
+          '<!doctype html><title>blank</title><body style="margin:0;background:#F7FBF1">',
+        );
+      } else if (pathname.startsWith('/demo/')) {
+        const file = fileUnder(demoRoot, pathname.slice('/demo'.length));
+        setTimeout(() => send(file), pathname === SLOW_PAGE ? SLOW_PAGE_DELAY_MS : 0);
+      } else {
+        const file = fileUnder(webRoot, pathname === '/' ? '/index.html' : pathname);
+        // Paths without a file of their own are the app's, as in any single-page app.
+        send(fs.existsSync(file) ? file : path.join(webRoot, 'index.html'));
+      }
+    } catch (error) {
+      const status = error instanceof Refusal ? error.status : 500;
+      answer(
+        status,
+        { 'content-type': 'text/plain' },
+        error instanceof Refusal ? error.message : 'Server error',
+      );
     }
+  });
+  // A request Node cannot even parse gets its 400 and its connection closed.
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import http, { type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -33,6 +33,22 @@ const get = (pathname: string) =>
       .on('error', reject);
   });
 
+/** Sends a request exactly as written and reads the status and body of the answer. */
+const raw = (method: string, target: string) =>
+  new Promise<{ status: number; body: string }>((resolve, reject) => {
+    const { port } = server.address() as AddressInfo;
+    const socket = net.connect(port, '127.0.0.1', () => {
+      socket.write(`${method} ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
+    });
+    let text = '';
+    socket.on('data', (chunk) => (text += chunk));
+    socket.on('end', () => {
+      const [head = '', body = ''] = text.split('\r\n\r\n');
+      resolve({ status: Number(head.split(' ')[1]), body });
+    });
+    socket.on('error', reject);
+  });
+
 describe('preview server', () => {
   it('listens on loopback only', () => {
     expect((server.address() as AddressInfo).address).toBe('127.0.0.1');
@@ -53,5 +69,25 @@ describe('preview server', () => {
     const started = Date.now();
     expect((await get('/demo/slow.html')).body).toBe('<title>slow</title>');
     expect(Date.now() - started).toBeGreaterThanOrEqual(SLOW_PAGE_DELAY_MS - 20);
+  });
+
+  it.each<[string, string, number]>([
+    ['GET', '/%', 400],
+    ['GET', '/%E0%A4%A', 400],
+    ['GET', '/demo/%zz', 400],
+    ['GET', '/demo/%00', 400],
+    ['GET', 'http://[::1', 400],
+    ['GET', '/demo/missing.html', 404],
+    ['GET', '/demo/', 404],
+    ['POST', '/demo/index.html', 405],
+    ['DELETE', '/', 405],
+  ])('answers %s %s with %i and keeps serving', async (method, target, status) => {
+    const answer = await raw(method, target);
+    expect(answer.status).toBe(status);
+    expect(await get('/demo/index.html')).toEqual({ status: 200, body: '<title>demo</title>' });
+  });
+
+  it('answers HEAD with the headers only', async () => {
+    expect(await raw('HEAD', '/demo/index.html')).toEqual({ status: 200, body: '' });
   });
 });

@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import { UrlLauncher } from './url_launcher';
 import {
   WebViewBridge,
   useWebViewBridge,
@@ -17,9 +18,10 @@ export type {
 
 /**
  * The browser's stand-in for the system web view: an iframe. For documents of
- * the app's own origin it sees link activations, form submissions and the
- * start of each navigation; for other origins the browser shows it only that
- * the frame has loaded.
+ * the app's own origin it puts every navigation to the navigation question
+ * (through the Navigation API, which sees links, forms, scripts and meta
+ * refreshes alike) and reports the load of each new document; for other
+ * origins the browser shows it only that the frame has loaded.
  */
 class FrameBridge extends WebViewBridge {
   private _frame: HTMLIFrameElement | null = null;
@@ -28,6 +30,8 @@ class FrameBridge extends WebViewBridge {
   // What the app itself asked of the frame, so that its next load is not counted as a new page.
   private _pending: 'back' | 'reload' | null = null;
   private _loads = 0;
+  private _watched: Document | null = null;
+  private _poll: number | null = null;
 
   constructor(
     callbacks: WebViewCallbacks,
@@ -62,14 +66,17 @@ class FrameBridge extends WebViewBridge {
 
   readonly setFrame = (frame: HTMLIFrameElement | null): void => {
     this._frame = frame;
+    if (frame === null) this._stopPolling();
   };
 
   /** The frame began loading the start URL as it was created. */
   protected afterCreated(): void {
     this.tracker.started(this.startUrl, true);
+    this._watchNextDocument();
   }
 
   readonly onLoad = (): void => {
+    this._stopPolling();
     const window = this._ownWindow();
     const url = window?.location.href;
     if (this._loads > 0 && this._pending !== 'reload') {
@@ -94,36 +101,122 @@ class FrameBridge extends WebViewBridge {
     }
   }
 
+  /**
+   * Watches the next document from the moment it exists, not only from its
+   * load event, so that a link tapped while it still loads is seen too.
+   */
+  private _watchNextDocument(): void {
+    this._stopPolling();
+    const leaving = this._watched;
+    const giveUpAt = Date.now() + WATCH_NEXT_DOCUMENT_MS;
+    const check = () => {
+      this._poll = null;
+      const window = this._ownWindow();
+      if (
+        window !== null &&
+        window.document !== leaving &&
+        window.location.href !== 'about:blank'
+      ) {
+        this._watch(window);
+      } else if (Date.now() < giveUpAt) {
+        this._poll = requestAnimationFrame(check);
+      }
+    };
+    this._poll = requestAnimationFrame(check);
+  }
+
+  private _stopPolling(): void {
+    if (this._poll !== null) cancelAnimationFrame(this._poll);
+    this._poll = null;
+  }
+
   private _watch(window: Window): void {
-    const document = window.document;
-    window.addEventListener('beforeunload', () => this.tracker.started(undefined, true));
-    document.addEventListener('click', (event) => this._onClick(event), true);
-    document.addEventListener('submit', (event) => this._onSubmit(event), true);
+    if (this._watched === window.document) return;
+    this._watched = window.document;
+    // As in the phone's web view, which has one window and no parent: a
+    // popup or a new-window link loads in the frame itself.
+    Object.defineProperty(window, 'parent', { value: window, configurable: true });
+    window.open = (url?: string | URL) => {
+      if (url !== undefined && String(url) !== '') window.location.assign(url);
+      return null;
+    };
+    window.document.addEventListener('click', (event) => keepInFrame(event.target), true);
+    window.document.addEventListener(
+      'submit',
+      (event) => keepInFrame(event.submitter ?? event.target),
+      true,
+    );
+    window.navigation?.addEventListener('navigate', (event) => this._onNavigate(event));
   }
 
-  private _onClick(event: MouseEvent): void {
-    if (event.defaultPrevented || event.button !== 0) return;
-    const target = event.target as Element | null;
-    const link = target?.closest?.('a[href]') as HTMLAnchorElement | null;
-    if (link) this._ask(event, linkText(link.getAttribute('href') ?? '', link.href));
+  // As the phone's web view does, links of schemes the frame does not show go to their apps.
+  protected leavesForSystem(url: string): boolean {
+    return !FRAME_SCHEMES.test(url);
   }
 
-  private _onSubmit(event: SubmitEvent): void {
-    const form = event.target as HTMLFormElement;
-    this._ask(event, form.action);
+  protected handToSystem(url: string): void {
+    UrlLauncher.launch(url).catch(() => undefined);
   }
 
-  private _ask(event: Event, url: string): void {
-    if (this.holdsBack(url)) event.preventDefault();
+  private _onNavigate(event: NavigateEvent): void {
+    const { url, sameDocument } = event.destination;
+    if (this.holdsBack(writtenUrl(event) ?? url)) {
+      event.preventDefault();
+      return;
+    }
+    if (sameDocument) return;
+    // Only a navigation that loads a document here is a page load: not a
+    // download, not a link of a scheme the frame does not show.
+    if (event.downloadRequest === null && SHOWN.test(url)) this.tracker.started(url, true);
+    this._watchNextDocument();
   }
 }
 
+const SHOWN = /^(https?|about|data|blob):/i;
+const FRAME_SCHEMES = /^(https?|about|data|blob|javascript):/i;
+// A navigation that has not committed by then (a 204, a download) leaves the
+// next document to the frame's load event.
+const WATCH_NEXT_DOCUMENT_MS = 10_000;
+const ABSOLUTE = /^[a-z][a-z0-9+.-]*:/i;
+
 /**
- * The link as the page wrote it when it is absolute (the browser's parsed form
- * would lower-case its scheme), else resolved against the document.
+ * The link as the page wrote it, for a link or a button's form action whose
+ * text is absolute (the browser's parsed form would lower-case its scheme);
+ * null where only the parsed form is known.
  */
-function linkText(written: string, resolved: string): string {
-  return /^[a-z][a-z0-9+.-]*:/i.test(written.trim()) ? written.trim() : resolved;
+function writtenUrl(event: NavigateEvent): string | null {
+  const source = event.sourceElement;
+  const written =
+    source?.getAttribute(
+      source.localName === 'button' || source.localName === 'input' ? 'formaction' : 'href',
+    ) ?? null;
+  if (written === null || !ABSOLUTE.test(written.trim())) return null;
+  const text = written.trim();
+  try {
+    // Only when the written text is what the browser is about to open (a GET
+    // form adds its fields to the action).
+    return new URL(text).href === event.destination.url ? text : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Sends a link or form aimed at a new window into the frame, where the phone's web view opens it. */
+function keepInFrame(target: EventTarget | null): void {
+  // The frame's elements belong to its own window, so `instanceof Element` would not hold.
+  const element =
+    typeof (target as Element | null)?.closest === 'function' ? (target as Element) : null;
+  const retarget = (node: Element | null | undefined, attribute: string) => {
+    const value = node?.getAttribute(attribute);
+    if (value && value !== '_self') node?.setAttribute(attribute, '_self');
+  };
+  const link = element?.closest('a[href], area[href]');
+  if (link) {
+    retarget(link, 'target');
+    return;
+  }
+  retarget(element, 'formtarget');
+  retarget(element?.localName === 'form' ? element : element?.closest('form'), 'target');
 }
 
 export function WebView(props: WebViewProps) {
@@ -139,6 +232,7 @@ export function WebView(props: WebViewProps) {
         src={startUrl}
         onLoad={onLoad}
         title="Korvel Zavurov"
+        sandbox={FRAME_SANDBOX}
         style={FRAME_STYLE}
         data-testid="web-view-frame"
       />
@@ -146,4 +240,8 @@ export function WebView(props: WebViewProps) {
   );
 }
 
+// Scripts, forms and same-origin access, so that the app can look into the
+// frame; no top navigation, popups, downloads or dialogs. Same-origin access
+// also lets the page reach into the app: frame only pages you trust.
+const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
 const FRAME_STYLE = { border: 'none', width: '100%', height: '100%', display: 'block' } as const;
