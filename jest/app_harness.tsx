@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { Root } from '../src/main';
@@ -13,11 +13,17 @@ export function useWindow(width = WINDOW.width, height = WINDOW.height): void {
   Dimensions.set({ window: metrics, screen: metrics });
 }
 
-/** Lets `ms` of fake time pass, one frame at a time so animations and rebuilds run. */
+/**
+ * Lets `ms` of fake time pass, one frame at a time, so that the state each
+ * frame's timers and animations set is rendered before the next frame, as on
+ * a device.
+ */
 export function pass(ms: number): void {
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
+  for (let left = ms; left > 0; left -= FRAME_MS) {
+    act(() => {
+      jest.advanceTimersByTime(Math.min(FRAME_MS, left));
+    });
+  }
 }
 
 /** Like `pass`, and runs the promise continuations that the timers release as they fire. */
@@ -39,15 +45,26 @@ export async function settle(): Promise<void> {
   });
 }
 
-/** Renders the whole app and lets the splash hand over to the app screen. */
-export function renderApp() {
-  const screen = render(<Root />);
-  return screen;
+/**
+ * Renders the whole app. The splash's logo reports its load at once, as a
+ * bundled image does, unless `logo` says otherwise.
+ */
+export function renderApp({ logo = 'load' }: { logo?: 'load' | 'error' | 'silent' } = {}) {
+  const rendered = render(<Root />);
+  if (logo !== 'silent') {
+    fireEvent(
+      screen.getByTestId('splash-logo'),
+      logo,
+      logo === 'error' ? { nativeEvent: { error: 'decode failed' } } : { nativeEvent: {} },
+    );
+  }
+  return rendered;
 }
 
+/** Renders the whole app and lets the splash hand over to the app screen. */
 export function renderAppScreen() {
-  const screen = renderApp();
+  const rendered = renderApp();
   pass(3000 + 2 * FRAME_MS);
   const view = fakeWebViews.latest();
-  return { screen, view };
+  return { screen: rendered, view };
 }

@@ -11,6 +11,7 @@ const { URL } = require('node:url');
 const SLOW_PAGE = '/demo/slow.html';
 const SLOW_PAGE_DELAY_MS = 1500;
 const BLANK_PAGE = '/blank.html';
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -78,17 +79,19 @@ function startPreviewServer({ webRoot, demoRoot, port, host = '127.0.0.1' }) {
       if (response.headersSent || response.destroyed) return;
       response.writeHead(status, headers).end(head ? undefined : body);
     };
-    /** @param {string} file */
-    const send = (file) => {
+    /** @param {string} file @param {string} urlPath */
+    const send = (file, urlPath = '') => {
       fs.readFile(file, (error, body) => {
         if (error) {
           answer(404, { 'content-type': 'text/plain' }, 'Not found');
           return;
         }
         const type = TYPES[/** @type {keyof TYPES} */ (path.extname(file))];
+        // Bundles and assets carry a content hash in their names; everything else may change.
+        const cache = /^\/(_expo\/static|assets)\//.test(urlPath) ? IMMUTABLE : 'no-store';
         answer(
           200,
-          { 'content-type': type ?? 'application/octet-stream', 'cache-control': 'no-store' },
+          { 'content-type': type ?? 'application/octet-stream', 'cache-control': cache },
           body,
         );
       });
@@ -111,7 +114,8 @@ function startPreviewServer({ webRoot, demoRoot, port, host = '127.0.0.1' }) {
       } else {
         const file = fileUnder(webRoot, pathname === '/' ? '/index.html' : pathname);
         // Paths without a file of their own are the app's, as in any single-page app.
-        send(fs.existsSync(file) ? file : path.join(webRoot, 'index.html'));
+        if (fs.existsSync(file)) send(file, pathname);
+        else send(path.join(webRoot, 'index.html'));
       }
     } catch (error) {
       const status = error instanceof Refusal ? error.status : 500;

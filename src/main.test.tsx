@@ -1,10 +1,18 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import * as SystemSplash from 'expo-splash-screen';
 import { StyleSheet } from 'react-native';
 
 import { FRAME_MS, pass, renderApp, useWindow } from '../jest/app_harness';
 import { fakeWebViews } from '../jest/fake_web_view';
 
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hide: jest.fn(),
+  hideAsync: jest.fn(async () => undefined),
+}));
+
 beforeEach(() => {
+  jest.mocked(SystemSplash.hide).mockClear();
   jest.useFakeTimers();
   useWindow();
 });
@@ -37,5 +45,39 @@ describe('start-up', () => {
     pass(100 + 2 * FRAME_MS);
     expect(screen.queryByTestId('splash-logo-box')).toBeNull();
     expect(fakeWebViews.latest().props.source).toEqual({ uri: 'https://korvelzavurov.com/' });
+  });
+
+  it.each<['load' | 'error', string]>([
+    ['load', 'as soon as its logo has loaded'],
+    ['error', 'also when its logo fails to load'],
+  ])('hides the system splash once, %s: %s', (outcome) => {
+    renderApp({ logo: 'silent' });
+    pass(200);
+    expect(SystemSplash.hide).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('splash-logo'), outcome, { nativeEvent: {} });
+    expect(SystemSplash.hide).toHaveBeenCalledTimes(1);
+    fireEvent(screen.getByTestId('splash-logo'), 'load', { nativeEvent: {} });
+    pass(4000);
+    expect(SystemSplash.hide).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('splash-logo-box')).toBeNull();
+  });
+
+  it('counts its clocks from the frame in which the logo is drawn', () => {
+    renderApp({ logo: 'silent' });
+    pass(400);
+    fireEvent(screen.getByTestId('splash-logo'), 'load', { nativeEvent: {} });
+    pass(500);
+    expect(boxSize()).toEqual([120, 120]);
+    pass(2900 - 500);
+    expect(screen.getByTestId('splash-logo-box')).toBeOnTheScreen();
+    pass(100 + 2 * FRAME_MS);
+    expect(screen.queryByTestId('splash-logo-box')).toBeNull();
+  });
+
+  it('does not hold the app on its splash when the logo reports nothing', () => {
+    renderApp({ logo: 'silent' });
+    pass(1500 + 3000 + 2 * FRAME_MS);
+    expect(SystemSplash.hide).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('splash-logo-box')).toBeNull();
   });
 });

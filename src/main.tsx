@@ -1,12 +1,13 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useEffect } from 'react';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { AppProvider } from './app_provider';
 import type { RootStackParamList } from './routes';
 import { StateHub } from './platform/state_hub';
-import { AppScreen } from './screens/app_screen';
+import type { AppScreen as AppScreenComponent } from './screens/app_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { colors } from './theme';
 
@@ -26,16 +27,38 @@ const THEME: Theme = {
   },
 };
 
+/**
+ * The app screen and all below it (web page, web view, loaders, welcome
+ * screen) are loaded when first needed, not before the splash's first frame.
+ */
+function loadAppScreen(): typeof AppScreenComponent {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on demand, see above
+  return (require('./screens/app_screen') as typeof import('./screens/app_screen')).AppScreen;
+}
+
 const DOCUMENT_TITLE = { formatter: () => APP_TITLE };
 const SCREEN_OPTIONS = { headerShown: false, contentStyle: { backgroundColor: colors.surface } };
 
 export function MainApp() {
+  // Loaded right after the first frame, so that it is ready well before the hand-over.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(loadAppScreen, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+
   return (
-    <SafeAreaProvider>
+    // With the window's metrics from the start, the first commit draws the splash.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <NavigationContainer theme={THEME} documentTitle={DOCUMENT_TITLE}>
         <Stack.Navigator initialRouteName="Splash" screenOptions={SCREEN_OPTIONS}>
           <Stack.Screen name="Splash" component={SplashScreen} />
-          <Stack.Screen name="App" component={AppScreen} />
+          <Stack.Screen name="App" getComponent={loadAppScreen} />
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>

@@ -1,18 +1,19 @@
-import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
 import { Easing } from 'react-native';
 
 /** The brand green, the seed of the whole colour scheme. */
 export const SEED_COLOR = 0xff248e38;
 
-const scheme = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), false, 0);
-
-/** The light Material 3 tonal-spot scheme generated from the seed, as #RRGGBB. */
+/**
+ * The roles the app uses of the light Material 3 tonal-spot scheme generated
+ * from the seed, as #RRGGBB. Fixed here rather than generated at start-up;
+ * theme.test.ts recomputes them with the generator.
+ */
 export const colors = {
-  primary: hexFromArgb(scheme.primary),
-  onPrimary: hexFromArgb(scheme.onPrimary),
-  surface: hexFromArgb(scheme.surface),
-  onSurface: hexFromArgb(scheme.onSurface),
-  outlineVariant: hexFromArgb(scheme.outlineVariant),
+  primary: '#39693B',
+  onPrimary: '#FFFFFF',
+  surface: '#F7FBF1',
+  onSurface: '#181D17',
+  outlineVariant: '#C2C9BD',
 } as const;
 
 /** #RRGGBB text of an opaque 0xAARRGGBB colour. */

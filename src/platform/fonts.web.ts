@@ -19,4 +19,8 @@ if (typeof document !== 'undefined') {
       ` font-display: block; src: url('${Asset.fromModule(file).uri}') format('truetype'); }`,
   ).join('\n');
   document.head.appendChild(style);
+  // This module loads with the app screen, after the splash has painted: fetch
+  // the faces now, so that the welcome text is set in them from its first frame.
+  for (const [weight] of FACES)
+    document.fonts?.load(`${weight} 16px '${POPPINS}'`).catch(() => undefined);
 }

@@ -9,8 +9,14 @@ export { isLottieAnimation } from './loader_animation_data';
 
 // The player's WebAssembly comes with the app, from the installed package,
 // instead of from the CDN that the player would fetch it from by default.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset, resolved by the bundler
-setWasmUrl(Asset.fromModule(require('@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm')).uri);
+const WASM_URL: string = Asset.fromModule(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset, resolved by the bundler
+  require('@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm'),
+).uri;
+setWasmUrl(WASM_URL);
+// This module loads with the app screen, after the splash has painted: fetch
+// the player now, into the HTTP cache, so that the first loader starts at once.
+if (typeof fetch === 'function') fetch(WASM_URL).catch(() => undefined);
 
 /**
  * A looping Lottie animation in a box of `size` × `size`, scaled down to fit

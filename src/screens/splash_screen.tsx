@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Dimensions, Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { hideSystemSplash } from '../platform/system_splash';
 import type { RootStackParamList } from '../routes';
 import { EASE_IN_OUT, colors } from '../theme';
 
@@ -12,6 +13,8 @@ const END_FRACTION = 0.7;
 const GROW_DELAY_MS = 500;
 const GROW_DURATION_MS = 2000;
 const HAND_OVER_MS = 3000;
+// A logo that reports neither its load nor an error must not hold the app on its splash.
+const LOGO_WAIT_MS = 1500;
 
 export function SplashScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -19,15 +22,32 @@ export function SplashScreen() {
   const [_imageHeight, _setImageHeight] = useState(() => START_FRACTION * width);
   const [_boxSize] = useState(() => new Animated.Value(START_FRACTION * width));
   const _boxTarget = useRef(_imageHeight);
+  // The first frame in which the splash is drawn with its logo: the clocks count from it.
+  const [_firstFrame, _setFirstFrame] = useState(false);
+  const _settled = useRef(false);
+
+  // The system's launch screen shows the same logo at the same place until this one is drawn.
+  const _onLogoSettled = useCallback(() => {
+    if (_settled.current) return;
+    _settled.current = true;
+    hideSystemSplash();
+    requestAnimationFrame(() => _setFirstFrame(true));
+  }, []);
+
+  useEffect(() => {
+    const timer = setTimeout(_onLogoSettled, LOGO_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [_onLogoSettled]);
 
   // _animateImage: the logo grows once, half a second in.
   useEffect(() => {
+    if (!_firstFrame) return;
     const timer = setTimeout(
       () => _setImageHeight(END_FRACTION * Dimensions.get('window').width),
       GROW_DELAY_MS,
     );
     return () => clearTimeout(timer);
-  }, []);
+  }, [_firstFrame]);
 
   // The box animates every change of its size.
   useEffect(() => {
@@ -43,20 +63,22 @@ export function SplashScreen() {
 
   // The hand-over counts from the end of the first frame.
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => navigation.replace('App'), HAND_OVER_MS);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [navigation]);
+    if (!_firstFrame) return;
+    const timer = setTimeout(() => navigation.replace('App'), HAND_OVER_MS);
+    return () => clearTimeout(timer);
+  }, [navigation, _firstFrame]);
 
   return (
     <View style={styles.page}>
       <Animated.View style={{ width: _boxSize, height: _boxSize }} testID="splash-logo-box">
-        <Image source={LOGO} resizeMode="center" style={styles.logo} />
+        <Image
+          source={LOGO}
+          resizeMode="center"
+          style={styles.logo}
+          onLoad={_onLogoSettled}
+          onError={_onLogoSettled}
+          testID="splash-logo"
+        />
       </Animated.View>
     </View>
   );
