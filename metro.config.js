@@ -1,7 +1,35 @@
+const fs = require('node:fs');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 // The browser's Lottie player is WebAssembly, shipped with the app as an asset.
 config.resolver.assetExts.push('wasm');
+
+/** The app's own source files, whose imports load eagerly; see below. */
+function appFiles(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    return entry.isDirectory() ? appFiles(file) : /\.tsx?$/.test(entry.name) ? [file] : [];
+  });
+}
+
+// Libraries' modules are evaluated where they are first used, not at start-up
+// (inline requires), so that the first frame waits only for what it draws. The
+// app's own modules keep their imports eager: the app screen is loaded on
+// purpose after the first frame, with everything below it.
+config.transformer.getTransformOptions = async () => ({
+  transform: {
+    experimentalImportSupport: true,
+    inlineRequires: {
+      blockList: Object.fromEntries(
+        [path.join(__dirname, 'index.ts'), ...appFiles(path.join(__dirname, 'src'))].map((file) => [
+          file,
+          true,
+        ]),
+      ),
+    },
+  },
+});
 
 module.exports = config;

@@ -34,6 +34,72 @@ describe('splash', () => {
   });
 });
 
+describe('launch screen', () => {
+  it('is in the page before any script, hands over to the same logo, and the page is never white', async () => {
+    const html = await (await fetch(`${h.ORIGIN}/`)).text();
+    expect(html).toMatch(/id="system-splash"/);
+    expect(html.indexOf('id="system-splash"')).toBeLessThan(html.indexOf('<script'));
+
+    const { page, context, errors } = await h.openApp({ watchLaunch: true });
+    await page.getByTestId('welcome-layer').waitFor();
+    const seen = await page.evaluate(
+      () => (window as unknown as { __launch: LaunchRecord }).__launch,
+    );
+    // Sampled every frame from the first until the welcome screen.
+    expect(seen.colours).toEqual(['rgb(247, 251, 241)']);
+    expect(seen.boxes).not.toBeNull();
+    const [shell, app] = seen.boxes ?? [];
+    for (const key of ['x', 'y', 'width', 'height'] as const) {
+      expect(Math.abs((shell?.[key] ?? NaN) - (app?.[key] ?? NaN))).toBeLessThanOrEqual(1);
+    }
+    expect(shell?.width).toBeCloseTo(120, 0);
+    expect(await page.locator('#system-splash').count()).toBe(0);
+
+    // The fonts and the player are fetched after the splash has painted, and are in before the welcome screen.
+    const timing = await page.evaluate(async () => {
+      const logoPaint = await new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const entry = list.getEntries()[0] as
+            (PerformanceEntry & { renderTime: number }) | undefined;
+          if (entry) resolve(entry.renderTime);
+        }).observe({ type: 'element', buffered: true });
+        setTimeout(() => resolve(NaN), 1000);
+      });
+      const fetched = performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\.(ttf|wasm)$/.test(entry.name))
+        .map((entry) => ({
+          file: entry.name
+            .split('/')
+            .pop()
+            ?.replace(/\.[0-9a-f]{32}/, ''),
+          start: entry.startTime,
+          end: (entry as PerformanceResourceTiming).responseEnd,
+        }));
+      const welcomeAt = (window as unknown as { __launch: LaunchRecord }).__launch.welcomeAt;
+      return { logoPaint, fetched, welcomeAt };
+    });
+    const first = new Map<string, { start: number; end: number }>();
+    for (const { file, start, end } of timing.fetched)
+      if (file && !first.has(file)) first.set(file, { start, end });
+    expect([...first.keys()].sort()).toEqual([
+      'Poppins_500Medium.ttf',
+      'Poppins_700Bold.ttf',
+      'dotlottie-player.wasm',
+    ]);
+    expect(timing.logoPaint).toBeGreaterThan(0);
+    for (const { start, end } of first.values()) {
+      expect(start).toBeGreaterThan(timing.logoPaint);
+      expect(end).toBeLessThan(timing.welcomeAt);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+type LaunchRecord = { colours: string[]; boxes: [Box, Box] | null; welcomeAt: number };
+
 describe('welcome screen', () => {
   it('is laid out as designed, in Poppins, at rest after its slide-ins', async () => {
     const { page, context, errors } = await h.openApp();

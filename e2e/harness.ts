@@ -61,6 +61,8 @@ export async function openApp(
     pages?: Record<string, string>;
     /** Paths held back for this long, so that their document stays loading. */
     hold?: Record<string, number>;
+    /** Records the launch: the page colour every frame, and the two logo boxes at the hand-over. */
+    watchLaunch?: boolean;
   } = {},
 ) {
   if (shared === null) throw new Error('setUp() first');
@@ -73,6 +75,7 @@ export async function openApp(
       return null;
     };
   });
+  if (options.watchLaunch) await context.addInitScript(watchLaunch);
   await context.route('**/*', async (route) => {
     const url = route.request().url();
     if (STUBBED.some((prefix) => url.startsWith(prefix))) {
@@ -115,6 +118,47 @@ export async function openApp(
   const startedAt = Date.now();
   await page.goto(`${ORIGIN}/`);
   return { page, context, errors, startedAt };
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** Runs in the page from its start; see `watchLaunch` of `openApp`. */
+function watchLaunch() {
+  const record = {
+    colours: [] as string[],
+    boxes: null as [Box, Box] | null,
+    welcomeAt: NaN,
+  };
+  Object.assign(window, { __launch: record });
+  // The colour the user sees at the page's corner: the first opaque background up from there.
+  const colourAt = (x: number, y: number) => {
+    for (let node = document.elementFromPoint(x, y); node; node = node.parentElement) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+    }
+    return 'rgb(255, 255, 255)';
+  };
+  const frame = () => {
+    if (document.querySelector('[data-testid="welcome-layer"]')) {
+      record.welcomeAt = performance.now();
+      return;
+    }
+    if (document.body) {
+      const colour = colourAt(2, 2);
+      if (!record.colours.includes(colour)) record.colours.push(colour);
+      const shell = document.querySelector('[data-testid="system-splash-logo-box"]');
+      const app = document.querySelector('[data-testid="splash-logo-box"]');
+      if (record.boxes === null && shell && app) {
+        const rect = (element: Element) => {
+          const { x, y, width, height } = element.getBoundingClientRect();
+          return { x, y, width, height };
+        };
+        record.boxes = [rect(shell), rect(app)];
+      }
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 }
 
 export async function box(page: Page, testId: string) {

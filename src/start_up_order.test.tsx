@@ -7,7 +7,6 @@ const mockEvaluated: string[] = [];
 for (const name of [
   'react-native-webview',
   'lottie-react-native',
-  'react-native-svg',
   './screens/app_screen',
   './screens/web_view_page',
   './screens/onboarding_screen',
@@ -34,7 +33,11 @@ it('evaluates the app screen and all below it after the first frame, not before'
   expect(mockEvaluated).toEqual([]);
   pass(2 * FRAME_MS);
   expect(mockEvaluated).toEqual(
-    expect.arrayContaining(['./screens/app_screen', 'react-native-webview', 'react-native-svg']),
+    expect.arrayContaining([
+      './screens/app_screen',
+      'react-native-webview',
+      './platform/circular_spinner',
+    ]),
   );
   expect(screen.getByTestId('splash-logo-box')).toBeOnTheScreen();
 });

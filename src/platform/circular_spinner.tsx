@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { USE_NATIVE_DRIVER } from './animation';
 
@@ -9,19 +8,18 @@ const TURN_MS = 1333 * 2;
 const SWEEP_MS = 1333;
 const MIN_ARC = 0.03;
 const MAX_ARC = 0.75;
-
-const AnimatedCircle = Animated.createAnimatedComponent(Circle);
+const SWEEP_EASING = Easing.bezier(0.4, 0, 0.2, 1);
 
 /**
  * An indeterminate circular progress indicator in the Material manner: the
  * arc turns steadily while it grows and shrinks. React Native's own spinner
- * cannot set its stroke width, hence this one.
+ * cannot set its stroke width, hence this one. The arc is drawn from two
+ * half rings, each turned into a clip of its half of the circle, so that every
+ * motion is a rotation that the native driver runs.
  */
 export function CircularSpinner({ color, strokeWidth }: { color: string; strokeWidth: number }) {
   const [turn] = useState(() => new Animated.Value(0));
   const [sweep] = useState(() => new Animated.Value(0));
-  const radius = (SIZE - strokeWidth) / 2;
-  const circumference = 2 * Math.PI * radius;
 
   useEffect(() => {
     const turning = Animated.loop(
@@ -32,22 +30,14 @@ export function CircularSpinner({ color, strokeWidth }: { color: string; strokeW
         useNativeDriver: USE_NATIVE_DRIVER,
       }),
     );
-    const sweeping = Animated.loop(
-      Animated.sequence([
-        Animated.timing(sweep, {
-          toValue: 1,
-          duration: SWEEP_MS / 2,
-          easing: Easing.bezier(0.4, 0, 0.2, 1),
-          useNativeDriver: false,
-        }),
-        Animated.timing(sweep, {
-          toValue: 0,
-          duration: SWEEP_MS / 2,
-          easing: Easing.bezier(0.4, 0, 0.2, 1),
-          useNativeDriver: false,
-        }),
-      ]),
-    );
+    const phase = (toValue: number) =>
+      Animated.timing(sweep, {
+        toValue,
+        duration: SWEEP_MS / 2,
+        easing: SWEEP_EASING,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      });
+    const sweeping = Animated.loop(Animated.sequence([phase(1), phase(0)]));
     turning.start();
     sweeping.start();
     return () => {
@@ -56,28 +46,38 @@ export function CircularSpinner({ color, strokeWidth }: { color: string; strokeW
     };
   }, [turn, sweep]);
 
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  const dashOffset = sweep.interpolate({
-    inputRange: [0, 1],
-    outputRange: [circumference * (1 - MIN_ARC), circumference * (1 - MAX_ARC)],
+  // The arc's length in degrees, from MIN_ARC to MAX_ARC of the circle.
+  const degrees = Animated.add(MIN_ARC * 360, Animated.multiply(sweep, (MAX_ARC - MIN_ARC) * 360));
+  // Each half of the circle shows a half ring turned into it: the right one
+  // fills 0°–180° as the arc grows to 180°, the left one 180°–360° beyond.
+  const right = degrees.interpolate({
+    inputRange: [0, 180, 360],
+    outputRange: ['0deg', '180deg', '180deg'],
   });
+  const left = degrees.interpolate({
+    inputRange: [0, 180, 360],
+    outputRange: ['0deg', '0deg', '180deg'],
+  });
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const ring = [styles.ring, { borderWidth: strokeWidth, borderColor: color }];
 
   return (
     <View style={styles.box} accessibilityRole="progressbar" testID="circular-spinner">
       <Animated.View style={[styles.box, { transform: [{ rotate }] }]}>
-        <Svg width={SIZE} height={SIZE}>
-          <AnimatedCircle
-            cx={SIZE / 2}
-            cy={SIZE / 2}
-            r={radius}
-            stroke={color}
-            strokeWidth={strokeWidth}
-            strokeLinecap="butt"
-            fill="none"
-            strokeDasharray={`${circumference} ${circumference}`}
-            strokeDashoffset={dashOffset}
-          />
-        </Svg>
+        <View style={[styles.half, styles.rightHalf]}>
+          <Animated.View style={[styles.box, styles.shiftLeft, { transform: [{ rotate: right }] }]}>
+            <View style={[styles.half, styles.leftHalf]}>
+              <View style={ring} />
+            </View>
+          </Animated.View>
+        </View>
+        <View style={[styles.half, styles.leftHalf]}>
+          <Animated.View style={[styles.box, { transform: [{ rotate: left }] }]}>
+            <View style={[styles.half, styles.rightHalf]}>
+              <View style={[ring, styles.shiftLeft]} />
+            </View>
+          </Animated.View>
+        </View>
       </Animated.View>
     </View>
   );
@@ -85,4 +85,10 @@ export function CircularSpinner({ color, strokeWidth }: { color: string; strokeW
 
 const styles = StyleSheet.create({
   box: { width: SIZE, height: SIZE },
+  half: { position: 'absolute', top: 0, width: SIZE / 2, height: SIZE, overflow: 'hidden' },
+  leftHalf: { left: 0 },
+  rightHalf: { left: SIZE / 2 },
+  ring: { width: SIZE, height: SIZE, borderRadius: SIZE / 2 },
+  // Inside a right-half clip, which starts at the circle's centre line.
+  shiftLeft: { marginLeft: -SIZE / 2 },
 });

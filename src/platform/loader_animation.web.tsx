@@ -15,7 +15,7 @@ const WASM_URL: string = Asset.fromModule(
 ).uri;
 setWasmUrl(WASM_URL);
 // This module loads with the app screen, after the splash has painted: fetch
-// the player now, into the HTTP cache, so that the first loader starts at once.
+// the player now, so that it is in the HTTP cache when the first loader starts.
 if (typeof fetch === 'function') fetch(WASM_URL).catch(() => undefined);
 
 /**

@@ -1,0 +1,210 @@
+// @ts-check
+/**
+ * Counts the modules an Android bundle evaluates before the app's first frame.
+ * Runs the unminified bundle (`expo export --platform android --no-minify
+ * --no-bytecode`) in a Node VM with React Native's native side stubbed, asks
+ * the app registry to run the app, and stops counting at the renderer's first
+ * `completeRoot`: the first frame handed to the native side. A count, not a time.
+ */
+const fs = require('node:fs');
+const vm = require('node:vm');
+
+/** A native method that does nothing and answers nothing. */
+const noop = () => undefined;
+
+/** A native module whose every method does nothing, with constants where asked. */
+function stubModule(/** @type {Record<string, unknown>} */ constants = {}) {
+  return new Proxy(
+    {},
+    {
+      get(_target, key) {
+        if (key === 'getConstants') return () => constants;
+        if (typeof key === 'string' && key in constants) return constants[key];
+        if (key === 'then' || typeof key === 'symbol') return undefined;
+        return noop;
+      },
+    },
+  );
+}
+
+const window = { width: 1080, height: 2400, scale: 2.625, fontScale: 1, densityDpi: 420 };
+const MODULES = {
+  PlatformConstants: stubModule({
+    isTesting: false,
+    isDisableAnimations: false,
+    reactNativeVersion: { major: 0, minor: 85, patch: 3, prerelease: null },
+    Version: 35,
+    Release: '15',
+    Serial: '',
+    Fingerprint: '',
+    Model: 'Stub',
+    Manufacturer: 'Stub',
+    Brand: 'Stub',
+    ServerHost: '',
+    uiMode: 'normal',
+  }),
+  DeviceInfo: stubModule({
+    Dimensions: { windowPhysicalPixels: window, screenPhysicalPixels: window },
+    isIPhoneX_deprecated: false,
+  }),
+  NativeMicrotasksCxx: stubModule({
+    queueMicrotask: (/** @type {() => void} */ f) => queueMicrotask(f),
+  }),
+  I18nManager: stubModule({
+    isRTL: false,
+    doLeftAndRightSwapInRTL: true,
+    localeIdentifier: 'en_NG',
+  }),
+  SourceCode: stubModule({ scriptURL: 'file:///bundle' }),
+};
+
+/** @param {() => void} run */
+function guarded(run) {
+  try {
+    run();
+  } catch (error) {
+    if (process.env.STARTUP_DEBUG) console.error(error);
+  }
+}
+
+/**
+ * @param {string} bundleFile
+ * @returns {Promise<{ total: number, beforeFirstFrame: number, evaluatedAtEntry: number, startupIds: number[], error: string | null }>}
+ */
+function countStartupModules(bundleFile) {
+  const code = fs.readFileSync(bundleFile, 'utf8');
+  let evaluated = 0;
+  let atFirstFrame = -1;
+  let nodes = 0;
+  /** @type {number[]} */
+  const startupIds = [];
+  /** @type {() => void} */
+  let firstFrame = noop;
+  const drawn = new Promise((resolve, reject) => {
+    firstFrame = () => resolve(undefined);
+    setTimeout(() => reject(new Error('The app drew no frame within 5 s')), 5000).unref();
+  });
+  /** @type {((factory: Function, id: number, deps: unknown) => void) | null} */
+  let define = null;
+  const fabric = new Proxy(
+    {
+      createNode: () => ({ node: (nodes += 1) }),
+      cloneNodeWithNewProps: (/** @type {object} */ node) => ({ ...node }),
+      cloneNodeWithNewChildren: (/** @type {object} */ node) => ({ ...node }),
+      cloneNodeWithNewChildrenAndProps: (/** @type {object} */ node) => ({ ...node }),
+      cloneNode: (/** @type {object} */ node) => ({ ...node }),
+      createChildSet: () => [],
+      appendChildToSet: (/** @type {unknown[]} */ set, /** @type {unknown} */ child) =>
+        set.push(child),
+      appendChild: noop,
+      completeRoot: () => {
+        if (atFirstFrame < 0) {
+          atFirstFrame = evaluated;
+          firstFrame();
+        }
+      },
+      getPublicInstanceFromInstanceHandle: () => ({}),
+    },
+    {
+      get: (target, key) =>
+        key in target ? target[/** @type {keyof typeof target} */ (key)] : noop,
+    },
+  );
+  const sandbox = {
+    console: {
+      log: noop,
+      warn: noop,
+      // STARTUP_DEBUG=1 shows what the stubbed start-up reports.
+      error: process.env.STARTUP_DEBUG ? console.error : noop,
+      info: noop,
+      debug: noop,
+      trace: noop,
+      group: noop,
+      groupEnd: noop,
+      table: noop,
+    },
+    // Host objects Hermes provides on the phone.
+    TextEncoder,
+    TextDecoder,
+    // What the app schedules past its first frame does not count, and must not stop the count.
+    setTimeout: (
+      /** @type {Function} */ f,
+      /** @type {number} */ ms,
+      /** @type {unknown[]} */ ...args
+    ) => setTimeout(() => guarded(() => f(...args)), ms),
+    clearTimeout,
+    setInterval: noop,
+    clearInterval: noop,
+    queueMicrotask: (/** @type {() => void} */ f) => queueMicrotask(() => guarded(f)),
+    requestAnimationFrame: (/** @type {(t: number) => void} */ f) =>
+      setTimeout(() => guarded(() => f(performance.now())), 16),
+    cancelAnimationFrame: clearTimeout,
+    nativePerformanceNow: () => performance.now(),
+    RN$Bridgeless: true,
+    nativeFabricUIManager: fabric,
+    __turboModuleProxy: (/** @type {string} */ name) =>
+      MODULES[/** @type {keyof typeof MODULES} */ (name)] ?? stubModule(),
+    // Legacy native modules: none; the new architecture reaches its modules through __turboModuleProxy.
+    nativeModuleProxy: new Proxy({}, { get: () => undefined }),
+    RN$registerCallableModule: noop,
+    expo: {
+      modules: {},
+      EventEmitter: class {},
+      NativeModule: class {},
+      SharedObject: class {},
+      SharedRef: class {},
+      uuidv4: () => '00000000-0000-4000-8000-000000000000',
+      uuidv5: () => '00000000-0000-5000-8000-000000000000',
+      getViewConfig: () => null,
+    },
+  };
+  const context = vm.createContext(sandbox);
+  Object.defineProperty(sandbox, '__d', {
+    configurable: true,
+    // Undefined until Metro's runtime installs its own, which it does only when none is there.
+    get: () =>
+      define &&
+      ((/** @type {Function} */ factory, /** @type {number} */ id, /** @type {unknown} */ deps) =>
+        define?.(
+          /** @this {unknown} */
+          function counted(/** @type {unknown[]} */ ...args) {
+            evaluated += 1;
+            if (atFirstFrame < 0) startupIds.push(id);
+            return factory.apply(this, args);
+          },
+          id,
+          deps,
+        )),
+    set: (/** @type {typeof define} */ metroDefine) => {
+      define = metroDefine;
+    },
+  });
+  const total = (code.match(/^__d\(/gm) ?? []).length;
+  vm.runInContext('this.global = this; this.globalThis = this;', context);
+  vm.runInContext(code, context, { filename: bundleFile });
+  const evaluatedAtEntry = evaluated;
+  /** @type {any} */ (context).RN$AppRegistry.runApplication('main', {
+    rootTag: 1,
+    initialProps: {},
+    fabric: true,
+  });
+  return drawn.then(
+    () => ({ total, beforeFirstFrame: atFirstFrame, evaluatedAtEntry, startupIds, error: null }),
+    (/** @type {Error} */ error) => ({
+      total,
+      beforeFirstFrame: NaN,
+      evaluatedAtEntry,
+      startupIds,
+      error: error.message,
+    }),
+  );
+}
+
+if (require.main === module) {
+  countStartupModules(process.argv[2] ?? '').then((result) => {
+    console.log(JSON.stringify(result, null, 2));
+    process.exit(0);
+  });
+}
+
+module.exports = { countStartupModules };
