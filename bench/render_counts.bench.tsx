@@ -57,11 +57,14 @@ it('counts renders along the first-launch road', async () => {
    * One event of the road: the renders it causes directly (local state), then
    * those of the frame in which the notifications it sent are rebuilt.
    */
-  async function event(step: string, run: () => void | Promise<void>) {
+  async function event(step: string, run: () => void | Promise<void>, { timed = false } = {}) {
     const before = { ...renders };
-    await act(async () => {
-      await run();
-    });
+    // Time passes frame by frame, each frame in its own act, as on a device.
+    if (timed) await run();
+    else
+      await act(async () => {
+        await run();
+      });
     await settle();
     const direct = { ...renders };
     pass(FRAME_MS);
@@ -69,8 +72,8 @@ it('counts renders along the first-launch road', async () => {
   }
 
   renderApp();
-  await event('splash', () => jest.advanceTimersByTime(1000));
-  await event('hand-over, created', () => jest.advanceTimersByTime(2000 + FRAME_MS));
+  await event('splash', () => pass(1000), { timed: true });
+  await event('hand-over, created', () => pass(2000 + 2 * FRAME_MS), { timed: true });
   await event('load start', () => fakeWebViews.loadStart(view(), HOME));
   await event('Continue', () => fireEvent.press(screen.getByTestId('continue-button')));
   await event('load stop', () => fakeWebViews.loadFinish(view(), HOME));

@@ -1,11 +1,15 @@
 // @ts-check
 /**
  * npm run bench: what the app costs a phone.
- *  1. the Android (Hermes) bundle and the share of it that is the app's own code;
+ *  1. the Android (Hermes) bundle: its bytes, the share that is the app's own
+ *     code, the bytes its source map cannot place, and the number of modules
+ *     evaluated before the first frame (scripts/startup_modules.js);
  *  2. renders along the first-launch road (jest, fake web view);
- *  3. in headless Chromium against the preview: time to the splash logo's first
- *     paint, relative to a blank page, and frame pacing during the animations.
- * Prints a table, writes artifacts/bench.json, and fails only on a hard limit.
+ *  3. in headless Chromium against the preview: the splash logo's first paint
+ *     against a blank page's, over interleaved repetitions, and frame pacing
+ *     during the animations.
+ * Prints a table with each figure's goal, writes artifacts/bench.json, and
+ * fails when a figure misses its limit.
  */
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
@@ -15,7 +19,17 @@ const path = require('node:path');
 const root = path.resolve(__dirname, '..');
 const OUT = path.join(root, 'artifacts', 'bench.json');
 const PORT = Number(process.env.BENCH_PORT ?? 8788);
-const LIMITS = { ownCodeShare: 0.05, rendersPerBatch: 1 };
+const REPETITIONS = Number(process.env.BENCH_REPETITIONS ?? 7);
+const LIMITS = {
+  ownCodeShare: 0.05,
+  rendersPerBatch: 1,
+  bundleBytes: 1_800_000,
+  modulesBeforeFirstFrame: 550,
+  // The logo's first paint against a blank page's: the goal, and where the bench fails.
+  paintRatioGoal: 1.5,
+  paintRatioLimit: 2,
+  longFrames: 0,
+};
 
 /** @param {string} cmd @param {string[]} args @param {Record<string, string>} [env] */
 function run(cmd, args, env = {}) {
@@ -34,9 +48,12 @@ const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/
 
 /**
  * Bytes of generated code per source file, from a source map: each mapping
- * segment owns the generated span up to the next segment.
+ * segment owns the generated span up to the next segment. What lies before the
+ * first segment, after the last one, or after a segment that names no source
+ * (the bytecode's tables and headers) cannot be placed, and is counted apart.
  * @param {{ mappings: string, sources: string[] }} map
  * @param {number} totalBytes
+ * @returns {{ bytes: number[], unplaced: number }}
  */
 function bytesPerSource(map, totalBytes) {
   /** @type {number[]} */
@@ -45,6 +62,7 @@ function bytesPerSource(map, totalBytes) {
   if (lines.length !== 1) throw new Error('Expected the one-line map of a Hermes bundle');
   let column = 0;
   let source = 0;
+  let unplaced = 0;
   let previous = /** @type {[number, number] | null} */ (null);
   for (const segment of lines[0].split(',')) {
     if (segment === '') continue;
@@ -63,12 +81,14 @@ function bytesPerSource(map, totalBytes) {
       }
     }
     column += fields[0];
-    if (previous !== null && previous[1] >= 0) bytes[previous[1]] += column - previous[0];
+    if (previous === null) unplaced += column;
+    else if (previous[1] >= 0) bytes[previous[1]] += column - previous[0];
+    else unplaced += column - previous[0];
     if (fields.length > 1) source += fields[1];
     previous = [column, fields.length > 1 ? source : -1];
   }
-  if (previous !== null && previous[1] >= 0) bytes[previous[1]] += totalBytes - previous[0];
-  return bytes;
+  unplaced += totalBytes - (previous?.[0] ?? 0);
+  return { bytes, unplaced };
 }
 
 function measureBundle() {
@@ -80,13 +100,39 @@ function measureBundle() {
     if (!hbc) throw new Error('No Hermes bundle was exported');
     const size = fs.statSync(path.join(js, hbc)).size;
     const map = JSON.parse(fs.readFileSync(path.join(js, `${hbc}.map`), 'utf8'));
-    const bytes = bytesPerSource(map, size);
+    const { bytes, unplaced } = bytesPerSource(map, size);
     const own = map.sources.reduce(
       (/** @type {number} */ sum, /** @type {string} */ source, /** @type {number} */ i) =>
         /^\/?(src\/|assets\/loader\.json$)/.test(source.replace(/^\//, '')) ? sum + bytes[i] : sum,
       0,
     );
-    return { bundleBytes: size, ownBytes: own, ownShare: own / size };
+    return { bundleBytes: size, ownBytes: own, ownShare: own / size, unplacedBytes: unplaced };
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Modules the unminified Android bundle evaluates before its first frame. */
+async function measureStartup() {
+  const { countStartupModules } = require('./startup_modules');
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kz-bench-js-'));
+  try {
+    run('npx', [
+      'expo',
+      'export',
+      '--platform',
+      'android',
+      '--no-minify',
+      '--no-bytecode',
+      '--output-dir',
+      dir,
+    ]);
+    const js = path.join(dir, '_expo', 'static', 'js', 'android');
+    const bundle = fs.readdirSync(js).find((file) => file.endsWith('.js'));
+    if (!bundle) throw new Error('No JavaScript bundle was exported');
+    const result = await countStartupModules(path.join(js, bundle));
+    if (result.error) throw new Error(`The start-up count failed: ${result.error}`);
+    return { modules: result.total, beforeFirstFrame: result.beforeFirstFrame };
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
@@ -104,6 +150,98 @@ function median(values) {
   return sorted.length === 0 ? NaN : sorted[Math.floor(sorted.length / 2)];
 }
 
+/** @param {number[]} values */
+function spread(values) {
+  return { min: Math.min(...values), median: median(values), max: Math.max(...values) };
+}
+
+/**
+ * The first paint of a page in a fresh context, read from the browser's own
+ * timeline after the fact: nothing is put into the page. For the app, the
+ * splash logo's element timing (the launch screen's logo counts); for the
+ * blank page, its first paint.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {'logo' | 'blank'} kind
+ */
+async function firstPaint(browser, url, kind) {
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForTimeout(1000);
+    return await page.evaluate(
+      (/** @type {string} */ type) =>
+        new Promise((resolve) => {
+          new PerformanceObserver((list) => {
+            const entry = /** @type {any} */ (
+              list.getEntries().find((e) => type === 'element' || e.name === 'first-paint')
+            );
+            if (entry) resolve(type === 'element' ? entry.renderTime : entry.startTime);
+          }).observe({ type, buffered: true });
+          setTimeout(() => resolve(NaN), 2000);
+        }),
+      kind === 'logo' ? 'element' : 'paint',
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Frame pacing during the logo's growth and the welcome slide-ins. This run
+ * watches frames from inside the page, so it is kept apart from the paint runs.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} origin
+ */
+async function framePacing(browser, origin) {
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const w = /** @type {any} */ (window);
+      w.__frames = [];
+      const tick = (/** @type {number} */ t) => {
+        w.__frames.push(t);
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+      new MutationObserver(() => {
+        if (
+          w.__welcomeAt === undefined &&
+          document.querySelector('[data-testid="welcome-layer"]')
+        ) {
+          w.__welcomeAt = performance.now();
+        }
+        const logo = document.querySelector('[data-testid="splash-logo-box"]');
+        if (w.__splashAt === undefined && logo && !document.getElementById('system-splash')) {
+          w.__splashAt = performance.now();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(`${origin}/`);
+    await page.getByTestId('welcome-layer').waitFor();
+    await page.waitForTimeout(1600);
+    const seen = await page.evaluate(() => {
+      const w = /** @type {any} */ (window);
+      return { frames: w.__frames, splashAt: w.__splashAt, welcomeAt: w.__welcomeAt };
+    });
+    /** @param {number} from @param {number} to */
+    const pacing = (from, to) => {
+      /** @type {number[]} */
+      const times = seen.frames.filter((/** @type {number} */ t) => t >= from && t <= to);
+      const deltas = times.slice(1).map((t, i) => t - times[i]);
+      return { longFrames: deltas.filter((d) => d > 50).length, medianFrameMs: median(deltas) };
+    };
+    return {
+      logoGrowth: pacing(seen.splashAt + 500, seen.splashAt + 2500),
+      slideIns: pacing(seen.welcomeAt, seen.welcomeAt + 1300),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 async function measureBrowser() {
   const { buildWeb, WEB_ROOT } = require('./preview');
   const { startPreviewServer } = require('./preview_server');
@@ -114,78 +252,23 @@ async function measureBrowser() {
     demoRoot: path.join(root, 'demo'),
     port: PORT,
   });
+  const origin = `http://127.0.0.1:${PORT}`;
   const browser = await launchBrowser();
   try {
-    const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
-    await page.goto(`http://127.0.0.1:${PORT}/blank.html`);
-    const blankPaint = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          new PerformanceObserver((list) => {
-            const paint = list.getEntriesByName('first-paint')[0];
-            if (paint) resolve(paint.startTime);
-          }).observe({ type: 'paint', buffered: true });
-          setTimeout(() => resolve(NaN), 5000);
-        }),
-    );
-    await page.addInitScript(() => {
-      const w = /** @type {any} */ (window);
-      w.__frames = [];
-      const tick = (/** @type {number} */ t) => {
-        w.__frames.push(t);
-        requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-      // The logo's first paint: the frame after its image has loaded into the page.
-      const watch = () => {
-        const img = document.querySelector('[data-testid="splash-logo-box"] img');
-        if (img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0) {
-          requestAnimationFrame((t) => (w.__logoPaint = t));
-        } else {
-          requestAnimationFrame(watch);
-        }
-      };
-      requestAnimationFrame(watch);
-      new MutationObserver(() => {
-        if (
-          w.__welcomeAt === undefined &&
-          document.querySelector('[data-testid="welcome-layer"]')
-        ) {
-          w.__welcomeAt = performance.now();
-        }
-        if (
-          w.__splashAt === undefined &&
-          document.querySelector('[data-testid="splash-logo-box"]')
-        ) {
-          w.__splashAt = performance.now();
-        }
-      }).observe(document, { childList: true, subtree: true });
-    });
-    await page.goto(`http://127.0.0.1:${PORT}/`);
-    await page.getByTestId('welcome-layer').waitFor();
-    await page.waitForTimeout(1600);
-    const seen = await page.evaluate(() => {
-      const w = /** @type {any} */ (window);
-      return {
-        frames: w.__frames,
-        logoPaint: w.__logoPaint,
-        splashAt: w.__splashAt,
-        welcomeAt: w.__welcomeAt,
-      };
-    });
-    /** @param {number} from @param {number} to */
-    const pacing = (from, to) => {
-      /** @type {number[]} */
-      const times = seen.frames.filter((/** @type {number} */ t) => t >= from && t <= to);
-      const deltas = times.slice(1).map((t, i) => t - times[i]);
-      return { longFrames: deltas.filter((d) => d > 50).length, medianFrameMs: median(deltas) };
-    };
+    /** @type {number[]} */
+    const logo = [];
+    /** @type {number[]} */
+    const blank = [];
+    // Interleaved, each in a fresh context, so that both meet the same machine state.
+    for (let i = 0; i < REPETITIONS; i += 1) {
+      blank.push(Number(await firstPaint(browser, `${origin}/blank.html`, 'blank')));
+      logo.push(Number(await firstPaint(browser, `${origin}/`, 'logo')));
+    }
     return {
-      logoPaintMs: seen.logoPaint,
-      blankPaintMs: Number(blankPaint),
-      logoPaintRatio: seen.logoPaint / Number(blankPaint),
-      logoGrowth: pacing(seen.splashAt + 500, seen.splashAt + 2500),
-      slideIns: pacing(seen.welcomeAt, seen.welcomeAt + 1300),
+      logoPaintMs: spread(logo),
+      blankPaintMs: spread(blank),
+      logoPaintRatio: median(logo) / median(blank),
+      ...(await framePacing(browser, origin)),
     };
   } finally {
     await browser.close();
@@ -196,58 +279,111 @@ async function measureBrowser() {
 /** @param {number} n */
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 
+/** @param {{ min: number, median: number, max: number }} s */
+const ms = (s) => `${s.median.toFixed(0)} ms (${s.min.toFixed(0)}–${s.max.toFixed(0)})`;
+
 async function main() {
   const bundle = measureBundle();
+  const startup = await measureStartup();
   const renders = measureRenders();
   const browser = await measureBrowser();
 
-  /** @type {string[]} */
-  const broken = [];
-  if (bundle.ownShare > LIMITS.ownCodeShare)
-    broken.push('the app’s own code is over 5 % of the bundle');
-  if (renders.webView.mounts !== 1 || renders.webView.instances !== 1)
-    broken.push('the web view was mounted more than once');
-  if (renders.webView.sourceChanges !== 0) broken.push('the web view’s source changed');
   const worstBatch = Math.max(
     ...renders.steps.flatMap((/** @type {any} */ s) => Object.values(s.nextFrame).map(Number)),
   );
-  if (worstBatch > LIMITS.rendersPerBatch)
-    broken.push('a batch of notifications rendered a screen twice');
-
+  const longFrames = browser.logoGrowth.longFrames + browser.slideIns.longFrames;
+  /** @type {[string, string, string, boolean | null][]} figure, value, goal, met (null: no goal) */
   const rows = [
-    ['Hermes bundle', kb(bundle.bundleBytes)],
+    ['Hermes bundle', kb(bundle.bundleBytes), '≤ 1.8 MB', bundle.bundleBytes <= LIMITS.bundleBytes],
     [
-      'app’s own code (src/, loader.json)',
-      `${kb(bundle.ownBytes)} (${(bundle.ownShare * 100).toFixed(2)} %, limit 5 %)`,
+      '  placed by the source map / not placeable',
+      `${kb(bundle.bundleBytes - bundle.unplacedBytes)} / ${kb(bundle.unplacedBytes)}`,
+      '',
+      null,
     ],
-    ...Object.entries(renders.total).map(([name, n]) => [`renders: ${name}`, String(n)]),
+    [
+      '  app’s own code (src/, loader.json)',
+      `${kb(bundle.ownBytes)} (${(bundle.ownShare * 100).toFixed(2)} %)`,
+      '≤ 5 %',
+      bundle.ownShare <= LIMITS.ownCodeShare,
+    ],
+    [
+      'modules evaluated before the first frame',
+      `${startup.beforeFirstFrame} of ${startup.modules}`,
+      `≤ ${LIMITS.modulesBeforeFirstFrame}`,
+      startup.beforeFirstFrame <= LIMITS.modulesBeforeFirstFrame,
+    ],
+    ...Object.entries(renders.total).map(
+      ([name, n]) =>
+        /** @type {[string, string, string, null]} */ ([`renders: ${name}`, String(n), '', null]),
+    ),
     [
       'web view: mounts / source changes',
       `${renders.webView.mounts} / ${renders.webView.sourceChanges}`,
+      '1 / 0',
+      renders.webView.mounts === 1 &&
+        renders.webView.instances === 1 &&
+        renders.webView.sourceChanges === 0,
     ],
-    ['most renders of a screen per notification batch', `${worstBatch} (limit 1)`],
     [
-      'splash logo first paint / blank page first paint',
-      `${browser.logoPaintMs.toFixed(0)} ms / ${browser.blankPaintMs.toFixed(0)} ms = ${browser.logoPaintRatio.toFixed(2)}`,
+      'most renders of a screen per notification batch',
+      String(worstBatch),
+      `≤ ${LIMITS.rendersPerBatch}`,
+      worstBatch <= LIMITS.rendersPerBatch,
+    ],
+    [
+      `splash logo first paint (median of ${REPETITIONS}, min–max)`,
+      ms(browser.logoPaintMs),
+      '',
+      null,
+    ],
+    [
+      `blank page first paint (median of ${REPETITIONS}, min–max)`,
+      ms(browser.blankPaintMs),
+      '',
+      null,
+    ],
+    [
+      'logo / blank page, medians',
+      `${browser.logoPaintRatio.toFixed(2)} ×`,
+      `≤ ${LIMITS.paintRatioGoal} × (fails above ${LIMITS.paintRatioLimit} ×)`,
+      browser.logoPaintRatio <= LIMITS.paintRatioGoal,
     ],
     [
       'logo growth: frames > 50 ms, median frame',
       `${browser.logoGrowth.longFrames}, ${browser.logoGrowth.medianFrameMs.toFixed(1)} ms`,
+      'none over 50 ms',
+      browser.logoGrowth.longFrames <= LIMITS.longFrames,
     ],
     [
       'welcome slide-ins: frames > 50 ms, median frame',
       `${browser.slideIns.longFrames}, ${browser.slideIns.medianFrameMs.toFixed(1)} ms`,
+      'none over 50 ms',
+      browser.slideIns.longFrames <= LIMITS.longFrames,
     ],
   ];
-  const width = Math.max(...rows.map(([name]) => name.length));
-  for (const [name, value] of rows) console.log(`${name.padEnd(width)}  ${value}`);
+  const widths = [0, 1, 2].map((i) => Math.max(...rows.map((row) => String(row[i]).length)));
+  for (const [name, value, goal, met] of rows) {
+    const mark = met === null ? '' : met ? 'met' : 'MISSED';
+    console.log(
+      `${name.padEnd(widths[0])}  ${value.padEnd(widths[1])}  ${goal.padEnd(widths[2])}  ${mark}`,
+    );
+  }
 
   fs.mkdirSync(path.dirname(OUT), { recursive: true });
   fs.writeFileSync(
     OUT,
-    JSON.stringify({ measuredAt: new Date().toISOString(), bundle, renders, browser }, null, 2),
+    JSON.stringify(
+      { measuredAt: new Date().toISOString(), bundle, startup, renders, browser, longFrames },
+      null,
+      2,
+    ),
   );
   console.log(`\nWritten to ${path.relative(root, OUT)}`);
+  const broken = rows
+    .filter(([name, , , met]) => met === false && !name.startsWith('logo / blank'))
+    .map(([name]) => name.trim());
+  if (browser.logoPaintRatio > LIMITS.paintRatioLimit) broken.push('logo / blank page first paint');
   if (broken.length > 0) {
     console.error(`Limits broken: ${broken.join('; ')}`);
     process.exit(1);

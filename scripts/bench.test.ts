@@ -1,0 +1,37 @@
+import { bytesPerSource } from './bench';
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Base64 VLQ of a source-map segment's fields. */
+function vlq(fields: number[]): string {
+  return fields
+    .map((field) => {
+      let value = field < 0 ? (-field << 1) | 1 : field << 1;
+      let out = '';
+      do {
+        let digit = value & 31;
+        value >>= 5;
+        if (value > 0) digit |= 32;
+        out += BASE64[digit];
+      } while (value > 0);
+      return out;
+    })
+    .join('');
+}
+
+describe('bytes per source file of a Hermes bundle', () => {
+  it('charges each span to its segment and counts what no segment places apart', () => {
+    // Segments at bytes 10 (a.js), 30 (b.js), 50 (no source), 60 (a.js), of 100 bytes.
+    const mappings = [vlq([10, 0, 0, 0]), vlq([20, 1, 0, 0]), vlq([20]), vlq([10, -1, 0, 0])].join(
+      ',',
+    );
+    const { bytes, unplaced } = bytesPerSource({ mappings, sources: ['a.js', 'b.js'] }, 100);
+    expect(bytes).toEqual([20, 20]);
+    // Before the first segment, after the one without a source, and after the last.
+    expect(unplaced).toBe(10 + 10 + 40);
+  });
+
+  it('refuses a map of more than one line', () => {
+    expect(() => bytesPerSource({ mappings: 'A;A', sources: [] }, 1)).toThrow('one-line map');
+  });
+});
