@@ -1,4 +1,5 @@
 import * as h from './harness';
+import type { LaunchRecord } from './harness';
 
 // Each check opens a fresh page and sits through the 3 s splash.
 jest.setTimeout(60_000);
@@ -96,9 +97,6 @@ describe('launch screen', () => {
     await context.close();
   });
 });
-
-type Box = { x: number; y: number; width: number; height: number };
-type LaunchRecord = { colours: string[]; boxes: [Box, Box] | null; welcomeAt: number };
 
 describe('welcome screen', () => {
   it('is laid out as designed, in Poppins, at rest after its slide-ins', async () => {

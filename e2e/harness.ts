@@ -121,14 +121,12 @@ export async function openApp(
 }
 
 type Box = { x: number; y: number; width: number; height: number };
+/** What `watchLaunch` records, on `window.__launch`. */
+export type LaunchRecord = { colours: string[]; boxes: [Box, Box] | null; welcomeAt: number };
 
 /** Runs in the page from its start; see `watchLaunch` of `openApp`. */
 function watchLaunch() {
-  const record = {
-    colours: [] as string[],
-    boxes: null as [Box, Box] | null,
-    welcomeAt: NaN,
-  };
+  const record: LaunchRecord = { colours: [], boxes: null, welcomeAt: NaN };
   Object.assign(window, { __launch: record });
   // The colour the user sees at the page's corner: the first opaque background up from there.
   const colourAt = (x: number, y: number) => {

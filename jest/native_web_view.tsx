@@ -19,18 +19,21 @@ import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
 type Props = Record<string, any>;
 
-export type Command =
-  | 'goBack'
-  | 'goForward'
-  | 'reload'
-  | 'stopLoading'
-  | 'loadUrl'
-  | 'postMessage'
-  | 'injectJavaScript'
-  | 'requestFocus'
-  | 'clearFormData'
-  | 'clearCache'
-  | 'clearHistory';
+const COMMANDS = [
+  'goBack',
+  'goForward',
+  'reload',
+  'stopLoading',
+  'loadUrl',
+  'postMessage',
+  'injectJavaScript',
+  'requestFocus',
+  'clearFormData',
+  'clearCache',
+  'clearHistory',
+] as const;
+
+export type Command = (typeof COMMANDS)[number];
 
 export interface FakeWebViewInstance {
   /** The props the library hands its native view. */
@@ -224,20 +227,6 @@ function dispatch(name: Command) {
     if (name in view.calls) view.calls[name as keyof FakeWebViewInstance['calls']] += 1;
   };
 }
-
-const COMMANDS: Command[] = [
-  'goBack',
-  'goForward',
-  'reload',
-  'stopLoading',
-  'loadUrl',
-  'postMessage',
-  'injectJavaScript',
-  'requestFocus',
-  'clearFormData',
-  'clearCache',
-  'clearHistory',
-];
 
 /** Stands in for react-native-webview/lib/RNCWebViewNativeComponent. */
 export const nativeComponentModule = {

@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import { webViewShows } from './system_links';
 import { UrlLauncher } from './url_launcher';
 import {
   WebViewBridge,
@@ -151,7 +152,7 @@ class FrameBridge extends WebViewBridge {
 
   // As the phone's web view does, links of schemes the frame does not show go to their apps.
   protected leavesForSystem(url: string): boolean {
-    return !FRAME_SCHEMES.test(url);
+    return !webViewShows(url);
   }
 
   protected handToSystem(url: string): void {
@@ -173,7 +174,6 @@ class FrameBridge extends WebViewBridge {
 }
 
 const SHOWN = /^(https?|about|data|blob):/i;
-const FRAME_SCHEMES = /^(https?|about|data|blob|javascript):/i;
 // A navigation that has not committed by then (a 204, a download) leaves the
 // next document to the frame's load event.
 const WATCH_NEXT_DOCUMENT_MS = 10_000;
