@@ -188,6 +188,74 @@ describe('welcome screen', () => {
   });
 });
 
+describe('the welcome screen on every phone', () => {
+  type Rect = { x: number; y: number; width: number; height: number };
+  const inside = (rect: Rect, viewport: { width: number; height: number }) =>
+    rect.x >= 0 &&
+    rect.y >= 0 &&
+    rect.x + rect.width <= viewport.width + 0.5 &&
+    rect.y + rect.height <= viewport.height + 0.5;
+
+  it.each([
+    [320, 480],
+    [360, 568],
+    [360, 640],
+    [412, 660],
+    [640, 320],
+    [732, 360],
+    [393, 720],
+    [412, 780],
+    [400, 800],
+  ])('%i × %i: the texts whole and Continue on screen, taking the press', async (width, height) => {
+    const viewport = { width, height };
+    const { page, context, errors } = await h.openApp({ viewport });
+    await h.welcomeAtRest(page);
+    const button = page.getByTestId('continue-button');
+    // A screen that scrolls brings the button into view as a user would, by scrolling to it.
+    await button.scrollIntoViewIfNeeded();
+    const rect = await h.box(page, 'continue-button');
+    expect([rect.width, rect.height]).toEqual([width - 40, 50]);
+    expect(inside(rect, viewport)).toBe(true);
+    const hit = await page.evaluate(
+      ({ x, y }) => {
+        const button = document.querySelector('[data-testid="continue-button"]');
+        const there = document.elementFromPoint(x, y);
+        return button !== null && there !== null && button.contains(there);
+      },
+      { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 },
+    );
+    expect(hit).toBe(true);
+    for (const text of ['welcome-description']) {
+      expect(inside(await h.box(page, text), viewport)).toBe(true);
+    }
+    // The heading is at the top of the column: on a scrolled screen it is whole once scrolled back.
+    await page.getByText('Welcome to Korvel Zavurov').scrollIntoViewIfNeeded();
+    const heading = await page.getByText('Welcome to Korvel Zavurov').boundingBox();
+    if (!heading) throw new Error('the heading is not laid out');
+    expect(inside(heading, viewport)).toBe(true);
+    const picture = await page.getByTestId('welcome-picture').boundingBox();
+    if (!picture) throw new Error('the picture is missing');
+    if (width === 400 && height === 800) expect(picture.height).toBeCloseTo((800 * 6) / 11, 0);
+    else expect(picture.height).toBeGreaterThan(0);
+    await h.screenshot(page, `welcome_${width}x${height}`);
+    await button.click();
+    await page.getByTestId('welcome-layer').waitFor({ state: 'detached', timeout: 8000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps the splash logo whole in landscape', async () => {
+    const viewport = { width: 732, height: 360 };
+    const { page, context } = await h.openApp({ viewport });
+    await page.getByTestId('splash-logo-box').waitFor();
+    await page.waitForTimeout(2800);
+    const logo = await h.box(page, 'splash-logo-box');
+    expect(logo.height).toBeCloseTo(0.7 * 360, 0);
+    expect(inside(logo, viewport)).toBe(true);
+    await context.close();
+  });
+});
+
 describe('web page', () => {
   it('shows the loader while the slow page loads, and removes it at its load stop', async () => {
     const { page, context } = await h.openApp();

@@ -63,10 +63,12 @@ export async function openApp(
     hold?: Record<string, number>;
     /** Records the launch: the page colour every frame, and the two logo boxes at the hand-over. */
     watchLaunch?: boolean;
+    /** The window, standing for the safe area of a phone; 400 × 800 unless given. */
+    viewport?: { width: number; height: number };
   } = {},
 ) {
   if (shared === null) throw new Error('setUp() first');
-  const context = await shared.browser.newContext({ viewport: VIEWPORT });
+  const context = await shared.browser.newContext({ viewport: options.viewport ?? VIEWPORT });
   await context.addInitScript(() => {
     const launched: string[] = [];
     Object.assign(window, { __launched: launched });

@@ -37,6 +37,15 @@ describe('start-up', () => {
     expect(boxSize()).toEqual([280, 280]);
   });
 
+  it('caps the grown logo at 70 % of the shorter side, so it stays whole in landscape', () => {
+    useWindow(732, 360);
+    renderApp();
+    expect(boxSize()[0]).toBeCloseTo(0.3 * 732);
+    pass(2500 + FRAME_MS);
+    expect(boxSize()[0]).toBeCloseTo(0.7 * 360);
+    expect(boxSize()[1]).toBeCloseTo(0.7 * 360);
+  });
+
   it('hands over to the app screen 3 s after the first frame, never to return', () => {
     renderApp();
     pass(2900);

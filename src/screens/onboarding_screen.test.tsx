@@ -10,7 +10,7 @@ import {
   useWindow,
 } from '../../jest/app_harness';
 import { fakeWebViews } from '../../jest/fake_web_view';
-import { CONTINUE_TEXT, DESCRIPTION_TEXT, WELCOME_TEXT } from './onboarding_screen';
+import { CONTINUE_TEXT, DESCRIPTION_TEXT, WELCOME_TEXT, fitWelcome } from './onboarding_screen';
 import { EASE_IN_OUT } from '../theme';
 
 beforeEach(() => {
@@ -24,6 +24,12 @@ const press = () => fireEvent.press(screen.getByTestId('continue-button'));
 
 function layout(element: ReturnType<typeof screen.getByTestId>, width: number) {
   fireEvent(element, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 40 } } });
+}
+
+function measure(testID: string, width: number, height: number) {
+  fireEvent(screen.getByTestId(testID), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height } },
+  });
 }
 
 function offsets() {
@@ -167,5 +173,65 @@ describe('OnboardingScreen', () => {
     nextFrame();
     expect(events.slice(6)).toEqual(['stop heading', 'stop picture', 'stop column']);
     spy.mockRestore();
+  });
+});
+
+describe('fitting the welcome screen to the window', () => {
+  // Heights of the texts as Poppins lays them out: 42 a heading line, 21 a description line.
+  // Below the description come 30 + 50 + 30; the shares of the height are 2 : 6 : 3.
+  it.each([
+    ['400 × 800, the designed layout', 800, 84, 105, { kind: 'shares' }],
+    ['412 × 780', 780, 84, 84, { kind: 'shares' }],
+    ['360 × 640: the text region needs more', 640, 84, 147, { kind: 'shrink', picture: 299 }],
+    ['320 × 480: the picture shrinks', 480, 84, 168, { kind: 'shrink', picture: 118 }],
+    ['640 × 320, landscape', 320, 42, 63, { kind: 'shrink', picture: 105 }],
+    ['font scale 1.3 on 360 × 568', 568, 109, 218, { kind: 'shrink', picture: 131 }],
+    ['a picture of nothing', 400, 100, 190, { kind: 'shrink', picture: 0 }],
+    ['font scale 1.3 on 320 × 480: it scrolls', 480, 164, 273, { kind: 'scroll', picture: 0 }],
+    ['not measured yet', 0, 0, 0, { kind: 'shares' }],
+  ])('%s', (_name, height, heading, description, expected) => {
+    const fit = fitWelcome(height, heading, description);
+    expect(fit).toMatchObject(expected);
+    if (fit.kind === 'shares') {
+      if (height === 0) return;
+      expect(heading).toBeLessThanOrEqual((height * 2) / 11);
+      expect(description + 110).toBeLessThanOrEqual((height * 3) / 11);
+      return;
+    }
+    // The texts and the button keep all they need; the picture never grows past its share.
+    expect(fit.heading).toBe(heading);
+    expect(fit.action).toBe(description + 110);
+    expect(fit.picture).toBeLessThanOrEqual((height * 6) / 11);
+    const total = fit.heading + fit.picture + fit.action;
+    if (fit.kind === 'shrink') expect(total).toBeLessThanOrEqual(height);
+    else expect(total).toBeGreaterThan(height);
+  });
+
+  it('gives the regions their heights and scrolls only when even a picture of nothing is too tall', () => {
+    renderAppScreen();
+    const region = (testID: string) => style(testID).height;
+    const scrolls = () => screen.getByTestId('welcome-viewport').props.scrollEnabled;
+    expect(style('welcome-picture-region')).toMatchObject({ flex: 6 });
+    expect(scrolls()).toBe(false);
+
+    measure('welcome-viewport', 320, 480);
+    layout(screen.getByText(WELCOME_TEXT), 288);
+    fireEvent(screen.getByText(WELCOME_TEXT), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 288, height: 84 } },
+    });
+    measure('welcome-description', 288, 168);
+    expect([
+      region('welcome-heading-region'),
+      region('welcome-picture-region'),
+      region('welcome-column'),
+    ]).toEqual([84, 118, 278]);
+    expect(style('welcome-picture-region').flex).toBeUndefined();
+    expect(scrolls()).toBe(false);
+
+    // The font grows: the description wraps into more lines than the window holds.
+    measure('welcome-description', 288, 320);
+    expect(region('welcome-picture-region')).toBe(0);
+    expect(scrolls()).toBe(true);
+    expect(screen.getByTestId('continue-button')).toBeOnTheScreen();
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import {
   Animated,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -27,6 +28,13 @@ const BUTTON_RADIUS = 20;
 const BUTTON_COLOR = cssColor(0xff248e38);
 const BUTTON_RIPPLE = { color: 'rgba(255, 255, 255, 0.16)' };
 const SPINNER_STROKE = 4;
+// The column's shares of the height: heading, picture, text and button.
+const HEADING_SHARE = 2;
+const PICTURE_SHARE = 6;
+const ACTION_SHARE = 3;
+const ALL_SHARES = HEADING_SHARE + PICTURE_SHARE + ACTION_SHARE;
+/** Heights below the description inside its region: gap, button, gap. */
+const BELOW_DESCRIPTION = GAP + BUTTON_HEIGHT + GAP;
 
 export const WELCOME_TEXT = 'Welcome to Korvel Zavurov';
 export const DESCRIPTION_TEXT =
@@ -56,15 +64,42 @@ function createSlide(from: number) {
 
 type Slide = ReturnType<typeof createSlide>;
 
-function useSlideStyle(slide: Slide) {
+function useSlideStyle(slide: Slide, onHeight?: (height: number) => void) {
   // Hidden until measured: before that the offset would be 0, at rest.
   const [measured, setMeasured] = useState(false);
   const onLayout = (event: LayoutChangeEvent) => {
     slide.width.setValue(event.nativeEvent.layout.width);
+    onHeight?.(event.nativeEvent.layout.height);
     setMeasured(true);
   };
   const style = { opacity: measured ? 1 : 0, transform: [{ translateX: slide.translateX }] };
   return { style, onLayout };
+}
+
+/**
+ * How the column uses the height it has. `shares`: the designed 2 : 6 : 3.
+ * `shrink`: the heading and the text-and-button region take what their
+ * content needs and the picture the rest, down to nothing. `scroll`: even
+ * that is too tall, so the whole column scrolls with the button at its end.
+ */
+export type WelcomeFit =
+  | { kind: 'shares' }
+  | { kind: 'shrink' | 'scroll'; heading: number; picture: number; action: number };
+
+/**
+ * `height` is the column's height, `heading` and `description` the heights
+ * their texts take at the current width and font scale (0: not measured yet).
+ */
+export function fitWelcome(height: number, heading: number, description: number): WelcomeFit {
+  if (height <= 0 || heading <= 0 || description <= 0) return { kind: 'shares' };
+  const action = description + BELOW_DESCRIPTION;
+  const fitsShares =
+    heading <= (height * HEADING_SHARE) / ALL_SHARES &&
+    action <= (height * ACTION_SHARE) / ALL_SHARES;
+  if (fitsShares) return { kind: 'shares' };
+  const room = height - heading - action;
+  const picture = Math.min((height * PICTURE_SHARE) / ALL_SHARES, Math.max(0, room));
+  return { kind: room < 0 ? 'scroll' : 'shrink', heading, picture, action };
 }
 
 export function OnboardingScreen() {
@@ -86,9 +121,21 @@ export function OnboardingScreen() {
       column,
     };
   });
-  const heading = useSlideStyle(slides.welcome);
+  const [_viewportHeight, _setViewportHeight] = useState(0);
+  const [_headingHeight, _setHeadingHeight] = useState(0);
+  const [_descriptionHeight, _setDescriptionHeight] = useState(0);
+  const heading = useSlideStyle(slides.welcome, _setHeadingHeight);
   const picture = useSlideStyle(slides.image);
   const column = useSlideStyle(slides.column);
+  const fit = fitWelcome(_viewportHeight, _headingHeight, _descriptionHeight);
+  const regions =
+    fit.kind === 'shares'
+      ? { heading: styles.headingShare, picture: styles.pictureShare, action: styles.actionShare }
+      : {
+          heading: { height: fit.heading },
+          picture: { height: fit.picture },
+          action: { height: fit.action },
+        };
 
   useEffect(() => {
     const clocks = [slides.welcome.clock, slides.image.clock, slides.column.clock];
@@ -105,14 +152,23 @@ export function OnboardingScreen() {
   return (
     <View style={styles.page}>
       <SafeAreaView style={styles.safeArea}>
-        <View style={styles.padding}>
+        <ScrollView
+          style={styles.viewport}
+          contentContainerStyle={styles.padding}
+          scrollEnabled={fit.kind === 'scroll'}
+          showsVerticalScrollIndicator={fit.kind === 'scroll'}
+          bounces={false}
+          overScrollMode="never"
+          onLayout={(event) => _setViewportHeight(event.nativeEvent.layout.height)}
+          testID="welcome-viewport"
+        >
           <View style={styles.column}>
-            <View style={styles.headingRegion}>
+            <View style={[styles.headingRegion, regions.heading]} testID="welcome-heading-region">
               <Animated.Text style={[styles.heading, heading.style]} onLayout={heading.onLayout}>
                 {WELCOME_TEXT}
               </Animated.Text>
             </View>
-            <View style={styles.pictureRegion}>
+            <View style={[styles.pictureRegion, regions.picture]} testID="welcome-picture-region">
               <Animated.Image
                 source={PICTURE}
                 resizeMode="contain"
@@ -122,12 +178,16 @@ export function OnboardingScreen() {
               />
             </View>
             <Animated.View
-              style={[styles.actionRegion, column.style]}
+              style={[styles.actionRegion, regions.action, column.style]}
               onLayout={column.onLayout}
               testID="welcome-column"
             >
               <View style={styles.spacer} />
-              <View style={[styles.descriptionBox, { width }]} testID="welcome-description">
+              <View
+                style={[styles.descriptionBox, { width }]}
+                onLayout={(event) => _setDescriptionHeight(event.nativeEvent.layout.height)}
+                testID="welcome-description"
+              >
                 <Text style={styles.description}>{DESCRIPTION_TEXT}</Text>
               </View>
               <View style={styles.gap} />
@@ -148,7 +208,7 @@ export function OnboardingScreen() {
               <View style={styles.gap} />
             </Animated.View>
           </View>
-        </View>
+        </ScrollView>
       </SafeAreaView>
     </View>
   );
@@ -157,9 +217,13 @@ export function OnboardingScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   safeArea: { flex: 1 },
-  padding: { flex: 1, paddingHorizontal: SIDE_PADDING },
-  column: { flex: 1, justifyContent: 'center' },
-  headingRegion: { flex: 2, justifyContent: 'flex-end', alignItems: 'center' },
+  viewport: { flex: 1 },
+  padding: { flexGrow: 1, paddingHorizontal: SIDE_PADDING },
+  column: { flexGrow: 1, justifyContent: 'center' },
+  headingShare: { flex: HEADING_SHARE },
+  pictureShare: { flex: PICTURE_SHARE },
+  actionShare: { flex: ACTION_SHARE },
+  headingRegion: { justifyContent: 'flex-end', alignItems: 'center' },
   heading: {
     fontFamily: POPPINS,
     fontSize: 28,
@@ -167,9 +231,9 @@ const styles = StyleSheet.create({
     color: 'black',
     textAlign: 'center',
   },
-  pictureRegion: { flex: 6, alignItems: 'center', justifyContent: 'center' },
+  pictureRegion: { alignItems: 'center', justifyContent: 'center' },
   picture: { height: '100%', aspectRatio: PICTURE_ASPECT },
-  actionRegion: { flex: 3, alignItems: 'center' },
+  actionRegion: { alignItems: 'center' },
   spacer: { flex: 1 },
   descriptionBox: { maxWidth: '100%' },
   description: {

@@ -42,10 +42,11 @@ export function SplashScreen() {
   // _animateImage: the logo grows once, half a second in.
   useEffect(() => {
     if (!_firstFrame) return;
-    const timer = setTimeout(
-      () => _setImageHeight(END_FRACTION * Dimensions.get('window').width),
-      GROW_DELAY_MS,
-    );
+    // Capped by the shorter side, so that the logo stays whole in landscape.
+    const timer = setTimeout(() => {
+      const window = Dimensions.get('window');
+      _setImageHeight(END_FRACTION * Math.min(window.width, window.height));
+    }, GROW_DELAY_MS);
     return () => clearTimeout(timer);
   }, [_firstFrame]);
 
