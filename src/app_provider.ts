@@ -1,4 +1,4 @@
-import type { WebViewHandle } from './platform/web_view';
+import type { WebViewHandle } from './platform/web_view/web_view';
 
 /** How long Continue waits for the site before it uncovers the page anyway. */
 export const ONBOARDING_WAIT_MS = 5000;

@@ -10,8 +10,8 @@ for (const name of [
   './screens/app_screen',
   './screens/web_view_page',
   './screens/onboarding_screen',
-  './platform/web_view',
-  './platform/loader_animation',
+  './platform/web_view/web_view',
+  './platform/loader/loader_animation',
   './platform/circular_spinner',
 ]) {
   jest.doMock(name.startsWith('.') ? `../src/${name.slice(2)}` : name, () => {

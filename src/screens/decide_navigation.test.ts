@@ -1,5 +1,5 @@
-import type { Launcher } from '../platform/url_launcher';
-import { Uri } from '../platform/uri_parser';
+import type { Launcher } from '../platform/links/url_launcher';
+import { Uri } from '../platform/links/uri_parser';
 import { NavigationDecision, decideNavigation } from './web_view_page';
 
 function fakeLauncher(canLaunch: boolean | (() => Promise<boolean>) = true) {

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Dimensions, Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { hideSystemSplash } from '../platform/system_splash';
+import { hideSystemSplash } from '../platform/system_splash/system_splash';
 import type { RootStackParamList } from '../routes';
 import { EASE_IN_OUT, colors } from '../theme';
 

@@ -10,16 +10,16 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { buildSettings } from '../platform/build_settings';
-import { LoaderAnimation } from '../platform/loader_animation';
-import { UrlLauncher, type Launcher } from '../platform/url_launcher';
-import { Uri } from '../platform/uri_parser';
+import { LoaderAnimation } from '../platform/loader/loader_animation';
+import { UrlLauncher, type Launcher } from '../platform/links/url_launcher';
+import { Uri } from '../platform/links/uri_parser';
 import { useAppProvider } from '../platform/state_hub';
 import {
   WebView,
   type NavigationAction,
   type NavigationPolicy,
   type WebViewHandle,
-} from '../platform/web_view';
+} from '../platform/web_view/web_view';
 import { cssColor } from '../theme';
 
 const LOADER_SOURCE: unknown = require('../../assets/loader.json');

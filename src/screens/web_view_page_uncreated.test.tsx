@@ -4,7 +4,7 @@ import { BackHandler, DeviceEventEmitter, RefreshControl } from 'react-native';
 import { FRAME_MS, nextFrame, pass, renderApp, settle, useWindow } from '../../jest/app_harness';
 
 // A web view whose native side never reports that it exists.
-jest.mock('../platform/web_view', () => {
+jest.mock('../platform/web_view/web_view', () => {
   const { View } = jest.requireActual('react-native');
   return { WebView: () => <View testID="uncreated-web-view" /> };
 });

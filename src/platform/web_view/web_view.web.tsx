@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
-import { webViewShows } from './system_links';
-import { UrlLauncher } from './url_launcher';
+import { webViewShows } from '../links/system_links';
+import { UrlLauncher } from '../links/url_launcher';
 import {
   WebViewBridge,
   useWebViewBridge,

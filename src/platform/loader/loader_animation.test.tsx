@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { LoaderAnimation, isLottieAnimation } from './loader_animation';
 
-const LOADER = require('../../assets/loader.json');
+const LOADER = require('../../../assets/loader.json');
 
 describe('LoaderAnimation', () => {
   it('plays the shipped loader, which is a well-formed animation smaller than its box', () => {

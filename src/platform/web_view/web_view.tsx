@@ -9,7 +9,7 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { handToSystem, webViewShows } from './system_links';
+import { handToSystem, webViewShows } from '../links/system_links';
 import {
   WebViewBridge,
   useWebViewBridge,

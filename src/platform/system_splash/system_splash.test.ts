@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-const root = path.resolve(__dirname, '../..');
+const root = path.resolve(__dirname, '../../..');
 
 it("draws the browser's launch screen with the app's own logo files", () => {
   const shell = fs.readFileSync(path.join(root, 'public/index.html'), 'utf8');
