@@ -1,3 +1,4 @@
+import { fakePhone, installFakePhone } from './fake_android_apps';
 import { fakeWebViews } from './fake_web_view';
 
 // The web view library's own JavaScript runs; only its native half is faked.
@@ -30,6 +31,7 @@ beforeEach(() => {
     jest.spyOn(console, 'warn').mockImplementation(failOn('warn')),
   ];
   fakeWebViews.reset();
+  installFakePhone();
 });
 
 afterEach(() => {
@@ -47,3 +49,7 @@ jest.mock('expo-constants', () => {
 
 // The phone's URL class, not Node's: links must survive what the phone runs.
 globalThis.URL = jest.requireActual('react-native/Libraries/Blob/URL').URL;
+
+// expo-intent-launcher's native half, as the phone's apps answer it.
+const expoGlobal = (globalThis as unknown as { expo: { modules?: Record<string, unknown> } }).expo;
+expoGlobal.modules = { ...expoGlobal.modules, ExpoIntentLauncher: fakePhone.intentLauncherModule };

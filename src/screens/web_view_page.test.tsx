@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { nextFrame, renderAppScreen, settle, useWindow } from '../../jest/app_harness';
+import { fakePhone, type FakeApp, type Started } from '../../jest/fake_android_apps';
 import { fakeWebViews, type FakeWebViewInstance } from '../../jest/fake_web_view';
 
 const HOME = 'https://korvelzavurov.com/';
@@ -400,15 +401,45 @@ describe('link hand-off through the web view', () => {
   const GTB_FALLBACK = 'https://www.gtbank.com/pay?amount=500';
   const gtbIntent = (extras: string) => `intent://pay?amount=500#Intent;${extras}end`;
   const withFallback = `S.browser_fallback_url=${encodeURIComponent(GTB_FALLBACK)};`;
+  const GTBANK: FakeApp = {
+    packageName: 'com.gtbank.gtworldv1',
+    schemes: ['gtbank'],
+    browsable: true,
+  };
+  // An activity that filters a scheme but was never meant for links from the web.
+  const BANK_ADMIN: FakeApp = {
+    packageName: 'com.bank.admin',
+    schemes: ['bankadmin'],
+    browsable: false,
+  };
+  const BROWSABLE = 'android.intent.category.BROWSABLE';
+  const VIEW = 'android.intent.action.VIEW';
+  const viaIntent = (packageName: string, data: string, extra: Partial<Started> = {}): Started => ({
+    via: 'intent launcher',
+    packageName,
+    action: VIEW,
+    data,
+    category: BROWSABLE,
+    flags: 0x10000000,
+    ...extra,
+  });
+  const viaLinking = (packageName: string, data: string): Started => ({
+    via: 'linking',
+    packageName,
+    action: VIEW,
+    data,
+  });
 
   type Case = {
     url: string;
-    loads: boolean;
-    /** Links handed to the system's apps, and to the browser tab. */
-    system?: string[];
+    loads?: boolean;
+    /** Apps on the phone besides the usual ones, and ones missing from it. */
+    install?: FakeApp[];
+    uninstall?: string[];
+    /** What Android started. */
+    started?: Started[];
+    /** Links opened in the browser tab over the app. */
     browser?: string[];
-    /** Links that no app takes. */
-    noApp?: string[];
     /** Where the web view is sent instead. */
     fallback?: string;
   };
@@ -416,78 +447,149 @@ describe('link hand-off through the web view', () => {
     ['a page of the service', { url: 'https://korvelzavurov.com/tv', loads: true }],
     ['WhatsApp on the web', { url: 'https://wa.me/2348012345678', loads: true }],
     ['a blank frame', { url: 'about:blank', loads: true }],
-    ['a phone number', { url: 'tel:+2348012345678', loads: false, system: ['tel:+2348012345678'] }],
-    ['a USSD code', { url: 'tel:*737#', loads: false, system: ['tel:*737%23'] }],
     [
+      'a phone number',
+      {
+        url: 'tel:+2348012345678',
+        started: [viaLinking('com.google.android.dialer', 'tel:+2348012345678')],
+      },
+    ],
+    [
+      'a USSD code',
+      { url: 'tel:*737#', started: [viaLinking('com.google.android.dialer', 'tel:*737%23')] },
+    ],
+    [
+      // Android matches the scheme case-sensitively, so only the parsed URI's launch reaches WhatsApp.
       'a WhatsApp chat in mixed case',
       {
         url: 'WhatsApp://send?phone=2348012345678',
-        loads: false,
-        system: ['WhatsApp://send?phone=2348012345678'],
+        started: [viaLinking('com.whatsapp', 'WhatsApp://send?phone=2348012345678')],
       },
     ],
     [
       'a Facebook page',
       {
         url: 'https://www.facebook.com/korvelzavurov',
-        loads: false,
         browser: ['https://www.facebook.com/korvelzavurov'],
       },
     ],
     [
-      "a Facebook intent: a marker, so it keeps the markers' path",
+      'a Facebook intent: its https target, browsable',
       {
         url: 'intent://www.facebook.com/korvel#Intent;scheme=https;package=com.facebook.katana;end',
-        loads: false,
-        system: [
-          'intent://www.facebook.com/korvel#Intent;scheme=https;package=com.facebook.katana;end',
-        ],
+        started: [viaIntent('com.android.chrome', 'https://www.facebook.com/korvel')],
+      },
+    ],
+    [
+      'a WhatsApp intent',
+      {
+        url: 'intent://send?phone=234801#Intent;scheme=whatsapp;package=com.whatsapp;end',
+        started: [viaIntent('com.whatsapp', 'whatsapp://send?phone=234801')],
+      },
+    ],
+    [
+      'a WhatsApp intent, WhatsApp missing: its store page',
+      {
+        url: 'intent://send?phone=234801#Intent;scheme=whatsapp;package=com.whatsapp;end',
+        uninstall: ['com.whatsapp'],
+        started: [viaIntent('com.android.vending', 'market://details?id=com.whatsapp')],
+      },
+    ],
+    [
+      'an intent whose fallback is a Facebook page, app missing',
+      {
+        url:
+          'intent://profile/korvel#Intent;scheme=fb;package=com.facebook.katana;' +
+          `S.browser_fallback_url=${encodeURIComponent('https://www.facebook.com/korvel')};end`,
+        fallback: 'https://www.facebook.com/korvel',
+      },
+    ],
+    [
+      'an intent with a fragment: split at the last #',
+      {
+        url: 'intent://pay/x#top#Intent;scheme=gtbank;end',
+        install: [GTBANK],
+        started: [viaIntent('com.gtbank.gtworldv1', 'gtbank://pay/x#top')],
+      },
+    ],
+    [
+      'an intent with its action and type',
+      {
+        url: 'intent://pay#Intent;scheme=gtbank;action=android.intent.action.VIEW;type=text/plain;end',
+        install: [GTBANK],
+        started: [viaIntent('com.gtbank.gtworldv1', 'gtbank://pay', { type: 'text/plain' })],
+      },
+    ],
+    [
+      'an intent that names a component and a selector: both dropped',
+      {
+        url:
+          'intent://pay#Intent;scheme=gtbank;component=com.bank.admin/.Reset;' +
+          'SEL;scheme=bankadmin;package=com.bank.admin;end',
+        install: [GTBANK, BANK_ADMIN],
+        started: [viaIntent('com.gtbank.gtworldv1', 'gtbank://pay')],
       },
     ],
     [
       'a mail link',
       {
         url: 'mailto:help@korvelzavurov.com?subject=Refund',
-        loads: false,
-        system: ['mailto:help@korvelzavurov.com?subject=Refund'],
+        started: [
+          viaIntent('com.google.android.gm', 'mailto:help@korvelzavurov.com?subject=Refund'),
+        ],
+      },
+    ],
+    [
+      'a mail link in capitals',
+      {
+        url: 'MAILTO:help@korvelzavurov.com',
+        started: [viaIntent('com.google.android.gm', 'mailto:help@korvelzavurov.com')],
       },
     ],
     [
       'an SMS link',
-      { url: 'sms:+2348012345678?body=PIN', loads: false, system: ['sms:+2348012345678?body=PIN'] },
+      {
+        url: 'sms:+2348012345678?body=PIN',
+        started: [viaIntent('com.google.android.apps.messaging', 'sms:+2348012345678?body=PIN')],
+      },
     ],
     [
       'a Play Store link',
       {
         url: 'market://details?id=com.gtbank.gtworldv1',
-        loads: false,
-        system: ['market://details?id=com.gtbank.gtworldv1'],
+        started: [viaIntent('com.android.vending', 'market://details?id=com.gtbank.gtworldv1')],
       },
+    ],
+    ['a scheme no app takes', { url: 'opay://pay?amount=500' }],
+    [
+      'a scheme only a non-browsable activity takes',
+      { url: 'bankadmin://reset', install: [BANK_ADMIN] },
     ],
     [
       'a bank-app intent whose app is installed',
       {
         url: gtbIntent(`scheme=gtbank;package=com.gtbank.gtworldv1;${withFallback}`),
-        loads: false,
-        system: ['gtbank://pay?amount=500'],
+        install: [GTBANK],
+        started: [viaIntent('com.gtbank.gtworldv1', 'gtbank://pay?amount=500')],
       },
     ],
     [
       'a bank-app intent with a fallback, app missing',
       {
         url: gtbIntent(`scheme=gtbank;package=com.gtbank.gtworldv1;${withFallback}`),
-        loads: false,
-        noApp: ['gtbank://pay?amount=500'],
         fallback: GTB_FALLBACK,
       },
     ],
     [
-      'a bank-app intent without a fallback, app missing',
+      'a bank-app intent without a fallback, app missing: its store page',
       {
         url: gtbIntent('scheme=gtbank;package=com.gtbank.gtworldv1;'),
-        loads: false,
-        noApp: ['gtbank://pay?amount=500'],
+        started: [viaIntent('com.android.vending', 'market://details?id=com.gtbank.gtworldv1')],
       },
+    ],
+    [
+      'an intent naming a package that is no package name: no store page',
+      { url: gtbIntent('scheme=gtbank;package=x&id=evil;') },
     ],
     [
       'an intent whose fallback is a script',
@@ -495,44 +597,70 @@ describe('link hand-off through the web view', () => {
         url: gtbIntent(
           `scheme=gtbank;S.browser_fallback_url=${encodeURIComponent('javascript:alert(1)')};`,
         ),
-        loads: false,
-        noApp: ['gtbank://pay?amount=500'],
       },
     ],
     [
       'an intent naming no scheme, with a fallback',
       {
         url: gtbIntent(`package=com.gtbank.gtworldv1;${withFallback}`),
-        loads: false,
         fallback: GTB_FALLBACK,
       },
     ],
-    ['a broken intent', { url: 'intent://pay#Intent;scheme=gtbank', loads: false }],
-  ])('%s', async (_name, { url, loads, system = [], browser = [], noApp = [], fallback }) => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockImplementation(async (text) => {
-      if (noApp.includes(text)) throw new Error(`No Activity found to handle ${text}`);
-    });
-    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    ['a broken intent', { url: 'intent://pay#Intent;scheme=gtbank' }],
+    ['an intent of an unknown extra kind', { url: gtbIntent('scheme=gtbank;X.y=1;') }],
+    ...['file:///sdcard/Download/slip.pdf', 'content://media/external/file/1'].map(
+      (url): [string, Case] => [`a ${url.split(':')[0]}: link`, { url }],
+    ),
+    ...['file', 'content', 'javascript'].map((scheme): [string, Case] => [
+      `an intent targeting ${scheme}:, with a fallback`,
+      {
+        url: `intent:///sdcard/x#Intent;scheme=${scheme};${withFallback}end`,
+        fallback: GTB_FALLBACK,
+      },
+    ]),
+  ])(
+    '%s',
+    async (
+      _name,
+      { url, loads = false, install = [], uninstall = [], started = [], browser = [], fallback },
+    ) => {
+      install.forEach((app) => fakePhone.install(app));
+      uninstall.forEach((name) => fakePhone.uninstall(name));
+      const view = openPage();
+      expect(fakeWebViews.shouldStart(view, url)).toBe(loads);
+      for (let i = 0; i < 4; i += 1) await settle();
+      expect(fakePhone.started).toEqual(started);
+      expect(jest.mocked(WebBrowser.openBrowserAsync).mock.calls.map(([text]) => text)).toEqual(
+        browser,
+      );
+      expect(view.commands.filter(({ name }) => name === 'injectJavaScript')).toEqual(
+        fallback === undefined
+          ? []
+          : [
+              {
+                name: 'injectJavaScript',
+                args: [`window.location.assign(${JSON.stringify(fallback)});true;`],
+              },
+            ],
+      );
+    },
+  );
+
+  it('launches one app at a time: a second launch before the user is back is dropped', async () => {
     const view = openPage();
-    expect(fakeWebViews.shouldStart(view, url)).toBe(loads);
+    expect(fakeWebViews.shouldStart(view, 'mailto:a@korvelzavurov.com')).toBe(false);
     await settle();
-    await settle();
-    expect(openURL.mock.calls.map(([text]) => text)).toEqual([...system, ...noApp]);
-    expect(jest.mocked(WebBrowser.openBrowserAsync).mock.calls.map(([text]) => text)).toEqual(
-      browser,
-    );
-    expect(view.commands.filter(({ name }) => name === 'injectJavaScript')).toEqual(
-      fallback === undefined
-        ? []
-        : [
-            {
-              name: 'injectJavaScript',
-              args: [`window.location.assign(${JSON.stringify(fallback)});true;`],
-            },
-          ],
-    );
-    openURL.mockRestore();
-    canOpen.mockRestore();
+    expect(fakeWebViews.shouldStart(view, 'sms:+234801')).toBe(false);
+    for (let i = 0; i < 4; i += 1) await settle();
+    // Dropped, not taken for a missing app: no store page, no fallback.
+    expect(fakePhone.started.map(({ data }) => data)).toEqual(['mailto:a@korvelzavurov.com']);
+    await act(async () => fakePhone.returnToApp());
+    expect(fakeWebViews.shouldStart(view, 'sms:+234801')).toBe(false);
+    for (let i = 0; i < 4; i += 1) await settle();
+    expect(fakePhone.started.map(({ data }) => data)).toEqual([
+      'mailto:a@korvelzavurov.com',
+      'sms:+234801',
+    ]);
   });
 
   it('keeps the page and stays quiet when the system cannot even be asked', async () => {

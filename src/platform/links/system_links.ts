@@ -1,63 +1,83 @@
-import { Linking } from 'react-native';
+import { requireOptionalNativeModule } from 'expo-modules-core';
 
-/** The schemes the system web view displays itself; links of any other scheme belong to apps. */
-const DISPLAYED_SCHEMES = new Set(['http', 'https', 'about', 'data', 'blob', 'javascript']);
-const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
-const WEB_URL = /^https?:\/\//i;
+import { VIEW_ACTION, isIntentLink, parseIntentLink, type IntentLink } from './intent_link';
+import { schemeOf } from './shown_schemes';
 
-/** False for a link the web view cannot show, such as mailto:, sms:, market: or intent:. */
-export function webViewShows(url: string): boolean {
-  const scheme = SCHEME.exec(url)?.[1];
-  return scheme === undefined || DISPLAYED_SCHEMES.has(scheme.toLowerCase());
-}
+// A page must not reach the phone's files or other apps' content through a link.
+const REFUSED_SCHEMES = new Set(['file', 'content', 'javascript']);
+const BROWSABLE = 'android.intent.category.BROWSABLE';
+// Android's FLAG_ACTIVITY_NEW_TASK: the other app runs in its own task, as a
+// browser starts it, and the launcher hears back at once instead of holding
+// every later launch until that app finishes.
+const NEW_TASK = 0x10000000;
+const ALREADY_STARTED = 'E_ACTIVITY_ALREADY_STARTED';
+const PACKAGE_NAME = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
 
-interface IntentLink {
-  /** The URI the intent targets, or null when it names no scheme. */
-  target: string | null;
-  /** Its `browser_fallback_url`, when that is an http(s) address. */
-  fallback: string | null;
+type Launch = Pick<IntentLink, 'action' | 'type'> & { data: string };
+type Outcome = 'returned' | 'no app' | 'busy';
+
+/** The intent launcher, or null when its native half is not in this build. */
+function intentLauncher(): typeof import('expo-intent-launcher') | null {
+  if (requireOptionalNativeModule('ExpoIntentLauncher') === null) return null;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded once known to be there
+  return require('expo-intent-launcher');
 }
 
 /**
- * Reads an `intent:` link as Chrome does:
- * `intent://HOST/PATH?QUERY#Intent;scheme=SCHEME;...;S.browser_fallback_url=URL;end`
- * targets `SCHEME://HOST/PATH?QUERY`. Null for any other link.
+ * Starts what a link asks for as Android's browser does: only activities that
+ * declare themselves BROWSABLE can be reached, never a component the page
+ * names. A refusal comes back at once; a start only when the user comes back
+ * from the other app, which may be never.
  */
-export function readIntentLink(url: string): IntentLink | null {
-  const match = /^intent:(?<rest>[^#]*)#Intent;(?<extras>.*?);?end;?$/i.exec(url);
-  if (match?.groups === undefined)
-    return /^intent:/i.test(url) ? { target: null, fallback: null } : null;
-  const { rest = '', extras = '' } = match.groups;
-  const values = new Map<string, string>();
-  for (const entry of extras.split(';')) {
-    const split = entry.indexOf('=');
-    if (split > 0) values.set(entry.slice(0, split), entry.slice(split + 1));
-  }
-  const scheme = values.get('scheme');
-  const validScheme = scheme !== undefined && /^[A-Za-z][A-Za-z0-9+.-]*$/.test(scheme);
-  let fallback: string | null = null;
+async function launchBrowsable({ action, data, type }: Launch): Promise<Outcome> {
+  const launcher = intentLauncher();
+  if (launcher === null) return 'no app';
+  // Android matches schemes case-sensitively, and apps declare them in lower case.
+  const colon = data.indexOf(':');
   try {
-    const decoded = decodeURIComponent(values.get('S.browser_fallback_url') ?? '');
-    if (WEB_URL.test(decoded)) fallback = decoded;
-  } catch {
-    // A fallback that does not decode is no fallback.
+    await launcher.startActivityAsync(action, {
+      data: data.slice(0, colon).toLowerCase() + data.slice(colon),
+      ...(type === null ? {} : { type }),
+      category: BROWSABLE,
+      flags: NEW_TASK,
+    });
+    return 'returned';
+  } catch (error) {
+    return (error as { code?: unknown } | null)?.code === ALREADY_STARTED ? 'busy' : 'no app';
   }
-  return { target: validScheme ? `${scheme}:${rest}` : null, fallback };
+}
+
+function refused(data: string): boolean {
+  const scheme = schemeOf(data);
+  return scheme === null || REFUSED_SCHEMES.has(scheme);
 }
 
 /**
  * Hands a link the web view cannot show to the app registered for it. An
- * intent link whose app is missing sends the web view to its fallback address
- * through `open`; a link that no app takes is dropped quietly.
+ * `intent:` link launches the URI it targets; when no app takes that, the web
+ * view goes to the link's http(s) fallback through `open`, or, without one,
+ * the store opens the page of the app the link names. A link that no app
+ * takes, and one that could reach the phone's files, is dropped quietly.
  */
 export function handToSystem(url: string, open: (fallback: string) => void): void {
-  const intent = readIntentLink(url);
-  if (intent === null) {
-    Linking.openURL(url).catch(() => undefined);
+  const intent: IntentLink | null = isIntentLink(url)
+    ? parseIntentLink(url)
+    : { action: VIEW_ACTION, data: url, type: null, packageName: null, fallback: null };
+  if (intent === null) return;
+  const { data, fallback, packageName } = intent;
+  if (data === null || refused(data)) {
+    if (fallback !== null) open(fallback);
     return;
   }
-  const launching = intent.target === null ? Promise.reject() : Linking.openURL(intent.target);
-  launching.catch(() => {
-    if (intent.fallback !== null) open(intent.fallback);
+  void launchBrowsable({ ...intent, data }).then((outcome) => {
+    if (outcome !== 'no app') return;
+    if (fallback !== null) open(fallback);
+    else if (packageName !== null && PACKAGE_NAME.test(packageName)) {
+      void launchBrowsable({
+        action: VIEW_ACTION,
+        data: `market://details?id=${packageName}`,
+        type: null,
+      });
+    }
   });
 }

@@ -9,7 +9,8 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { handToSystem, webViewShows } from '../links/system_links';
+import { webViewShows } from '../links/shown_schemes';
+import { handToSystem } from '../links/system_links';
 import {
   WebViewBridge,
   useWebViewBridge,

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { webViewShows } from '../links/system_links';
+import { webViewShows } from '../links/shown_schemes';
 import { UrlLauncher } from '../links/url_launcher';
 import {
   WebViewBridge,

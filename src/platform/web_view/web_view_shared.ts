@@ -1,6 +1,8 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { isIntentLink } from '../links/intent_link';
+
 /** The page's grip on its live web view. */
 export interface WebViewHandle {
   /** False when the web view has no history to go back to, or is gone. */
@@ -126,6 +128,12 @@ export abstract class WebViewBridge {
    */
   protected holdsBack(url: string): boolean {
     const policy = this._callbacks.navigationPolicy;
+    // An intent link never loads here; even one that carries a hand-off
+    // marker leaves the way intent links are launched, with its fallback.
+    if (isIntentLink(url)) {
+      this.handToSystem(url);
+      return true;
+    }
     if (policy !== undefined && policy.asks(url)) {
       policy.decide(this.handle, { request: { url } }).catch(() => undefined);
       return true;

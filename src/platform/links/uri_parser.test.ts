@@ -1,0 +1,56 @@
+import { Uri } from './uri_parser';
+
+describe('Uri.parse', () => {
+  it.each([
+    'tel:*737#',
+    'tel:+2348012345678',
+    'whatsapp://send',
+    'WhatsApp://send?phone=2348012345678&text=Hello%20Korvel',
+    'https://www.facebook.com/korvel?ref=page#about',
+    'https://user:pw@facebook.com:8443/path/',
+    'http://[::1]:8080/',
+    'http://[2001:db8::7]/c=GB?objectClass?one',
+    'http://[::ffff:192.0.2.1]/',
+    'http://[v7.x:y]/',
+    // RFC 3986 §3.2.2: the "v" of an IPvFuture literal is case-insensitive.
+    'http://[V7.x]/',
+    'mailto:help@korvelzavurov.com',
+    'urn:oasis:names:specification:docbook:dtd:xml:4.1.2',
+    'foo:',
+    'foo:/a//b',
+    'https://facebook.com?q',
+  ])('takes %s as written', (text) => {
+    const uri = Uri.parse(text);
+    expect(uri.toString()).toBe(text);
+    expect(uri.scheme).toBe(text.slice(0, text.indexOf(':')));
+  });
+
+  it.each([
+    '',
+    'facebook.com/korvel',
+    '//facebook.com/korvel',
+    '1tel:123',
+    'tel:+234 801',
+    'whatsapp://send?text=100%',
+    'whatsapp://send?text=%zz',
+    'https://facebook.com/korvel page',
+    'http://[facebook.com',
+    'http://[::1/',
+    'http://[1:2:3:4:5:6:7:8:9]/',
+    'http://[v.x]/',
+    'http://[vz.x]/',
+    'http://facebook.com:80a/',
+    'http://a@b@facebook.com/',
+    'https://facebook.com/#a#b',
+    'tel:<script>',
+  ])('refuses %j', (text) => {
+    expect(() => Uri.parse(text)).toThrow(URIError);
+  });
+
+  it('checks texts of many megabytes without running out of stack', () => {
+    const path = '/a%20b'.repeat(1_000_000);
+    expect(Uri.parse(`https://facebook.com${path}`).toString()).toHaveLength(20 + path.length);
+    expect(() => Uri.parse(`https://facebook.com${path} `)).toThrow(URIError);
+    expect(() => Uri.parse(`tel:${'1'.repeat(8_000_000)}#${'#'.repeat(10)}`)).toThrow(URIError);
+  });
+});
