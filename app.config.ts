@@ -42,6 +42,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   extra: { ...readBuildSettings(process.env) },
   plugins: [
     'expo-web-browser',
+    // Dark clock and battery icons over the light splash, welcome screen and pages:
+    // React Native's edge to edge sets the navigation bar's icons, not the status bar's.
+    ['expo-status-bar', { style: 'dark' }],
     [
       'expo-font',
       {
@@ -71,5 +74,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     './plugins/with_link_queries',
+    './plugins/with_phone_manifest',
   ],
 });

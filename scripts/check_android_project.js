@@ -1,8 +1,10 @@
 // @ts-check
 /**
  * Generates the native Android project in a scratch copy of the repository and
- * checks what a phone will see of it: label, package, permissions, link
- * queries, splash colour and cleartext policy. Also checks that a bad host
+ * checks what a phone will see of it: label, package, permissions, link and
+ * camera queries, splash colour, status bar icons, cleartext policy, backups,
+ * the configuration changes the app survives and the web view library's
+ * patches. Also checks that a bad host
  * setting stops the build. Nothing is written inside the repository.
  */
 const { execFileSync, spawnSync } = require('node:child_process');
@@ -113,6 +115,35 @@ try {
     mainActivity.includes('android:windowSoftInputMode="adjustResize"'),
     'the main activity resizes for the keyboard rather than panning',
   );
+  // The web view's file chooser offers the camera only if Android 11+ lets the app see one.
+  for (const action of ['IMAGE_CAPTURE', 'VIDEO_CAPTURE']) {
+    check(
+      queries.includes(`android:name="android.media.action.${action}"`),
+      `package query for the camera (${action})`,
+    );
+  }
+  const changes = /android:configChanges="([^"]*)"/.exec(mainActivity)?.[1]?.split('|') ?? [];
+  check(
+    ['fontScale', 'density', 'locale', 'layoutDirection', 'orientation', 'screenSize'].every(
+      (change) => changes.includes(change),
+    ),
+    `the main activity survives font size, display size and language changes (${changes.join('|')})`,
+  );
+  const rulesFile = path.join(app, 'res', 'xml', 'data_extraction_rules.xml');
+  const rules = fs.existsSync(rulesFile) ? fs.readFileSync(rulesFile, 'utf8') : '';
+  check(
+    /<application [^>]*android:dataExtractionRules="@xml\/data_extraction_rules"/.test(manifest) &&
+      ['cloud-backup', 'device-transfer'].every((kind) =>
+        new RegExp(`<${kind}>[\\s\\S]*<exclude domain="root" />[\\s\\S]*</${kind}>`).test(rules),
+      ),
+    'no app data in cloud backups or device-to-device transfers (Android 12+)',
+  );
+  const styles = fs.readFileSync(path.join(app, 'res', 'values', 'styles.xml'), 'utf8');
+  const appTheme = /<style name="AppTheme"[\s\S]*?<\/style>/.exec(styles)?.[0] ?? '';
+  check(
+    appTheme.includes('<item name="android:windowLightStatusBar">true</item>'),
+    'dark status bar icons on the light screens',
+  );
   const fontsDir = path.join(app, 'res', 'font');
   const family = fs.existsSync(path.join(fontsDir, 'xml_poppins.xml'))
     ? fs.readFileSync(path.join(fontsDir, 'xml_poppins.xml'), 'utf8')
@@ -138,6 +169,17 @@ try {
   check(
     sslClient.includes('topWindowUrl != null && failingUrl != null'),
     'the web view library carries the SSL null check (patches/)',
+  );
+  const module = fs.readFileSync(
+    path.join(
+      root,
+      'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java',
+    ),
+    'utf8',
+  );
+  check(
+    module.includes('callback.onReceiveValue(null);\n            return true;'),
+    'a file chooser that cannot open answers at once (patches/)',
   );
 } finally {
   fs.rmSync(dir, { recursive: true, force: true });

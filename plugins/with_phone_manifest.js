@@ -1,0 +1,84 @@
+// @ts-check
+const fs = require('node:fs');
+const path = require('node:path');
+const { withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+
+/**
+ * What the phone needs of the manifest beyond Expo's template:
+ * - camera queries: since Android 11 the web view library's file chooser
+ *   sees a camera app only if the manifest says it looks for one, so
+ *   `<input type=file accept="image/*" capture>` would offer no camera;
+ * - configuration changes the app handles itself, so a change of the system
+ *   font size, display size or language while the app is in the background
+ *   does not restart it from the splash and lose the page;
+ * - no data leaves the phone in a backup or a device-to-device transfer
+ *   (`allowBackup=false` stops only cloud backups on Android 12+).
+ */
+const CAPTURE_ACTIONS = [
+  'android.media.action.IMAGE_CAPTURE',
+  'android.media.action.VIDEO_CAPTURE',
+];
+const CONFIG_CHANGES = ['fontScale', 'density', 'locale', 'layoutDirection'];
+const RULES_NAME = 'data_extraction_rules';
+const DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
+const RULES_XML = [
+  '<?xml version="1.0" encoding="utf-8"?>',
+  '<!-- The web view keeps the signed-in session in the app data: none of it is copied anywhere. -->',
+  '<data-extraction-rules>',
+  ...['cloud-backup', 'device-transfer'].flatMap((kind) => [
+    `  <${kind}>`,
+    ...DOMAINS.map((domain) => `    <exclude domain="${domain}" />`),
+    `  </${kind}>`,
+  ]),
+  '</data-extraction-rules>',
+  '',
+].join('\n');
+
+/** @param {any} manifest the parsed AndroidManifest.xml */
+function addPhoneSettings(manifest) {
+  const root = manifest.manifest;
+  root.queries = root.queries ?? [{}];
+  const queries = root.queries[0];
+  queries.intent = queries.intent ?? [];
+  const declared = new Set(
+    queries.intent.flatMap((/** @type {any} */ intent) =>
+      (intent.action ?? []).map((/** @type {any} */ action) => action.$?.['android:name']),
+    ),
+  );
+  for (const action of CAPTURE_ACTIONS) {
+    if (!declared.has(action)) queries.intent.push({ action: [{ $: { 'android:name': action } }] });
+  }
+
+  const application = root.application?.[0];
+  if (application === undefined) return manifest;
+  application.$ = { ...application.$, 'android:dataExtractionRules': `@xml/${RULES_NAME}` };
+  for (const activity of application.activity ?? []) {
+    if (activity.$?.['android:name'] !== '.MainActivity') continue;
+    const current = (activity.$['android:configChanges'] ?? '').split('|').filter(Boolean);
+    const changes = [...current, ...CONFIG_CHANGES.filter((change) => !current.includes(change))];
+    activity.$['android:configChanges'] = changes.join('|');
+  }
+  return manifest;
+}
+
+/** @type {import('expo/config-plugins').ConfigPlugin} */
+const withPhoneManifest = (config) => {
+  config = withAndroidManifest(config, (mod) => {
+    mod.modResults = addPhoneSettings(mod.modResults);
+    return mod;
+  });
+  return withDangerousMod(config, [
+    'android',
+    async (mod) => {
+      const dir = path.join(mod.modRequest.platformProjectRoot, 'app/src/main/res/xml');
+      fs.mkdirSync(dir, { recursive: true });
+      fs.writeFileSync(path.join(dir, `${RULES_NAME}.xml`), RULES_XML);
+      return mod;
+    },
+  ]);
+};
+
+module.exports = withPhoneManifest;
+module.exports.addPhoneSettings = addPhoneSettings;
+module.exports.RULES_XML = RULES_XML;
+module.exports.CONFIG_CHANGES = CONFIG_CHANGES;
