@@ -1,2 +1,2 @@
 /** The fake native web views that the tests drive; see jest/native_web_view.tsx. */
-export { fakeWebViews, type FakeWebViewInstance } from './native_web_view';
+export { fakeWebViews, javaSequences, type FakeWebViewInstance } from './native_web_view';

@@ -47,6 +47,12 @@ export interface FakeWebViewInstance {
   /** What `WebView.getUrl()` and the history answer now. */
   url: string | undefined;
   canGoBack: boolean;
+  /** `WebView.getProgress()`, 0 to 100. */
+  progress: number;
+  /** RNCWebViewClient's `mLastLoadFailed`. */
+  lastLoadFailed: boolean;
+  /** URLs put to the navigation question, in order. */
+  asked: string[];
 }
 
 const instances: FakeWebViewInstance[] = [];
@@ -121,6 +127,7 @@ export const fakeWebViews = {
   /** onReceivedError: the finish it simulates, the error, then the error page's history entry. */
   loadFail(view: FakeWebViewInstance, url: string, code = -2, description = 'net::ERR_FAILED') {
     live(view);
+    view.lastLoadFailed = true;
     send(() => {
       view.props.onLoadingFinish?.(syntheticEvent(webViewEvent(view, url, false)));
       view.props.onLoadingError?.(
@@ -170,6 +177,7 @@ export const fakeWebViews = {
    */
   shouldStart(view: FakeWebViewInstance, url: string): boolean {
     live(view);
+    view.asked.push(url);
     const lockIdentifier = nextLock++;
     const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
       onShouldStartLoadWithRequest(event: object): void;
@@ -186,6 +194,113 @@ export const fakeWebViews = {
   },
 };
 
+/** RNCWebViewClient.createWebViewEvent's `loading`: no failure and progress below 100. */
+function javaLoading(view: FakeWebViewInstance): boolean {
+  return !view.lastLoadFailed && view.progress !== 100;
+}
+
+function progressTo(view: FakeWebViewInstance, percent: number) {
+  view.progress = percent;
+  fakeWebViews.progress(view, percent / 100);
+}
+
+/** doUpdateVisitedHistory: the URL is committed (or the script changed the history). */
+function historyEvent(view: FakeWebViewInstance, url: string, canGoBack = view.canGoBack) {
+  fakeWebViews.loadStart(view, url, { loading: javaLoading(view), canGoBack });
+}
+
+/** onPageFinished: no event after a failed load (`mLastLoadFailed`). */
+function pageFinished(view: FakeWebViewInstance, url: string) {
+  if (!view.lastLoadFailed) fakeWebViews.loadFinish(view, url);
+}
+
+/** A load that commits: progress on the old URL, the commit, progress on the new one, 100 %, finish. */
+function committedLoad(view: FakeWebViewInstance, url: string, canGoBack: boolean) {
+  view.lastLoadFailed = false;
+  progressTo(view, 10);
+  historyEvent(view, url, canGoBack);
+  progressTo(view, 70);
+  progressTo(view, 100);
+  pageFinished(view, url);
+}
+
+/**
+ * The sequences in which RNCWebViewClient.java and RNCWebChromeClient.java
+ * report whole navigations, built from the single events above.
+ */
+export const javaSequences = {
+  /** A link or script navigation: asked first (true: it loaded). */
+  pageLoad(view: FakeWebViewInstance, url: string, { canGoBack = true } = {}): boolean {
+    if (!fakeWebViews.shouldStart(view, url)) return false;
+    committedLoad(view, url, canGoBack);
+    return true;
+  },
+  /** A server redirect: every hop is asked about, one history event for where it lands. */
+  redirect(view: FakeWebViewInstance, hops: string[]): boolean {
+    for (const hop of hops) if (!fakeWebViews.shouldStart(view, hop)) return false;
+    committedLoad(view, hops[hops.length - 1], true);
+    return true;
+  },
+  /** `reload()` and `goBack()` are never asked about. */
+  reload(view: FakeWebViewInstance) {
+    committedLoad(view, view.url ?? '', view.canGoBack);
+  },
+  goBack(view: FakeWebViewInstance, url: string, { canGoBack = false } = {}) {
+    committedLoad(view, url, canGoBack);
+  },
+  /** `reload()` of a page reached by a form post: the web view drops it without a word. */
+  reloadOfPost(_view: FakeWebViewInstance) {},
+  /** `history.pushState` by the page's script: one history event, `loading` as Java computes it. */
+  pushState(view: FakeWebViewInstance, url: string) {
+    historyEvent(view, url, true);
+  },
+  /** A new fragment: a history event and a finish. */
+  hashChange(view: FakeWebViewInstance, url: string) {
+    historyEvent(view, url, true);
+    pageFinished(view, url);
+  },
+  /** A frame of the page loading: the page's progress drops and climbs again. */
+  frameProgress(view: FakeWebViewInstance, percent: number) {
+    progressTo(view, percent);
+  },
+  /** Stopped, answered 204, or superseded: asked, then only a finish. */
+  aborted(view: FakeWebViewInstance, url: string): boolean {
+    if (!fakeWebViews.shouldStart(view, url)) return false;
+    view.lastLoadFailed = false;
+    progressTo(view, 10);
+    progressTo(view, 100);
+    fakeWebViews.loadFinish(view, url);
+    return true;
+  },
+  /** onReceivedSslError: the load is cancelled; finish and error, nothing more. */
+  sslFailure(view: FakeWebViewInstance, url: string, code = 3) {
+    if (!fakeWebViews.shouldStart(view, url)) return;
+    view.lastLoadFailed = true;
+    send(() => {
+      view.props.onLoadingFinish?.(syntheticEvent(webViewEvent(view, url, false)));
+      view.props.onLoadingError?.(
+        syntheticEvent({
+          ...webViewEvent(view, url, false),
+          code,
+          description: 'SSL error: The certificate authority is not trusted',
+        }),
+      );
+    });
+  },
+  /** A network error: finish, error, and the history entry of Chromium's error page. */
+  networkFailure(view: FakeWebViewInstance, url: string) {
+    if (!fakeWebViews.shouldStart(view, url)) return;
+    progressTo(view, 10);
+    fakeWebViews.loadFail(view, url, -2, 'net::ERR_NAME_NOT_RESOLVED');
+    progressTo(view, 100);
+  },
+  /** A frame's own navigation: asked only for schemes other than http, https and about. */
+  subframe(view: FakeWebViewInstance, url: string): boolean {
+    if (/^(https?|about):/i.test(url)) return true;
+    return fakeWebViews.shouldStart(view, url);
+  },
+};
+
 const RNCWebView = forwardRef<unknown, Props>(function RNCWebView(props, ref) {
   const self = useRef<FakeWebViewInstance | null>(null);
   if (self.current === null) {
@@ -198,6 +313,9 @@ const RNCWebView = forwardRef<unknown, Props>(function RNCWebView(props, ref) {
       calls: { goBack: 0, reload: 0, goForward: 0, stopLoading: 0 },
       url: undefined,
       canGoBack: false,
+      progress: 0,
+      lastLoadFailed: false,
+      asked: [],
     };
     instances.push(self.current);
   }

@@ -131,11 +131,17 @@ describe('AppProvider', () => {
       expect(count()).toBe(1);
     });
 
-    it('arms canPop for good once there is no history', async () => {
-      const { app } = observed();
+    it('keeps canPop armed until the web view shows another page', async () => {
+      const { app, count } = observed();
       await app.checkPopPosibility(handle(async () => false));
       await app.checkPopPosibility(handle(async () => true));
       expect(app.canPop).toBe(true);
+      app.disarmPop();
+      expect(app.canPop).toBe(false);
+      expect(count()).toBe(3);
+      // Nothing to drop: no notification.
+      app.disarmPop();
+      expect(count()).toBe(3);
     });
 
     it.each([

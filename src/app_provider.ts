@@ -7,9 +7,9 @@ type Listener = () => void;
 
 /**
  * The app's one piece of shared state: five flags that choreograph the
- * welcome overlay, the loaders and the back action. Every operation ends
- * with a notification, even when a flag keeps its value, so subscribed
- * screens always rebuild from what is current.
+ * welcome overlay, the loaders and the back action. Every operation but
+ * `disarmPop` ends with a notification, even when a flag keeps its value, so
+ * subscribed screens always rebuild from what is current.
  */
 export class AppProvider {
   private _showOnboarding = true;
@@ -77,6 +77,16 @@ export class AppProvider {
         this._canPop = true;
       }
     }
+    this._notify();
+  }
+
+  /**
+   * The web view shows another page: a back action there walks its history
+   * again before the app may close. Notifies only when the arm drops.
+   */
+  disarmPop(): void {
+    if (!this._canPop) return;
+    this._canPop = false;
     this._notify();
   }
 

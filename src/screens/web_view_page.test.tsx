@@ -9,9 +9,19 @@ import {
   StyleSheet,
 } from 'react-native';
 
-import { nextFrame, renderAppScreen, settle, useWindow } from '../../jest/app_harness';
+import {
+  FRAME_MS,
+  nextFrame,
+  pass,
+  renderAppScreen,
+  settle,
+  useWindow,
+} from '../../jest/app_harness';
 import { fakePhone, type FakeApp, type Started } from '../../jest/fake_android_apps';
-import { fakeWebViews, type FakeWebViewInstance } from '../../jest/fake_web_view';
+import { fakeWebViews, javaSequences, type FakeWebViewInstance } from '../../jest/fake_web_view';
+import { AppProvider } from '../app_provider';
+import { FAILURE_TITLE, RETRY_TEXT } from '../platform/web_view/load_failure';
+import { RELOAD_START_WAIT_MS } from '../platform/web_view/web_view';
 
 const HOME = 'https://korvelzavurov.com/';
 
@@ -200,12 +210,19 @@ describe('a web view whose render process is gone', () => {
   }
 
   it.each<
-    [string, (view: FakeWebViewInstance) => Promise<void>, { page: boolean; reload: boolean }]
+    [
+      string,
+      (view: FakeWebViewInstance) => Promise<void>,
+      { page: boolean; reload: boolean },
+      string,
+    ]
   >([
     [
-      'during a load',
+      // The history event is the commit: the view already shows the new page.
+      'during a load that has committed',
       async (view) => fakeWebViews.loadStart(view, `${HOME}tv`),
       { page: true, reload: false },
+      `${HOME}tv`,
     ],
     [
       'during a refresh',
@@ -214,45 +231,277 @@ describe('a web view whose render process is gone', () => {
         await settle();
       },
       { page: false, reload: true },
+      PAGE,
     ],
-    ['while idle', async () => undefined, { page: false, reload: false }],
-  ])('is replaced by a new view on the last loaded page: %s', async (_name, before, shown) => {
-    const view = openPage();
-    fakeWebViews.loadStart(view, PAGE, { canGoBack: true });
-    fakeWebViews.loadFinish(view, PAGE, { canGoBack: true });
-    await before(view);
-    nextFrame();
-    expect(loaders()).toEqual(shown);
+    ['while idle', async () => undefined, { page: false, reload: false }, PAGE],
+  ])(
+    'is replaced by a new view on the last committed page: %s',
+    async (_name, before, shown, at) => {
+      const view = openPage();
+      fakeWebViews.loadStart(view, PAGE, { canGoBack: true });
+      fakeWebViews.loadFinish(view, PAGE, { canGoBack: true });
+      await before(view);
+      nextFrame();
+      expect(loaders()).toEqual(shown);
 
-    fakeWebViews.renderProcessGone(view, { didCrash: true, times: 3 });
-    nextFrame();
-    const next = replacement(view);
-    expect(fakeWebViews.instances).toHaveLength(2);
-    expect(next.props.source).toEqual({ uri: PAGE });
+      fakeWebViews.renderProcessGone(view, { didCrash: true, times: 3 });
+      nextFrame();
+      const next = replacement(view);
+      expect(fakeWebViews.instances).toHaveLength(2);
+      expect(next.props.source).toEqual({ uri: at });
 
-    fakeWebViews.loadStart(next, PAGE);
-    nextFrame();
-    expect(loaders().page).toBe(true);
-    fakeWebViews.loadFinish(next, PAGE);
-    nextFrame();
-    expect(loaders()).toEqual({ page: false, reload: false });
+      fakeWebViews.loadStart(next, PAGE);
+      nextFrame();
+      expect(loaders().page).toBe(true);
+      fakeWebViews.loadFinish(next, PAGE);
+      nextFrame();
+      expect(loaders()).toEqual({ page: false, reload: false });
 
-    // The page's handle drives the new view: a pull-down reloads it.
-    fireEvent(refreshControl(), 'refresh');
-    await settle();
-    expect(next.calls.reload).toBe(1);
-    expect(view.commands).toEqual(shown.reload ? [{ name: 'reload', args: [] }] : []);
-  });
+      // The page's handle drives the new view: a pull-down reloads it.
+      fireEvent(refreshControl(), 'refresh');
+      await settle();
+      expect(next.calls.reload).toBe(1);
+      expect(view.commands).toEqual(shown.reload ? [{ name: 'reload', args: [] }] : []);
+    },
+  );
 
   it('falls back to the start URL when the replacement dies before it loads anything', () => {
     const view = openPage();
+    fakeWebViews.loadStart(view, PAGE);
     fakeWebViews.loadFinish(view, PAGE);
     fakeWebViews.renderProcessGone(view);
     nextFrame();
     const second = replacement(view);
+    expect(second.props.source).toEqual({ uri: PAGE });
     fakeWebViews.renderProcessGone(second);
     nextFrame();
     expect(replacement(second).props.source).toEqual({ uri: HOME });
+  });
+});
+
+describe('the web view as Java reports it', () => {
+  const S = javaSequences;
+  type Row = {
+    run: (view: FakeWebViewInstance) => void;
+    /** Load starts and stops the page was told of. */
+    starts: number;
+    stops: number;
+    /** URLs put to the navigation question. */
+    asked: string[];
+    /** Where a replacement view would start now. */
+    committed: string;
+  };
+  const FIRST = `${HOME}tv`;
+  let started: jest.SpyInstance;
+  let stopped: jest.SpyInstance;
+  beforeEach(() => {
+    started = jest.spyOn(AppProvider.prototype, 'updateLoadingState');
+    stopped = jest.spyOn(AppProvider.prototype, 'stopLoading');
+  });
+  afterEach(() => {
+    started.mockRestore();
+    stopped.mockRestore();
+  });
+  const firstLoad = (view: FakeWebViewInstance) => S.pageLoad(view, FIRST);
+  it.each<[string, Row]>([
+    ['a page load', { run: firstLoad, starts: 1, stops: 1, asked: [FIRST], committed: FIRST }],
+    [
+      'a server redirect: every hop asked, one load',
+      {
+        run: (view) => S.redirect(view, [`${HOME}go`, `${HOME}login`, FIRST]),
+        starts: 1,
+        stops: 1,
+        asked: [`${HOME}go`, `${HOME}login`, FIRST],
+        committed: FIRST,
+      },
+    ],
+    [
+      'a pushState on a loaded page: no loader',
+      {
+        run: (view) => {
+          firstLoad(view);
+          S.pushState(view, `${FIRST}?step=2`);
+        },
+        starts: 1,
+        stops: 1,
+        asked: [FIRST],
+        committed: `${FIRST}?step=2`,
+      },
+    ],
+    [
+      'a pushState while a frame still loads: its loader ends at 100 %',
+      {
+        run: (view) => {
+          firstLoad(view);
+          S.frameProgress(view, 40);
+          S.pushState(view, `${FIRST}?step=2`);
+          S.frameProgress(view, 100);
+        },
+        starts: 2,
+        stops: 2,
+        asked: [FIRST],
+        committed: `${FIRST}?step=2`,
+      },
+    ],
+    [
+      'a new fragment: a history event and a finish',
+      {
+        run: (view) => {
+          firstLoad(view);
+          S.hashChange(view, `${FIRST}#plans`);
+        },
+        starts: 1,
+        stops: 2,
+        asked: [FIRST],
+        committed: `${FIRST}#plans`,
+      },
+    ],
+    [
+      'an aborted load (a stop, a 204): only a finish, nothing committed',
+      {
+        run: (view) => {
+          firstLoad(view);
+          S.aborted(view, `${HOME}receipt/204`);
+        },
+        starts: 1,
+        stops: 2,
+        asked: [FIRST, `${HOME}receipt/204`],
+        committed: FIRST,
+      },
+    ],
+    [
+      'a network error: the error page is no page of the site',
+      {
+        run: (view) => {
+          firstLoad(view);
+          S.networkFailure(view, `${HOME}data`);
+        },
+        starts: 1,
+        stops: 2,
+        asked: [FIRST, `${HOME}data`],
+        committed: FIRST,
+      },
+    ],
+    [
+      'a reload: never asked about',
+      {
+        run: (view) => {
+          firstLoad(view);
+          S.reload(view);
+        },
+        starts: 2,
+        stops: 2,
+        asked: [FIRST],
+        committed: FIRST,
+      },
+    ],
+    [
+      'going back: never asked about',
+      {
+        run: (view) => {
+          firstLoad(view);
+          S.pageLoad(view, `${HOME}data`);
+          S.goBack(view, FIRST);
+        },
+        starts: 3,
+        stops: 3,
+        asked: [FIRST, `${HOME}data`],
+        committed: FIRST,
+      },
+    ],
+    [
+      "a frame's web navigation is not asked about; its telephone link is",
+      {
+        run: (view) => {
+          firstLoad(view);
+          S.subframe(view, 'https://widget.example/chat');
+          S.subframe(view, 'tel:+2348012345678');
+        },
+        starts: 1,
+        stops: 1,
+        asked: [FIRST, 'tel:+2348012345678'],
+        committed: FIRST,
+      },
+    ],
+  ])('%s', async (_name, { run, starts, stops, asked, committed }) => {
+    const view = openPage();
+    run(view);
+    nextFrame();
+    expect(started.mock.calls.filter(([value]) => value).length).toBe(starts);
+    expect(stopped).toHaveBeenCalledTimes(stops);
+    expect(loaders()).toEqual({ page: false, reload: false });
+    expect(view.asked).toEqual(asked);
+    fakeWebViews.renderProcessGone(view);
+    nextFrame();
+    expect(fakeWebViews.latest().props.source).toEqual({ uri: committed });
+  });
+
+  it('clears the reload loader of a reload that the web view drops without a word', async () => {
+    const view = openPage();
+    S.pageLoad(view, FIRST);
+    fireEvent(refreshControl(), 'refresh');
+    await settle();
+    S.reloadOfPost(view);
+    pass(RELOAD_START_WAIT_MS - FRAME_MS);
+    expect(loaders().reload).toBe(true);
+    pass(2 * FRAME_MS);
+    expect(loaders()).toEqual({ page: false, reload: false });
+  });
+
+  it('keeps the reload loader of a reload that has begun until its load stops', async () => {
+    const view = openPage();
+    S.pageLoad(view, FIRST);
+    fireEvent(refreshControl(), 'refresh');
+    await settle();
+    // A slow network: progress at once, the commit much later.
+    S.frameProgress(view, 10);
+    pass(3 * RELOAD_START_WAIT_MS);
+    expect(loaders().reload).toBe(true);
+    S.reload(view);
+    nextFrame();
+    expect(loaders()).toEqual({ page: false, reload: false });
+  });
+});
+
+describe('a page that fails with nothing in its place', () => {
+  it('after an SSL error on the first load, names the likely cause and retries the URL', async () => {
+    const view = openPage();
+    javaSequences.sslFailure(view, HOME);
+    nextFrame();
+    expect(screen.getByText(FAILURE_TITLE)).toBeOnTheScreen();
+    expect(screen.getByText(/date and time/)).toBeOnTheScreen();
+    expect(loaders()).toEqual({ page: false, reload: false });
+    fireEvent.press(screen.getByText(RETRY_TEXT));
+    nextFrame();
+    const retry = fakeWebViews.latest();
+    expect(retry).not.toBe(view);
+    expect(retry.props.source).toEqual({ uri: HOME });
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    // The page's handle drives the new view.
+    javaSequences.pageLoad(retry, HOME);
+    fireEvent(refreshControl(), 'refresh');
+    await settle();
+    expect(retry.calls.reload).toBe(1);
+  });
+
+  it.each<[string, (view: FakeWebViewInstance) => void]>([
+    [
+      'an SSL error of a link from a page that stays shown',
+      (view) => {
+        javaSequences.pageLoad(view, HOME);
+        javaSequences.sslFailure(view, `${HOME}pay`);
+      },
+    ],
+    [
+      'a network error, which the system web view shows a page for',
+      (view) => {
+        javaSequences.networkFailure(view, HOME);
+      },
+    ],
+  ])('shows nothing of its own for %s', (_name, run) => {
+    run(openPage());
+    nextFrame();
+    expect(screen.queryByTestId('load-failure')).toBeNull();
   });
 });
 
@@ -392,6 +641,32 @@ describe('back action', () => {
     await back();
     expect(view.calls.goBack).toBe(1);
     expect(exitApp).not.toHaveBeenCalled();
+    await back();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, (view: FakeWebViewInstance) => void]>([
+    ['a page load', (view) => javaSequences.pageLoad(view, `${HOME}data`)],
+    ['a history change by the page', (view) => javaSequences.pushState(view, `${HOME}#menu`)],
+  ])('walks the history again once the web view shows another page: %s', async (_name, move) => {
+    const view = openPage();
+    javaSequences.pageLoad(view, HOME, { canGoBack: false });
+    await back();
+    nextFrame();
+    // Armed: the next back action would leave.
+    move(view);
+    nextFrame();
+    view.canGoBack = true;
+    await back();
+    expect(view.calls.goBack).toBe(1);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it('still leaves on two back actions on a page without history', async () => {
+    const view = openPage();
+    javaSequences.pageLoad(view, HOME, { canGoBack: false });
+    await back();
+    nextFrame();
     await back();
     expect(exitApp).toHaveBeenCalledTimes(1);
   });

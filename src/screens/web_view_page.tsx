@@ -79,6 +79,8 @@ export function WebViewPage() {
     _webViewController.current = handle;
   }, []);
   const _onLoadStart = useCallback(() => app.updateLoadingState(true), [app]);
+  // A back action on another page walks its history again, even after one armed the exit.
+  const _onNavigated = useCallback(() => app.disarmPop(), [app]);
   const _onLoadStop = useCallback(() => {
     app.stopLoading();
     app.updateLoadingState(false);
@@ -123,6 +125,7 @@ export function WebViewPage() {
             onCreated={_onCreated}
             onLoadStart={_onLoadStart}
             onLoadStop={_onLoadStop}
+            onNavigated={_onNavigated}
             navigationPolicy={NAVIGATION_POLICY}
           />
           <View style={styles.pullBox} testID="pull-to-refresh">

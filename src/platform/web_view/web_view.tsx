@@ -11,6 +11,7 @@ import type {
 
 import { webViewShows } from '../links/shown_schemes';
 import { handToSystem } from '../links/system_links';
+import { LoadFailure } from './load_failure';
 import {
   WebViewBridge,
   useWebViewBridge,
@@ -43,16 +44,34 @@ const NativeWebViewComponent: typeof NativeWebView | null = (() => {
 // would otherwise hand non-http links to the system on its own.
 const ORIGIN_WHITELIST = ['*'];
 
+/**
+ * How long a reload may show no sign of a load before its loader is cleared:
+ * the web view drops a reload of a page reached by a form post without a
+ * single event, and a load that did begin reports progress at once.
+ */
+export const RELOAD_START_WAIT_MS = 2000;
+// Android's SslError codes run from 0 to 5; RNCWebViewClient prefixes their text so.
+const SSL_ERROR_PREFIX = 'SSL error: ';
+
+/** A main-frame load that failed with nothing shown in its place. */
+export interface BlankFailure {
+  url: string;
+  cause: 'ssl';
+}
+
 /** The native view's handle and its event props, created once for the page's life. */
 class NativeBridge extends WebViewBridge {
   private _view: NativeWebView | null = null;
   private _canGoBack = false;
-  // The last page that loaded without an error, where a replacement view starts.
-  private _lastLoaded: string | undefined;
-  private _loadedBeforeThat: string | undefined;
+  // The last page that really committed in this view, where a replacement starts.
+  private _committed: string | undefined;
+  // The URL whose error page commits next; that entry is no page of the site.
+  private _errorPageOf: string | undefined;
+  private _reloadWatch: ReturnType<typeof setTimeout> | undefined;
   // Set from a dead render process until the replacement view is mounted.
   private _replacing = false;
   private _replace: (url: string) => void = () => undefined;
+  private _showFailure: (failure: BlankFailure | null) => void = () => undefined;
 
   constructor(
     callbacks: WebViewCallbacks,
@@ -64,10 +83,15 @@ class NativeBridge extends WebViewBridge {
   readonly setView = (view: NativeWebView | null): void => {
     this._view = view;
     if (view !== null) this._replacing = false;
+    else this._endReloadWatch();
   };
 
-  readonly onReplace = (replace: (url: string) => void): void => {
+  readonly onReplace = (
+    replace: (url: string) => void,
+    showFailure: (failure: BlankFailure | null) => void,
+  ): void => {
     this._replace = replace;
+    this._showFailure = showFailure;
   };
 
   private readonly _live = (): NativeWebView => {
@@ -82,9 +106,37 @@ class NativeBridge extends WebViewBridge {
     },
     // The replacement of a dead view is already loading the page afresh.
     reload: async () => {
-      if (!this._replacing) this._live().reload();
+      if (this._replacing) return;
+      this._live().reload();
+      this._watchReload();
     },
   };
+
+  /** Starts a new view on `url`: after a dead render process, or a retry of a blank failure. */
+  readonly restart = (url: string): void => {
+    this._replacing = true;
+    this._committed = undefined;
+    this._errorPageOf = undefined;
+    this._canGoBack = false;
+    this._view = null;
+    this._endReloadWatch();
+    this._showFailure(null);
+    this._replace(url);
+  };
+
+  private _watchReload(): void {
+    this._endReloadWatch();
+    this._reloadWatch = setTimeout(() => {
+      this._reloadWatch = undefined;
+      this.tracker.finished(this._committed);
+    }, RELOAD_START_WAIT_MS);
+  }
+
+  private _endReloadWatch(): void {
+    if (this._reloadWatch === undefined) return;
+    clearTimeout(this._reloadWatch);
+    this._reloadWatch = undefined;
+  }
 
   /**
    * Events of a URL that the policy holds back are not the site's page loads:
@@ -98,44 +150,60 @@ class NativeBridge extends WebViewBridge {
     onNavigationStateChange: (state: WebViewNavigation) => {
       this._canGoBack = state.canGoBack;
     },
-    // Progress carries the history as it is now, fresher than the last start or finish.
-    onLoadProgress: ({ nativeEvent }: WebViewProgressEvent) => {
-      this._canGoBack = nativeEvent.canGoBack;
+    // Progress carries the history as it is now, fresher than the last start or
+    // finish, and the URL the view shows (the old one early in a load). At
+    // 100 % every load has ended, whether or not a finish follows.
+    onLoadProgress: ({ nativeEvent: { canGoBack, progress, url } }: WebViewProgressEvent) => {
+      this._canGoBack = canGoBack;
+      this._endReloadWatch();
+      if (progress >= 1) this.tracker.completed(url);
     },
-    // Android sends this from doUpdateVisitedHistory, also for history changes
-    // made by the page's script (pushState) and for an error page: those
-    // report `loading` false.
+    // Android sends this from doUpdateVisitedHistory: for every committed
+    // navigation, for history changes made by the page's script (pushState,
+    // a new fragment) and for an error page. `loading` is Java's "no failure
+    // and progress below 100", so only a start with it set is a page load.
     onLoadStart: ({ nativeEvent: { url, loading } }: WebViewNavigationEvent) => {
-      if (!this._isHeldBack(url)) this.tracker.started(url, loading !== false);
+      if (this._isHeldBack(url)) return;
+      this._endReloadWatch();
+      if (url !== undefined && url === this._errorPageOf && loading === false) {
+        this._errorPageOf = undefined;
+        return;
+      }
+      this._errorPageOf = undefined;
+      this._committed = url;
+      this._showFailure(null);
+      this.navigated(url);
+      this.tracker.started(url, loading !== false);
     },
     onLoad: ({ nativeEvent: { url } }: WebViewNavigationEvent) => {
       if (this._isHeldBack(url)) return;
-      this._loadedBeforeThat = this._lastLoaded;
-      this._lastLoaded = url;
+      this._endReloadWatch();
       this.tracker.finished(url);
     },
     // Android sends the finish before the error of a failed load. Preventing
     // the default keeps the library's own error screen away: the system web
-    // view shows its error page.
+    // view shows its error page, except after an SSL error, where the load
+    // is cancelled and nothing takes the old page's place.
     onError: (event: WebViewErrorEvent) => {
       event.preventDefault();
-      const { url } = event.nativeEvent;
+      const { url, description } = event.nativeEvent;
       if (this._isHeldBack(url)) return;
-      if (url === this._lastLoaded) this._lastLoaded = this._loadedBeforeThat;
+      this._endReloadWatch();
       this.tracker.failed(url);
+      if (description.startsWith(SSL_ERROR_PREFIX)) {
+        if (this._committed === undefined && url !== undefined) {
+          this._showFailure({ url, cause: 'ssl' });
+        }
+      } else {
+        this._errorPageOf = url;
+      }
     },
     // A dead render process leaves a view that must not be used again: a new
-    // one takes its place, on the last page that loaded, or on the start URL
-    // when the replacement itself died before loading anything.
+    // one takes its place, on the last page that committed, or on the start
+    // URL when the replacement itself died before committing anything.
     onRenderProcessGone: () => {
       if (this._replacing) return;
-      this._replacing = true;
-      const url = this._lastLoaded ?? this._startUrl;
-      this._lastLoaded = undefined;
-      this._loadedBeforeThat = undefined;
-      this._canGoBack = false;
-      this._view = null;
-      this._replace(url);
+      this.restart(this._committed ?? this._startUrl);
     },
     // The library wants the answer at once, so a link the policy asks about is
     // held back now and the policy acts on it afterwards.
@@ -161,30 +229,39 @@ const renderNothing = () => <></>;
 
 /** The system web view, created with the start URL and kept for the page's life. */
 export function WebView(props: WebViewProps) {
-  const { setView, events, onReplace } = useWebViewBridge(
+  const bridge = useWebViewBridge(
     (callbacks) => new NativeBridge(callbacks, props.startUrl),
     props,
   );
+  const { setView, events, onReplace, restart } = bridge;
   const [native, setNative] = useState(() => ({ key: 0, source: { uri: props.startUrl } }));
+  const [failure, setFailure] = useState<BlankFailure | null>(null);
   useLayoutEffect(
-    () => onReplace((uri) => setNative((current) => ({ key: current.key + 1, source: { uri } }))),
+    () =>
+      onReplace(
+        (uri) => setNative((current) => ({ key: current.key + 1, source: { uri } })),
+        setFailure,
+      ),
     [onReplace],
   );
   const { style } = props;
 
   if (NativeWebViewComponent === null) return <View style={style} />;
   return (
-    <NativeWebViewComponent
-      key={native.key}
-      ref={setView}
-      source={native.source}
-      containerStyle={style}
-      style={styles.fill}
-      originWhitelist={ORIGIN_WHITELIST}
-      renderLoading={renderNothing}
-      {...events}
-      {...SETTINGS}
-    />
+    <View style={style}>
+      <NativeWebViewComponent
+        key={native.key}
+        ref={setView}
+        source={native.source}
+        containerStyle={styles.fill}
+        style={styles.fill}
+        originWhitelist={ORIGIN_WHITELIST}
+        renderLoading={renderNothing}
+        {...events}
+        {...SETTINGS}
+      />
+      {failure !== null && <LoadFailure onRetry={() => restart(failure.url)} />}
+    </View>
   );
 }
 

@@ -165,6 +165,7 @@ class FrameBridge extends WebViewBridge {
       event.preventDefault();
       return;
     }
+    this.navigated(url);
     if (sameDocument) return;
     // Only a navigation that loads a document here is a page load: not a
     // download, not a link of a scheme the frame does not show.

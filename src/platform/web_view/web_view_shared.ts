@@ -34,6 +34,8 @@ export interface WebViewProps {
   onCreated(handle: WebViewHandle): void;
   onLoadStart(url: string | undefined): void;
   onLoadStop(url: string | undefined): void;
+  /** The web view shows another page: a load began, or the page changed its history. */
+  onNavigated?(url: string | undefined): void;
   /** Without a policy the web view follows every link. */
   navigationPolicy?: NavigationPolicy;
   style?: StyleProp<ViewStyle>;
@@ -42,7 +44,7 @@ export interface WebViewProps {
 /** The props an adapter keeps reading after its native view was created. */
 export type WebViewCallbacks = Pick<
   WebViewProps,
-  'onCreated' | 'onLoadStart' | 'onLoadStop' | 'navigationPolicy'
+  'onCreated' | 'onLoadStart' | 'onLoadStop' | 'onNavigated' | 'navigationPolicy'
 >;
 
 /**
@@ -51,6 +53,8 @@ export type WebViewCallbacks = Pick<
  */
 export class LoadTracker {
   private _loading = false;
+  // Ended by its progress reaching 100 %: the finish that may follow is the same load's.
+  private _endedEarly = false;
 
   constructor(
     private readonly _onStart: (url: string | undefined) => void,
@@ -61,13 +65,32 @@ export class LoadTracker {
   started(url: string | undefined, isPageLoad: boolean): void {
     if (!isPageLoad || this._loading) return;
     this._loading = true;
+    this._endedEarly = false;
     this._onStart(url);
+  }
+
+  get loading(): boolean {
+    return this._loading;
   }
 
   /** A finished load, also one that failed; sent even when no start was seen. */
   finished(url: string | undefined): void {
     this._loading = false;
+    if (this._endedEarly) {
+      this._endedEarly = false;
+      return;
+    }
     this._onStop(url);
+  }
+
+  /**
+   * The page's progress reached 100 %. Ends a load under way: some starts
+   * (a history change while a frame still loads) get no finish at all.
+   */
+  completed(url: string | undefined): void {
+    if (!this._loading) return;
+    this.finished(url);
+    this._endedEarly = true;
   }
 
   /** A failed load: ends the load only when no finish has already ended it. */
@@ -93,6 +116,10 @@ export abstract class WebViewBridge {
 
   update(callbacks: WebViewCallbacks): void {
     this._callbacks = callbacks;
+  }
+
+  protected navigated(url: string | undefined): void {
+    this._callbacks.onNavigated?.(url);
   }
 
   /** Reports creation once, after the view exists. */
@@ -149,10 +176,14 @@ export abstract class WebViewBridge {
 /** The bridge of a web view component: made once, fed the latest props, reporting creation. */
 export function useWebViewBridge<B extends WebViewBridge>(
   create: (callbacks: WebViewCallbacks) => B,
-  { onCreated, onLoadStart, onLoadStop, navigationPolicy }: WebViewProps,
+  { onCreated, onLoadStart, onLoadStop, onNavigated, navigationPolicy }: WebViewProps,
 ): B {
-  const [bridge] = useState(() => create({ onCreated, onLoadStart, onLoadStop, navigationPolicy }));
-  useLayoutEffect(() => bridge.update({ onCreated, onLoadStart, onLoadStop, navigationPolicy }));
+  const [bridge] = useState(() =>
+    create({ onCreated, onLoadStart, onLoadStop, onNavigated, navigationPolicy }),
+  );
+  useLayoutEffect(() =>
+    bridge.update({ onCreated, onLoadStart, onLoadStop, onNavigated, navigationPolicy }),
+  );
   useEffect(() => bridge.reportCreated(), [bridge]);
   return bridge;
 }

@@ -1,0 +1,60 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, cssColor } from '../../theme';
+
+export const FAILURE_TITLE = 'Korvel Zavurov could not be opened securely';
+export const FAILURE_HINT =
+  "This often happens when the phone's date and time are wrong. Check them in Settings, then try again.";
+export const RETRY_TEXT = 'Retry';
+
+const BUTTON_COLOR = cssColor(0xff248e38);
+const BUTTON_HEIGHT = 48;
+const BUTTON_RADIUS = 20;
+const BUTTON_PADDING = 32;
+const PADDING = 24;
+const GAP = 16;
+
+/**
+ * Lies over a web view that shows nothing after a failed load (the system
+ * web view draws no error page after an SSL error), so the user has a way on.
+ */
+export function LoadFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.cover} testID="load-failure">
+      <Text style={styles.title} accessibilityRole="header">
+        {FAILURE_TITLE}
+      </Text>
+      <Text style={styles.hint}>{FAILURE_HINT}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={styles.button}
+        testID="load-failure-retry"
+      >
+        <Text style={styles.buttonLabel}>{RETRY_TEXT}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: GAP,
+    padding: PADDING,
+    backgroundColor: colors.surface,
+  },
+  title: { fontSize: 20, fontWeight: '700', color: colors.onSurface, textAlign: 'center' },
+  hint: { fontSize: 16, color: colors.onSurface, textAlign: 'center' },
+  button: {
+    height: BUTTON_HEIGHT,
+    paddingHorizontal: BUTTON_PADDING,
+    borderRadius: BUTTON_RADIUS,
+    backgroundColor: BUTTON_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonLabel: { color: 'white', fontSize: 18, fontWeight: '700' },
+});
