@@ -107,8 +107,8 @@ try {
     'backup off, so the web session stays on the device',
   );
   // Under edge to edge the window keeps its height; with adjustResize Android
-  // still reports the keyboard to React Native (ReactRootView), which
-  // KeyboardAvoidingView needs, and the window does not pan.
+  // still reports the keyboard to React Native (ReactRootView), which the
+  // web page's keyboard area follows, and the window does not pan.
   const mainActivity =
     /<activity [^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
   check(

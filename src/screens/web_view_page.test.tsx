@@ -559,44 +559,49 @@ describe('pull to refresh', () => {
 });
 
 describe('the soft keyboard', () => {
-  // The payloads ReactRootView.java sends on Android 11+ under edge to edge
-  // (adjustResize): the keyboard's top edge as screenY, its height above the bars.
-  const shown = {
-    endCoordinates: { screenX: 0, screenY: 500, width: 400, height: 300 },
+  // ReactRootView.java's createKeyboardEventPayload, on a 400 × 800 phone with a
+  // 24-dp status bar and a 48-dp navigation bar, under edge to edge:
+  // keyboardDidShow(screenY = visible frame's bottom, height = IME inset − system bars),
+  // keyboardDidHide(screenY = visible frame's height, height 0).
+  const payload = (screenY: number, height: number, width = 400) => ({
+    endCoordinates: { height, screenX: 0, width, screenY },
     easing: 'keyboard',
     duration: 0,
-  };
-  const hidden = {
-    endCoordinates: { screenX: 0, screenY: 800, width: 400, height: 0 },
-    easing: 'keyboard',
-    duration: 0,
-  };
-
-  function bottomEdge() {
-    const avoider = screen.getByTestId('keyboard-avoider');
-    return 800 - (StyleSheet.flatten(avoider.props.style).paddingBottom ?? 0);
-  }
-
-  it("ends the page at the keyboard's top edge while it is up, and gives the height back", async () => {
-    openPage();
-    fireEvent(screen.getByTestId('keyboard-avoider'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
-      persist() {},
-    });
-    await settle();
-    expect(bottomEdge()).toBe(800);
+  });
+  const keyboard = async (event: 'keyboardDidShow' | 'keyboardDidHide', body: object) => {
     await act(async () => {
-      DeviceEventEmitter.emit('keyboardDidShow', shown);
+      DeviceEventEmitter.emit(event, body);
     });
-    expect(bottomEdge()).toBe(500);
-    // The web view and its layers are inside the shrunk area.
+  };
+  const padding = () =>
+    StyleSheet.flatten(screen.getByTestId('keyboard-avoider').props.style).paddingBottom ?? 0;
+
+  it("ends the page at the keyboard's top edge and gives all the height back", async () => {
+    openPage();
+    expect(padding()).toBe(0);
+    // A text keyboard of 300 above the navigation bar: its top is at 800 − 48 − 300.
+    await keyboard('keyboardDidShow', payload(452, 300));
+    expect(padding()).toBe(300);
+    // The toolkit's own avoider read this screenY as an edge and kept 24 of padding.
+    await keyboard('keyboardDidHide', payload(728, 0));
+    expect(padding()).toBe(0);
     expect(
       within(screen.getByTestId('keyboard-avoider')).getByTestId('native-web-view'),
     ).toBeOnTheScreen();
-    await act(async () => {
-      DeviceEventEmitter.emit('keyboardDidHide', hidden);
-    });
-    expect(bottomEdge()).toBe(800);
+  });
+
+  it.each([
+    // Android 7 to 10 report a change of height as another show.
+    ['the numeric pad of a phone-number field', payload(512, 240), 240],
+    ['a rotation to landscape, the keyboard shown again', payload(172, 180, 800), 180],
+    // In split screen the insets are the app window's own.
+    ['split screen, the app in the lower half', payload(452, 150), 150],
+    ['a floating keyboard, over no part of the window', payload(752, 0), 0],
+  ])('follows %s', async (_name, event, expected) => {
+    openPage();
+    await keyboard('keyboardDidShow', payload(452, 300));
+    await keyboard('keyboardDidShow', event);
+    expect(padding()).toBe(expected);
   });
 });
 

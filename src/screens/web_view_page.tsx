@@ -1,15 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  BackHandler,
-  KeyboardAvoidingView,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { BackHandler, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { buildSettings } from '../platform/build_settings';
+import { KeyboardAvoidingArea } from '../platform/keyboard';
 import { LoaderAnimation } from '../platform/loader/loader_animation';
 import { UrlLauncher, type Launcher } from '../platform/links/url_launcher';
 import { Uri } from '../platform/links/uri_parser';
@@ -117,7 +111,7 @@ export function WebViewPage() {
   return (
     <SafeAreaView style={styles.page}>
       {/* The window keeps its height under the keyboard (edge to edge), so the page ends at the keyboard's top. */}
-      <KeyboardAvoidingView behavior="padding" style={styles.page} testID="keyboard-avoider">
+      <KeyboardAvoidingArea style={styles.page}>
         <View style={styles.stack}>
           <WebView
             startUrl={buildSettings.startUrl}
@@ -159,7 +153,7 @@ export function WebViewPage() {
             </View>
           )}
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardAvoidingArea>
     </SafeAreaView>
   );
 }

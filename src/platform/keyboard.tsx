@@ -1,0 +1,48 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Keyboard, View, type KeyboardEvent, type StyleProp, type ViewStyle } from 'react-native';
+
+/** The keyboard's height above the system bars, as React Native's root view reports it. */
+function overlap(event: KeyboardEvent): number {
+  return Math.max(0, event.endCoordinates.height);
+}
+
+/**
+ * Ends its children at the soft keyboard's top edge. It must sit inside the
+ * safe area, whose bottom is the navigation bar's top.
+ *
+ * Under edge to edge the window keeps its height, and React Native's root
+ * view (ReactRootView.java, checkForKeyboardEvents) reports the keyboard as
+ * `keyboardDidShow` with `height` = the IME inset less the system bars:
+ * exactly the part of the keyboard above the navigation bar, also in split
+ * screen. Its `keyboardDidHide` carries the visible frame's height as
+ * `screenY`, which the toolkit's KeyboardAvoidingView takes for a keyboard
+ * edge and so leaves the page short by the status bar; here a hide gives all
+ * the height back. Android 7 to 10 report every change of the keyboard's
+ * height too; Android 11 and later only its showing and hiding.
+ */
+export function KeyboardAvoidingArea({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  // A keyboard already up when the page mounts (it was opened on the welcome screen).
+  const [_inset, _setInset] = useState(() =>
+    Keyboard.isVisible() ? Math.max(0, Keyboard.metrics()?.height ?? 0) : 0,
+  );
+
+  useEffect(() => {
+    const subscriptions = [
+      Keyboard.addListener('keyboardDidShow', (event) => _setInset(overlap(event))),
+      Keyboard.addListener('keyboardDidHide', () => _setInset(0)),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, []);
+
+  return (
+    <View style={[style, { paddingBottom: _inset }]} testID="keyboard-avoider">
+      {children}
+    </View>
+  );
+}
