@@ -30,12 +30,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       foregroundImage: './assets/adaptive_icon.png',
       backgroundColor: BRAND_GREEN,
     },
-    // Permissions that the template asks for and that this app never uses.
+    // Permissions that the template and libraries ask for and that this app never uses.
+    // WRITE_EXTERNAL_STORAGE is declared up to Android 9 only, by plugins/with_phone_manifest.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
       'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
   },
   web: { name: 'KorvelZavurov', backgroundColor: SPLASH_BACKGROUND },

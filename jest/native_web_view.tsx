@@ -158,6 +158,22 @@ export const fakeWebViews = {
       ),
     );
   },
+  /**
+   * RNCWebView.onMessage: a script of the page (or of any frame in it) called
+   * `window.ReactNativeWebView.postMessage(data)`; sent through the messaging module.
+   */
+  postMessage(view: FakeWebViewInstance, data: string) {
+    live(view);
+    const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
+      onMessage(event: object): void;
+    };
+    send(() =>
+      messaging.onMessage({
+        nativeEvent: { ...webViewEvent(view, view.url, javaLoading(view)), data },
+        messagingModuleName: view.props.messagingModuleName,
+      }),
+    );
+  },
   /** onRenderProcessGone, `times` over in one batch: the renderer crashed or the system killed it. */
   renderProcessGone(view: FakeWebViewInstance, { didCrash = false, times = 1 } = {}) {
     live(view);

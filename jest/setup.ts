@@ -1,3 +1,6 @@
+import { fakeDisk } from '../__mocks__/expo-file-system';
+import { fakePrintDialog } from '../__mocks__/expo-print';
+import { fakeShareSheet } from '../__mocks__/expo-sharing';
 import { fakePhone, installFakePhone } from './fake_android_apps';
 import { fakeWebViews } from './fake_web_view';
 
@@ -32,6 +35,9 @@ beforeEach(() => {
   ];
   fakeWebViews.reset();
   installFakePhone();
+  fakeDisk.reset();
+  fakeShareSheet.reset();
+  fakePrintDialog.reset();
 });
 
 afterEach(() => {
@@ -53,3 +59,14 @@ globalThis.URL = jest.requireActual('react-native/Libraries/Blob/URL').URL;
 // expo-intent-launcher's native half, as the phone's apps answer it.
 const expoGlobal = (globalThis as unknown as { expo: { modules?: Record<string, unknown> } }).expo;
 expoGlobal.modules = { ...expoGlobal.modules, ExpoIntentLauncher: fakePhone.intentLauncherModule };
+
+// React Native's toast module on Android (ToastModule.kt): its constants are Toast's lengths.
+jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 49, BOTTOM: 81, CENTER: 17 }),
+    show: jest.fn(),
+    showWithGravity: jest.fn(),
+    showWithGravityAndOffset: jest.fn(),
+  },
+}));

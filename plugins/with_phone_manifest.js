@@ -12,13 +12,19 @@ const { withAndroidManifest, withDangerousMod } = require('expo/config-plugins')
  *   font size, display size or language while the app is in the background
  *   does not restart it from the splash and lose the page;
  * - no data leaves the phone in a backup or a device-to-device transfer
- *   (`allowBackup=false` stops only cloud backups on Android 12+).
+ *   (`allowBackup=false` stops only cloud backups on Android 12+);
+ * - the storage permission that Android 7 to 9 need before the web view's
+ *   download manager may save to Downloads, and only there: Android 10 and
+ *   later save downloads without it. `tools:replace` wins over a library's
+ *   own declaration of it (expo-file-system asks up to Android 12).
  */
 const CAPTURE_ACTIONS = [
   'android.media.action.IMAGE_CAPTURE',
   'android.media.action.VIDEO_CAPTURE',
 ];
 const CONFIG_CHANGES = ['fontScale', 'density', 'locale', 'layoutDirection'];
+const STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
+const STORAGE_MAX_SDK = '28';
 const RULES_NAME = 'data_extraction_rules';
 const DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
 const RULES_XML = [
@@ -48,6 +54,19 @@ function addPhoneSettings(manifest) {
   for (const action of CAPTURE_ACTIONS) {
     if (!declared.has(action)) queries.intent.push({ action: [{ $: { 'android:name': action } }] });
   }
+
+  root.$ = { ...root.$, 'xmlns:tools': 'http://schemas.android.com/tools' };
+  const permissions = (root['uses-permission'] ?? []).filter(
+    (/** @type {any} */ entry) => entry.$?.['android:name'] !== STORAGE,
+  );
+  permissions.push({
+    $: {
+      'android:name': STORAGE,
+      'android:maxSdkVersion': STORAGE_MAX_SDK,
+      'tools:replace': 'android:maxSdkVersion',
+    },
+  });
+  root['uses-permission'] = permissions;
 
   const application = root.application?.[0];
   if (application === undefined) return manifest;

@@ -33,6 +33,19 @@ describe('addPhoneSettings', () => {
     ]);
     const [application] = manifest.manifest.application;
     expect(application.$['android:dataExtractionRules']).toBe('@xml/data_extraction_rules');
+    expect(
+      manifest.manifest['uses-permission'].filter(
+        (entry: any) => entry.$['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE',
+      ),
+    ).toEqual([
+      {
+        $: {
+          'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE',
+          'android:maxSdkVersion': '28',
+          'tools:replace': 'android:maxSdkVersion',
+        },
+      },
+    ]);
     expect(application.activity[0].$['android:configChanges']).toBe(
       'keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|fontScale|density|locale|layoutDirection',
     );

@@ -16,7 +16,11 @@ const root = path.resolve(__dirname, '..');
 const EXPECTED = {
   label: 'KorvelZavurov',
   package: 'com.korvelzavurov.app',
-  permissions: ['android.permission.INTERNET'],
+  // Storage only where the web view's download manager needs it: Android 7 to 9.
+  permissions: [
+    'android.permission.INTERNET',
+    'android.permission.WRITE_EXTERNAL_STORAGE up to API 28 (replacing)',
+  ],
   schemes: ['https', 'tel', 'whatsapp'],
   splashColor: '#F7FBF1',
 };
@@ -75,10 +79,16 @@ try {
   check(strings.includes(`<string name="app_name">${EXPECTED.label}</string>`), 'launcher label');
   check(gradle.includes(`applicationId '${EXPECTED.package}'`), 'package name');
 
+  // Each permission with the last Android version it is asked on ('' for all).
   const asked = [...manifest.matchAll(/<uses-permission ([^>]*)\/>/g)]
     .map((m) => m[1])
     .filter((attrs) => !attrs.includes('tools:node="remove"'))
-    .map((attrs) => /android:name="([^"]+)"/.exec(attrs)?.[1] ?? '')
+    .map((attrs) => {
+      const name = /android:name="([^"]+)"/.exec(attrs)?.[1] ?? '';
+      const max = /android:maxSdkVersion="([^"]+)"/.exec(attrs)?.[1];
+      const replaces = attrs.includes('tools:replace="android:maxSdkVersion"');
+      return max === undefined ? name : `${name} up to API ${max}${replaces ? ' (replacing)' : ''}`;
+    })
     .sort();
   check(
     JSON.stringify(asked) === JSON.stringify(EXPECTED.permissions),

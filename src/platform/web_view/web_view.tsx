@@ -5,12 +5,21 @@ import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewNavigation,
+  WebViewMessageEvent,
   WebViewNavigationEvent,
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { webViewShows } from '../links/shown_schemes';
 import { handToSystem } from '../links/system_links';
+import { readDocumentMessage } from '../documents/document_message';
+import {
+  clearDocumentLeftovers,
+  deliverDocument,
+  printPage,
+  tellTooLarge,
+} from '../documents/documents';
+import { DOCUMENT_URL, PAGE_SCRIPT, reloadFrameScript, takeScript } from '../documents/page_script';
 import { LoadFailure } from './load_failure';
 import {
   WebViewBridge,
@@ -50,6 +59,7 @@ const ORIGIN_WHITELIST = ['*'];
  * single event, and a load that did begin reports progress at once.
  */
 export const RELOAD_START_WAIT_MS = 2000;
+const MAX_HELD_DOCUMENTS = 32;
 // Android's SslError codes run from 0 to 5; RNCWebViewClient prefixes their text so.
 const SSL_ERROR_PREFIX = 'SSL error: ';
 
@@ -72,6 +82,9 @@ class NativeBridge extends WebViewBridge {
   private _replacing = false;
   private _replace: (url: string) => void = () => undefined;
   private _showFailure: (failure: BlankFailure | null) => void = () => undefined;
+  // Document URLs held back from a navigation, and those let through once (a frame's own).
+  private readonly _heldDocuments = new Set<string>();
+  private readonly _passDocuments = new Set<string>();
 
   constructor(
     callbacks: WebViewCallbacks,
@@ -123,6 +136,25 @@ class NativeBridge extends WebViewBridge {
     this._showFailure(null);
     this._replace(url);
   };
+
+  protected afterCreated(): void {
+    clearDocumentLeftovers();
+  }
+
+  /**
+   * A navigation to a file the page made itself (`location = blobUrl`): the
+   * web view can neither show nor save it, so the page's script reads it and
+   * sends it over. A frame showing such a URL is let through once.
+   */
+  private _holdsDocument(url: string): boolean {
+    if (!DOCUMENT_URL.test(url)) return false;
+    if (this._passDocuments.delete(url)) return false;
+    // A page that navigates to files in a loop must not grow this without end.
+    if (this._heldDocuments.size >= MAX_HELD_DOCUMENTS) this._heldDocuments.clear();
+    this._heldDocuments.add(url);
+    this._view?.injectJavaScript(takeScript(url));
+    return true;
+  }
 
   private _watchReload(): void {
     this._endReloadWatch();
@@ -208,7 +240,19 @@ class NativeBridge extends WebViewBridge {
     // The library wants the answer at once, so a link the policy asks about is
     // held back now and the policy acts on it afterwards.
     onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest): boolean =>
-      !this.holdsBack(request.url),
+      !this._holdsDocument(request.url) && !this.holdsBack(request.url),
+    // Any page, and any frame in it, can post: only whole, sane requests of ours count.
+    onMessage: ({ nativeEvent: { data } }: WebViewMessageEvent) => {
+      const message = readDocumentMessage(data);
+      if (message === null) return;
+      if (message.type === 'document') void deliverDocument(message);
+      else if (message.type === 'print') void printPage(message);
+      else if (message.type === 'too large') tellTooLarge();
+      else if (this._heldDocuments.delete(message.url)) {
+        this._passDocuments.add(message.url);
+        this._view?.injectJavaScript(reloadFrameScript(message.url));
+      }
+    },
   };
 
   // As a browser does, links of schemes the web view cannot show go to their apps.
@@ -257,6 +301,7 @@ export function WebView(props: WebViewProps) {
         style={styles.fill}
         originWhitelist={ORIGIN_WHITELIST}
         renderLoading={renderNothing}
+        injectedJavaScriptBeforeContentLoaded={PAGE_SCRIPT}
         {...events}
         {...SETTINGS}
       />

@@ -1,0 +1,100 @@
+/**
+ * expo-file-system's File, Directory and Paths over an in-memory disk that
+ * keeps the native contract: creating a file needs its folder, writing
+ * replaces the content (base64 decoded as the native side decodes it), a
+ * full disk makes `write` throw, deleting what is not there throws.
+ */
+const CACHE = 'file:///data/user/0/com.korvelzavurov.app/cache/';
+
+export const fakeDisk = {
+  files: new Map<string, Uint8Array>(),
+  folders: new Set<string>([CACHE]),
+  full: false,
+  reset() {
+    this.files.clear();
+    this.folders = new Set([CACHE]);
+    this.full = false;
+  },
+  /** Everything under the cache folder, files and folders, as relative paths. */
+  listCache(): string[] {
+    return [...this.folders, ...this.files.keys()]
+      .filter((uri) => uri !== CACHE && uri.startsWith(CACHE))
+      .map((uri) => uri.slice(CACHE.length))
+      .sort();
+  },
+};
+
+type Part = string | { uri: string };
+const join = (parts: Part[], folder: boolean) => {
+  const text = parts
+    .map((part) => (typeof part === 'string' ? part : part.uri))
+    .reduce((left, right) => `${left.replace(/\/$/, '')}/${right.replace(/^\//, '')}`);
+  return folder ? `${text.replace(/\/$/, '')}/` : text.replace(/\/$/, '');
+};
+const parentOf = (uri: string) => uri.replace(/[^/]+\/?$/, '');
+
+export class Directory {
+  readonly uri: string;
+  constructor(...parts: Part[]) {
+    this.uri = join(parts, true);
+  }
+  get exists(): boolean {
+    return fakeDisk.folders.has(this.uri);
+  }
+  create({ intermediates = false, idempotent = false } = {}): void {
+    if (this.exists) {
+      if (!idempotent) throw new Error(`Directory '${this.uri}' already exists`);
+      return;
+    }
+    if (!fakeDisk.folders.has(parentOf(this.uri))) {
+      if (!intermediates) throw new Error(`Parent of '${this.uri}' does not exist`);
+      new Directory(parentOf(this.uri)).create({ intermediates: true, idempotent: true });
+    }
+    fakeDisk.folders.add(this.uri);
+  }
+  delete(): void {
+    if (!this.exists) throw new Error(`Directory '${this.uri}' does not exist`);
+    for (const folder of [...fakeDisk.folders])
+      if (folder.startsWith(this.uri)) fakeDisk.folders.delete(folder);
+    for (const file of [...fakeDisk.files.keys()])
+      if (file.startsWith(this.uri)) fakeDisk.files.delete(file);
+  }
+}
+
+export class File {
+  readonly uri: string;
+  constructor(...parts: Part[]) {
+    this.uri = join(parts, false);
+  }
+  get exists(): boolean {
+    return fakeDisk.files.has(this.uri);
+  }
+  create({ overwrite = false } = {}): void {
+    if (!fakeDisk.folders.has(parentOf(this.uri)))
+      throw new Error(`Parent of '${this.uri}' does not exist`);
+    if (this.exists && !overwrite) throw new Error(`File '${this.uri}' already exists`);
+    fakeDisk.files.set(this.uri, new Uint8Array());
+  }
+  write(content: string | Uint8Array, { encoding = 'utf8' }: { encoding?: string } = {}): void {
+    if (fakeDisk.full) throw new Error('Unable to write file: ENOSPC (No space left on device)');
+    if (!fakeDisk.folders.has(parentOf(this.uri)))
+      throw new Error(`Parent of '${this.uri}' does not exist`);
+    const bytes =
+      typeof content !== 'string'
+        ? content
+        : encoding === 'base64'
+          ? new Uint8Array(Buffer.from(content, 'base64'))
+          : new Uint8Array(Buffer.from(content, 'utf8'));
+    fakeDisk.files.set(this.uri, bytes);
+  }
+  delete(): void {
+    if (!this.exists) throw new Error(`File '${this.uri}' does not exist`);
+    fakeDisk.files.delete(this.uri);
+  }
+}
+
+export const Paths = {
+  get cache() {
+    return new Directory(CACHE);
+  },
+};

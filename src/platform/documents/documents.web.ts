@@ -1,0 +1,46 @@
+import type { DocumentMessage } from './document_message';
+
+export const TOO_LARGE_TEXT = 'This file is too large to open here (more than 25 MB).';
+
+type Document = Extract<DocumentMessage, { type: 'document' }>;
+type PrintRequest = Extract<DocumentMessage, { type: 'print' }>;
+
+// How long a downloaded file's address stays valid: the browser reads it at once.
+const REVOKE_AFTER_MS = 60_000;
+
+/** The browser keeps nothing of the app's own. */
+export function clearDocumentLeftovers(): void {}
+
+/** A file the framed page made arrives as a download of the app's window, name and bytes as they were. */
+export async function deliverDocument({ name, mime, base64 }: Document): Promise<void> {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  const url = URL.createObjectURL(new Blob([bytes], { type: mime }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.click();
+  setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
+}
+
+/**
+ * The framed page is sandboxed without dialogs, so its print goes through a
+ * frame of the app's window that holds the page as it prints.
+ */
+export async function printPage({ html }: PrintRequest): Promise<void> {
+  const frame = document.createElement('iframe');
+  frame.setAttribute('aria-hidden', 'true');
+  // Dialogs for the print, no scripts: the copy carries none, and none may run here.
+  frame.setAttribute('sandbox', 'allow-modals allow-same-origin');
+  frame.style.cssText = 'position:fixed;width:0;height:0;border:0;visibility:hidden';
+  frame.onload = () => {
+    frame.contentWindow?.print();
+    frame.remove();
+  };
+  frame.srcdoc = html;
+  document.body.appendChild(frame);
+}
+
+/** The preview shows no notice of its own. */
+export function tellTooLarge(): void {}
