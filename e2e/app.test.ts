@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+
 import * as h from './harness';
 import type { LaunchRecord } from './harness';
 
@@ -306,6 +308,60 @@ describe('web page', () => {
     expect(await h.launched(page)).toEqual([]);
     await page.waitForTimeout(300);
     expect(await page.getByTestId('page-loader').count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('documents the page makes', () => {
+  const SLIP = '%PDF-1.4\n% demo slip\n1 0 obj << >> endobj\ntrailer << >>\n%%EOF\n';
+
+  async function openDocuments() {
+    const opened = await h.openApp();
+    await h.uncover(opened.page);
+    await h.frame(opened.page).locator('#documents-page').click();
+    await h.frame(opened.page).locator('#documents').waitFor();
+    await opened.page.waitForTimeout(100);
+    return opened;
+  }
+
+  it.each<[string, string, string]>([
+    ['blob-download', 'NIN slip.pdf', SLIP],
+    ['blob-plain', 'document.pdf', SLIP],
+    ['data-link', 'receipt.txt', 'Paid: N500'],
+    ['open-blob', 'document.pdf', SLIP],
+    ['location-blob', 'document.pdf', SLIP],
+    ['detached', 'slip-2.pdf', SLIP],
+  ])('saves the file of #%s as a download named %j, byte for byte', async (id, name, bytes) => {
+    const { page, context, errors } = await openDocuments();
+    const [download] = await Promise.all([
+      page.waitForEvent('download', { timeout: 5000 }),
+      h.frame(page).locator(`#${id}`).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe(name);
+    const file = await download.path();
+    expect(fs.readFileSync(file, 'utf8')).toBe(bytes);
+    // The page stays where it was.
+    await page.waitForTimeout(200);
+    expect(h.frame(page).url()).toMatch(/\/demo\/documents\.html$/);
+    expect(await h.launched(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('prints the page as it prints: its print styles, its text and its base address', async () => {
+    const { page, context, errors } = await openDocuments();
+    await h.frame(page).locator('#print').click();
+    for (let tries = 0; tries < 50 && (await h.printed(page)).length === 0; tries += 1) {
+      await page.waitForTimeout(100);
+    }
+    const [html, ...more] = await h.printed(page);
+    expect(more).toEqual([]);
+    expect(html).toContain('Name: Ada Obi');
+    expect(html).toContain('@media print');
+    expect(html).toMatch(/<base href="http:\/\/127\.0\.0\.1:\d+\/demo\/documents\.html">/);
+    expect(html).not.toMatch(/<script/i);
+    expect(html).not.toMatch(/onclick/i);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -77,6 +77,24 @@ export async function openApp(
       return null;
     };
   });
+  // The print frames the app opens, recorded instead of printed.
+  await context.addInitScript(() => {
+    if (window !== window.top) return;
+    const printed: string[] = [];
+    Object.assign(window, { __printed: printed });
+    const contentWindow = Object.getOwnPropertyDescriptor(
+      HTMLIFrameElement.prototype,
+      'contentWindow',
+    );
+    Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
+      configurable: true,
+      get(this: HTMLIFrameElement) {
+        const frameWindow = contentWindow?.get?.call(this) as Window | null;
+        if (frameWindow && this.srcdoc) frameWindow.print = () => printed.push(this.srcdoc);
+        return frameWindow;
+      },
+    });
+  });
   if (options.watchLaunch) await context.addInitScript(watchLaunch);
   await context.route('**/*', async (route) => {
     const url = route.request().url();
@@ -172,6 +190,11 @@ export function frame(page: Page) {
   const found = page.frames().find((f) => f !== page.mainFrame());
   if (!found) throw new Error('The web view frame is missing');
   return found;
+}
+
+/** The pages the app has sent to the browser's print so far, as HTML. */
+export async function printed(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __printed: string[] }).__printed);
 }
 
 /** The links handed to the launcher so far. */

@@ -47,7 +47,6 @@ export function safeMime(mime: string): string {
 export function safeFileName(name: string, mime: string): string {
   const base = name.split(/[/\\]/).pop() ?? '';
   const cleaned = base
-    // eslint-disable-next-line no-control-regex -- control characters are what is removed
     .replace(/[\u0000-\u001f\u007f-\u009f<>:"|?*\u202a-\u202e\u2066-\u2069]/g, '_')
     .trim()
     .replace(/^[.\s]+/, '')

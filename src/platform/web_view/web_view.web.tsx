@@ -1,5 +1,8 @@
 import { View } from 'react-native';
 
+import { readDocumentMessage } from '../documents/document_message';
+import { deliverDocument, printPage, tellTooLarge } from '../documents/documents';
+import { DOCUMENT_URL, PAGE_SCRIPT, reloadFrameScript, takeScript } from '../documents/page_script';
 import { webViewShows } from '../links/shown_schemes';
 import { UrlLauncher } from '../links/url_launcher';
 import {
@@ -33,6 +36,8 @@ class FrameBridge extends WebViewBridge {
   private _loads = 0;
   private _watched: Document | null = null;
   private _poll: number | null = null;
+  // A frame of the page that shows a page-made file: its navigation passes once.
+  private readonly _passDocuments = new Set<string>();
 
   constructor(
     callbacks: WebViewCallbacks,
@@ -148,6 +153,24 @@ class FrameBridge extends WebViewBridge {
       true,
     );
     window.navigation?.addEventListener('navigate', (event) => this._onNavigate(event));
+    // The phone's page script, talking to the app as it does there.
+    Object.defineProperty(window, 'ReactNativeWebView', {
+      value: { postMessage: (data: string) => this._onMessage(window, data) },
+      configurable: true,
+    });
+    (window as unknown as { eval(code: string): unknown }).eval(PAGE_SCRIPT);
+  }
+
+  private _onMessage(window: Window, data: string): void {
+    const message = readDocumentMessage(data);
+    if (message === null) return;
+    if (message.type === 'document') void deliverDocument(message);
+    else if (message.type === 'print') void printPage(message);
+    else if (message.type === 'too large') tellTooLarge();
+    else {
+      this._passDocuments.add(message.url);
+      (window as unknown as { eval(code: string): unknown }).eval(reloadFrameScript(message.url));
+    }
   }
 
   // As the phone's web view does, links of schemes the frame does not show go to their apps.
@@ -161,6 +184,13 @@ class FrameBridge extends WebViewBridge {
 
   private _onNavigate(event: NavigateEvent): void {
     const { url, sameDocument } = event.destination;
+    // A file the page made (`location = blobUrl`): the page's script reads it for the app.
+    if (DOCUMENT_URL.test(url) && !this._passDocuments.delete(url)) {
+      event.preventDefault();
+      const window = this._ownWindow();
+      (window as unknown as { eval(code: string): unknown } | null)?.eval(takeScript(url));
+      return;
+    }
     if (this.holdsBack(writtenUrl(event) ?? url)) {
       event.preventDefault();
       return;
