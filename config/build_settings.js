@@ -44,8 +44,12 @@ function checkOverride(override) {
         `"http://127.0.0.1:8080/" or "http://localhost:8080/", got ${JSON.stringify(override)}`,
     );
   }
-  return override;
+  // Port 80 is http's own, which a URL in its normal form leaves out.
+  return port === 80 ? override.replace(/:80\//, '/') : override;
 }
+
+/** Links that leave the app for the system: a start URL holding one could never load. */
+const HAND_OFF_MARKERS = ['whatsapp://', 'tel:'];
 
 /**
  * The settings from the environment, with the production defaults.
@@ -71,6 +75,14 @@ function readBuildSettings(env) {
     const name = env.KZ_START_URL_OVERRIDE ? 'KZ_START_URL_OVERRIDE' : 'KZ_SERVICE_HOST';
     throw new Error(
       `${name} gives the start URL ${JSON.stringify(startUrl)}, which is not a URL in its normal form`,
+    );
+  }
+  const marker = HAND_OFF_MARKERS.find((text) => startUrl.toLowerCase().includes(text));
+  if (marker !== undefined) {
+    const name = env.KZ_START_URL_OVERRIDE ? 'KZ_START_URL_OVERRIDE' : 'KZ_SERVICE_HOST';
+    throw new Error(
+      `${name} gives the start URL ${JSON.stringify(startUrl)}, which contains ${JSON.stringify(marker)}: ` +
+        'every load of it would be handed to the system',
     );
   }
   // Every link containing the domain leaves the app: the service's own must not.

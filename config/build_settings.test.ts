@@ -56,16 +56,26 @@ describe('readBuildSettings', () => {
       { KZ_START_URL_OVERRIDE: 'http://localhost:8080/a/../b' },
       /KZ_START_URL_OVERRIDE gives the start URL/,
     ],
+    // A start URL that holds a hand-off marker would be handed to the system at every load.
+    [
+      { KZ_START_URL_OVERRIDE: 'http://127.0.0.1:8080/demo/index.html?next=tel:123' },
+      /KZ_START_URL_OVERRIDE gives the start URL .* contains "tel:"/,
+    ],
+    [
+      { KZ_START_URL_OVERRIDE: 'http://127.0.0.1:8080/?open=WhatsApp://send' },
+      /contains "whatsapp:\/\/"/,
+    ],
   ])('refuses %j, naming the setting', (env, refusal) => {
     expect(() => readBuildSettings(env)).toThrow(refusal);
   });
 
-  it.each(['http://127.0.0.1:8080/', 'http://localhost:19006/demo/index.html'])(
-    'lets the preview start at the loopback address %s',
-    (url) => {
-      expect(readBuildSettings({ KZ_START_URL_OVERRIDE: url }).startUrl).toBe(url);
-    },
-  );
+  it.each([
+    ['http://127.0.0.1:8080/', 'http://127.0.0.1:8080/'],
+    ['http://localhost:19006/demo/index.html', 'http://localhost:19006/demo/index.html'],
+    ['http://127.0.0.1:80/demo/index.html', 'http://127.0.0.1/demo/index.html'],
+  ])('lets the preview start at the loopback address %s', (url, startUrl) => {
+    expect(readBuildSettings({ KZ_START_URL_OVERRIDE: url }).startUrl).toBe(startUrl);
+  });
 
   it.each([
     'https://127.0.0.1:8080/',
