@@ -2,7 +2,14 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { readBuildSettings } = require('./config/build_settings');
+
 const config = getDefaultConfig(__dirname);
+// The app config, build settings included, is inlined into transformed
+// modules, and Metro's transform cache (in the system's temp folder, shared by
+// every clone on the machine) does not key on it: the settings go into the
+// key, so that a build never reads another's start URL.
+config.cacheVersion = `${config.cacheVersion ?? ''}|${JSON.stringify(readBuildSettings(process.env))}`;
 // The browser's Lottie player is WebAssembly, shipped with the app as an asset.
 config.resolver.assetExts.push('wasm');
 

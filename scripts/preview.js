@@ -36,19 +36,37 @@ function parseArgs(argv) {
   return { port, build };
 }
 
-/** Builds the browser bundle whose start page is the demo service on this port. */
-function buildWeb(/** @type {number} */ port) {
-  const run = spawnSync(
-    'npx', // --clear: the start URL is inlined at transform time, so a cached transform would keep an old port.
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', WEB_ROOT],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, KZ_START_URL_OVERRIDE: `http://127.0.0.1:${port}/demo/index.html` },
-    },
-  );
+/** The start page of a preview built for this port. */
+const startUrlFor = (/** @type {number} */ port) => `http://127.0.0.1:${port}/demo/index.html`;
+
+/**
+ * Builds the browser bundle whose start page is the demo service on this port.
+ * The transform cache keys on the start URL (metro.config.js), so a build for
+ * another port, in this clone or another, is never reused, and one for the
+ * same port is.
+ */
+function buildWeb(/** @type {number} */ port, outputDir = WEB_ROOT) {
+  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, KZ_START_URL_OVERRIDE: startUrlFor(port) },
+  });
   if (run.status !== 0) throw new Error('The browser build failed');
-  fs.writeFileSync(BUILD_RECORD, `${JSON.stringify({ port })}\n`);
+  fs.writeFileSync(path.join(outputDir, 'preview_build.json'), `${JSON.stringify({ port })}\n`);
+}
+
+/** The start URLs of the demo service that the built bundles carry. */
+function builtStartUrls(outputDir = WEB_ROOT) {
+  const dir = path.join(outputDir, '_expo', 'static', 'js', 'web');
+  const found = new Set();
+  for (const file of fs.existsSync(dir) ? fs.readdirSync(dir) : []) {
+    if (!file.endsWith('.js')) continue;
+    const text = fs.readFileSync(path.join(dir, file), 'utf8');
+    for (const match of text.matchAll(/http:\/\/127\.0\.0\.1(?::\d+)?\/demo\/index\.html/g)) {
+      found.add(match[0]);
+    }
+  }
+  return [...found];
 }
 
 /**
@@ -70,6 +88,14 @@ function checkBuild(port, record = BUILD_RECORD) {
         `\`npm run preview -- --port ${built} --no-build\` to serve that build.`,
     );
   }
+  // The record says what was asked for; the bundle, what was built.
+  const urls = builtStartUrls(path.dirname(record));
+  if (urls.length !== 1 || urls[0] !== startUrlFor(port)) {
+    throw new Error(
+      `The browser build beside ${record} starts at ${urls.join(', ') || 'no demo page'}, ` +
+        `not ${startUrlFor(port)}: run \`npm run preview -- --port ${port}\` to build it again.`,
+    );
+  }
 }
 
 async function main() {
@@ -87,4 +113,12 @@ if (require.main === module) {
   });
 }
 
-module.exports = { buildWeb, checkBuild, parseArgs, BUILD_RECORD, WEB_ROOT };
+module.exports = {
+  buildWeb,
+  builtStartUrls,
+  checkBuild,
+  parseArgs,
+  startUrlFor,
+  BUILD_RECORD,
+  WEB_ROOT,
+};
