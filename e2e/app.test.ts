@@ -8,8 +8,10 @@ jest.setTimeout(60_000);
 
 beforeAll(h.setUp, 180_000);
 afterAll(async () => {
+  const fenced = h.fenced();
   await h.tearDown();
   expect(h.escapes).toEqual([]);
+  expect(fenced).toEqual([]);
 });
 
 describe('splash', () => {
@@ -308,6 +310,43 @@ describe('web page', () => {
     expect(await h.launched(page)).toEqual([]);
     await page.waitForTimeout(300);
     expect(await page.getByTestId('page-loader').count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('a frame inside the page', () => {
+  async function openNested() {
+    const opened = await h.openApp();
+    await h.uncover(opened.page);
+    await h.frame(opened.page).locator('#nested-page').click();
+    await h.frame(opened.page).locator('#nested').waitFor();
+    const widget = opened.page.frames().find((f) => f.url().endsWith('/demo/nested_frame.html'));
+    if (!widget) throw new Error('The help widget frame is missing');
+    await widget.locator('#frame-page').waitFor();
+    await opened.page.waitForTimeout(100);
+    return { ...opened, widget };
+  }
+
+  it.each([
+    ['frame-tel', 'tel:+2348012345678'],
+    ['frame-whatsapp', 'whatsapp://send?phone=2348012345678'],
+    ['frame-facebook', 'https://www.facebook.com/korvelzavurov'],
+  ])('hands #%s to the launcher, and the page stays', async (id, url) => {
+    const { page, context, errors, widget } = await openNested();
+    await widget.locator(`#${id}`).click();
+    await page.waitForTimeout(400);
+    expect(await h.launched(page)).toEqual([url]);
+    expect(h.frame(page).url()).toMatch(/\/demo\/nested\.html$/);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('follows a link aimed at the page in the page itself', async () => {
+    const { page, context, widget } = await openNested();
+    await widget.locator('#frame-page').click();
+    await h.frame(page).locator('#page').waitFor({ timeout: 3000 });
+    expect(h.frame(page).url()).toMatch(/\/demo\/page\.html$/);
+    expect(await h.launched(page)).toEqual([]);
     await context.close();
   });
 });

@@ -22,7 +22,7 @@ const VIEWPORT = { width: 400, height: 800 };
 const STUBBED = ['https://wa.me/'];
 
 let shared: { server: Server; browser: Browser } | null = null;
-/** Requests that would have left the machine. */
+/** Requests that would have left the machine: seen by the routes below, or refused by the fence. */
 export const escapes: string[] = [];
 
 export async function setUp() {
@@ -33,9 +33,17 @@ export async function setUp() {
     demoRoot: path.join(root, 'demo'),
     port: PORT,
   });
-  const browser = await launchBrowser();
+  const { browser, fence } = await launchBrowser();
+  fenceRecords = fence.records;
   shared = { server, browser };
   fs.mkdirSync(SCREENSHOTS, { recursive: true });
+}
+
+let fenceRecords: { method: string; target: string }[] = [];
+
+/** What the browser sent towards other hosts, which the fence refused. */
+export function fenced(): string[] {
+  return fenceRecords.map(({ method, target }) => `${method} ${target}`);
 }
 
 export async function tearDown() {

@@ -253,7 +253,8 @@ async function measureBrowser() {
     port: PORT,
   });
   const origin = `http://127.0.0.1:${PORT}`;
-  const browser = await launchBrowser();
+  // The end-to-end suite's fenced launch: nothing the pages ask for leaves the machine.
+  const { browser, fence } = await launchBrowser();
   try {
     /** @type {number[]} */
     const logo = [];
@@ -264,12 +265,16 @@ async function measureBrowser() {
       blank.push(Number(await firstPaint(browser, `${origin}/blank.html`, 'blank')));
       logo.push(Number(await firstPaint(browser, `${origin}/`, 'logo')));
     }
-    return {
+    const figures = {
       logoPaintMs: spread(logo),
       blankPaintMs: spread(blank),
       logoPaintRatio: median(logo) / median(blank),
       ...(await framePacing(browser, origin)),
     };
+    if (fence.records.length > 0) {
+      throw new Error(`The pages asked for other hosts: ${JSON.stringify(fence.records)}`);
+    }
+    return figures;
   } finally {
     await browser.close();
     server.close();

@@ -4,6 +4,8 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { chromium } = require('playwright-core');
 
+const { fencedSwitches, startFence } = require('./network_fence');
+
 /** Chromium from CHROMIUM_PATH or the PATH. */
 function findChromium() {
   /** @type {(string | undefined)[]} */
@@ -20,22 +22,28 @@ function findChromium() {
   return found;
 }
 
-function launchBrowser() {
-  const args = [
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ];
+/**
+ * Starts Chromium inside the network fence (scripts/network_fence.js). The
+ * fence closes with the browser; `fence.records` lists what it refused.
+ */
+async function launchBrowser() {
+  const fence = await startFence();
+  const args = ['--disable-gpu', ...fencedSwitches(fence.port)];
   // Chromium refuses to start as root with its sandbox on; our users are not root.
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args,
-    chromiumSandbox: false,
-  });
+  try {
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args,
+      chromiumSandbox: false,
+    });
+    browser.on('disconnected', () => void fence.close());
+    return { browser, fence };
+  } catch (error) {
+    await fence.close();
+    throw error;
+  }
 }
 
 module.exports = { findChromium, launchBrowser };

@@ -38,6 +38,8 @@ class FrameBridge extends WebViewBridge {
   private _poll: number | null = null;
   // A frame of the page that shows a page-made file: its navigation passes once.
   private readonly _passDocuments = new Set<string>();
+  // Documents of frames inside the page that are already watched.
+  private readonly _nested = new WeakSet<Document>();
 
   constructor(
     callbacks: WebViewCallbacks,
@@ -159,6 +161,60 @@ class FrameBridge extends WebViewBridge {
       configurable: true,
     });
     (window as unknown as { eval(code: string): unknown }).eval(PAGE_SCRIPT);
+    this._watchFrames(window, window);
+  }
+
+  /**
+   * Frames inside the page, of our origin: the phone's web view asks about
+   * their navigations too (for schemes other than the web's), and their
+   * sandbox, the page's own, would drop a `tel:` link or one aimed at the
+   * page without a word.
+   */
+  private _watchFrames(window: Window, page: Window): void {
+    const watchElement = (node: Node) => {
+      const element = node as Element;
+      if (typeof element.querySelectorAll !== 'function') return;
+      const frames = element.localName === 'iframe' ? [element] : [];
+      for (const frame of [...frames, ...element.querySelectorAll('iframe')]) {
+        const attach = () => {
+          const inner = sameOriginWindow((frame as HTMLIFrameElement).contentWindow);
+          if (inner !== null) this._watchNested(inner, page);
+        };
+        frame.addEventListener('load', attach);
+        attach();
+      }
+    };
+    watchElement(window.document);
+    // The frame's own observer class, so that it lives and dies with its document.
+    const Observer = (window as unknown as { MutationObserver: typeof MutationObserver })
+      .MutationObserver;
+    new Observer((records) =>
+      records.forEach((record) => record.addedNodes.forEach(watchElement)),
+    ).observe(window.document, { childList: true, subtree: true });
+  }
+
+  private _watchNested(inner: Window, page: Window): void {
+    if (this._nested.has(inner.document)) return;
+    this._nested.add(inner.document);
+    inner.navigation?.addEventListener('navigate', (event) => {
+      if (this.holdsBack(writtenUrl(event) ?? event.destination.url)) event.preventDefault();
+    });
+    // A link aimed at the page: decided here, and followed by the page itself.
+    inner.document.addEventListener(
+      'click',
+      (event) => {
+        const element = event.target as Element | null;
+        const link =
+          typeof element?.closest === 'function' ? element.closest('a[href], area[href]') : null;
+        const target = link?.getAttribute('target')?.toLowerCase();
+        if (!link || (target !== '_parent' && target !== '_top')) return;
+        event.preventDefault();
+        const url = (link as HTMLAnchorElement).href;
+        if (!this.holdsBack(link.getAttribute('href') ?? url)) page.location.assign(url);
+      },
+      true,
+    );
+    this._watchFrames(inner, page);
   }
 
   private _onMessage(window: Window, data: string): void {
@@ -205,6 +261,15 @@ class FrameBridge extends WebViewBridge {
 }
 
 const SHOWN = /^(https?|about|data|blob):/i;
+
+/** A frame's window when it shows a document of the app's origin, else null. */
+function sameOriginWindow(window: Window | null): Window | null {
+  try {
+    return window !== null && window.location.origin === globalThis.location.origin ? window : null;
+  } catch {
+    return null;
+  }
+}
 // A navigation that has not committed by then (a 204, a download) leaves the
 // next document to the frame's load event.
 const WATCH_NEXT_DOCUMENT_MS = 10_000;
