@@ -1,10 +1,12 @@
 // @ts-check
 /**
- * Counts the modules an Android bundle evaluates before the app's first frame.
- * Runs the unminified bundle (`expo export --platform android --no-minify
- * --no-bytecode`) in a Node VM with React Native's native side stubbed, asks
- * the app registry to run the app, and stops counting at the renderer's first
- * `completeRoot`: the first frame handed to the native side. A count, not a time.
+ * Counts the modules an Android bundle evaluates before the first frame that
+ * shows the splash logo. Runs the unminified bundle (`expo export --platform
+ * android --no-minify --no-bytecode`) in a Node VM with React Native's native
+ * side stubbed as a phone answers it (window metrics and safe-area insets
+ * included, without which the safe area draws nothing), asks the app registry
+ * to run the app, and stops counting at the renderer's first `completeRoot`
+ * whose tree holds the logo's image. A count, not a time.
  */
 const fs = require('node:fs');
 const vm = require('node:vm');
@@ -28,6 +30,11 @@ function stubModule(/** @type {Record<string, unknown>} */ constants = {}) {
 }
 
 const window = { width: 1080, height: 2400, scale: 2.625, fontScale: 1, densityDpi: 420 };
+// The same phone in logical pixels, under a 24-dp status bar and a 48-dp navigation bar.
+const DP = { width: window.width / window.scale, height: window.height / window.scale };
+const INSETS = { top: 24, right: 0, bottom: 48, left: 0 };
+/** The splash logo's test ID: the frame that counts is the first that draws it. */
+const LOGO_TEST_ID = 'splash-logo';
 const MODULES = {
   PlatformConstants: stubModule({
     isTesting: false,
@@ -56,7 +63,20 @@ const MODULES = {
     localeIdentifier: 'en_NG',
   }),
   SourceCode: stubModule({ scriptURL: 'file:///bundle' }),
+  // react-native-safe-area-context's NativeSafeAreaContext.getConstants on a phone.
+  RNCSafeAreaContext: stubModule({
+    initialWindowMetrics: { insets: INSETS, frame: { x: 0, y: 0, ...DP } },
+  }),
 };
+
+/** @typedef {{ viewName: string, props: Record<string, unknown>, children: Node[] }} Node */
+
+/** @param {Node[]} nodes @returns {boolean} */
+function showsLogo(nodes) {
+  return nodes.some(
+    (node) => node.props?.testID === LOGO_TEST_ID || showsLogo(node.children ?? []),
+  );
+}
 
 /** @param {() => void} run */
 function guarded(run) {
@@ -81,24 +101,47 @@ function countStartupModules(bundleFile) {
   /** @type {() => void} */
   let firstFrame = noop;
   const drawn = new Promise((resolve, reject) => {
-    firstFrame = () => resolve(undefined);
-    setTimeout(() => reject(new Error('The app drew no frame within 5 s')), 5000).unref();
+    // Kept alive on purpose: a start-up that draws no logo must end in this error, not in silence.
+    const giveUp = setTimeout(
+      () => reject(new Error('No frame showed the splash logo within 5 s')),
+      5000,
+    );
+    firstFrame = () => {
+      clearTimeout(giveUp);
+      resolve(undefined);
+    };
   });
   /** @type {((factory: Function, id: number, deps: unknown) => void) | null} */
   let define = null;
+  /** @param {Node} node @param {Record<string, unknown>} [props] @param {boolean} [keepChildren] */
+  const clone = (node, props, keepChildren = true) => ({
+    viewName: node.viewName,
+    props: props === undefined ? node.props : { ...node.props, ...props },
+    children: keepChildren ? [...node.children] : [],
+  });
   const fabric = new Proxy(
     {
-      createNode: () => ({ node: (nodes += 1) }),
-      cloneNodeWithNewProps: (/** @type {object} */ node) => ({ ...node }),
-      cloneNodeWithNewChildren: (/** @type {object} */ node) => ({ ...node }),
-      cloneNodeWithNewChildrenAndProps: (/** @type {object} */ node) => ({ ...node }),
-      cloneNode: (/** @type {object} */ node) => ({ ...node }),
+      createNode: (
+        /** @type {number} */ _tag,
+        /** @type {string} */ viewName,
+        /** @type {number} */ _root,
+        /** @type {Record<string, unknown>} */ props,
+      ) => {
+        nodes += 1;
+        return { viewName, props: props ?? {}, children: [] };
+      },
+      cloneNodeWithNewProps: (/** @type {Node} */ node, /** @type {object} */ props) =>
+        clone(node, /** @type {Record<string, unknown>} */ (props)),
+      cloneNodeWithNewChildren: (/** @type {Node} */ node) => clone(node, undefined, false),
+      cloneNodeWithNewChildrenAndProps: (/** @type {Node} */ node, /** @type {object} */ props) =>
+        clone(node, /** @type {Record<string, unknown>} */ (props), false),
+      cloneNode: (/** @type {Node} */ node) => clone(node),
       createChildSet: () => [],
-      appendChildToSet: (/** @type {unknown[]} */ set, /** @type {unknown} */ child) =>
-        set.push(child),
-      appendChild: noop,
-      completeRoot: () => {
-        if (atFirstFrame < 0) {
+      appendChildToSet: (/** @type {Node[]} */ set, /** @type {Node} */ child) => set.push(child),
+      appendChild: (/** @type {Node} */ parent, /** @type {Node} */ child) =>
+        parent.children.push(child),
+      completeRoot: (/** @type {number} */ _root, /** @type {Node[]} */ children) => {
+        if (atFirstFrame < 0 && showsLogo(children)) {
           atFirstFrame = evaluated;
           firstFrame();
         }
@@ -203,7 +246,7 @@ function countStartupModules(bundleFile) {
 if (require.main === module) {
   countStartupModules(process.argv[2] ?? '').then((result) => {
     console.log(JSON.stringify(result, null, 2));
-    process.exit(0);
+    process.exit(result.error === null ? 0 : 1);
   });
 }
 
