@@ -6,8 +6,8 @@ import { readBuildSettings } from './config/build_settings';
 const SPLASH_BACKGROUND = '#F7FBF1';
 const BRAND_GREEN = '#248E38';
 const POPPINS_FILES = {
-  medium: './node_modules/@expo-google-fonts/poppins/500Medium/Poppins_500Medium.ttf',
-  bold: './node_modules/@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf',
+  medium: './assets/fonts/Poppins_500Medium.ttf',
+  bold: './assets/fonts/Poppins_700Bold.ttf',
 };
 
 export default ({ config }: ConfigContext): ExpoConfig => ({

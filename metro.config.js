@@ -10,8 +10,6 @@ const config = getDefaultConfig(__dirname);
 // every clone on the machine) does not key on it: the settings go into the
 // key, so that a build never reads another's start URL.
 config.cacheVersion = `${config.cacheVersion ?? ''}|${JSON.stringify(readBuildSettings(process.env))}`;
-// The browser's Lottie player is WebAssembly, shipped with the app as an asset.
-config.resolver.assetExts.push('wasm');
 
 /** The app's own source files, whose imports load eagerly; see below. */
 function appFiles(dir) {

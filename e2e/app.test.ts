@@ -60,7 +60,7 @@ describe('launch screen', () => {
     expect(shell?.width).toBeCloseTo(120, 0);
     expect(await page.locator('#system-splash').count()).toBe(0);
 
-    // The fonts and the player are fetched after the splash has painted, and are in before the welcome screen.
+    // The fonts are fetched after the splash has painted, and are in before the welcome screen.
     const timing = await page.evaluate(async () => {
       const logoPaint = await new Promise<number>((resolve) => {
         new PerformanceObserver((list) => {
@@ -72,7 +72,9 @@ describe('launch screen', () => {
       });
       const fetched = performance
         .getEntriesByType('resource')
-        .filter((entry) => /\.(ttf|wasm)$/.test(entry.name))
+        .filter(
+          (entry) => /\.(ttf|wasm)$/.test(entry.name) || /\/_expo\/static\/js\//.test(entry.name),
+        )
         .map((entry) => ({
           file: entry.name
             .split('/')
@@ -87,13 +89,14 @@ describe('launch screen', () => {
     const first = new Map<string, { start: number; end: number }>();
     for (const { file, start, end } of timing.fetched)
       if (file && !first.has(file)) first.set(file, { start, end });
-    expect([...first.keys()].sort()).toEqual([
-      'Poppins_500Medium.ttf',
-      'Poppins_700Bold.ttf',
-      'dotlottie-player.wasm',
-    ]);
+    // No WebAssembly player, no second script: the loader plays from the one bundle.
+    const scripts = [...first.keys()].filter((file) => file.endsWith('.js'));
+    expect(scripts).toHaveLength(1);
+    const fonts = [...first.keys()].filter((file) => !file.endsWith('.js'));
+    expect(fonts.sort()).toEqual(['Poppins_500Medium.ttf', 'Poppins_700Bold.ttf']);
     expect(timing.logoPaint).toBeGreaterThan(0);
-    for (const { start, end } of first.values()) {
+    for (const file of fonts) {
+      const { start, end } = first.get(file) ?? { start: NaN, end: NaN };
       expect(start).toBeGreaterThan(timing.logoPaint);
       expect(end).toBeLessThan(timing.welcomeAt);
     }
@@ -269,6 +272,14 @@ describe('web page', () => {
     await page.getByTestId('page-loader').waitFor({ timeout: 1000 });
     const loader = await h.box(page, 'loader');
     expect([loader.width, loader.height]).toEqual([150, 150]);
+    // Drawn as SVG by the light player, and moving.
+    const drawing = await page.evaluate(async () => {
+      const svg = document.querySelector('[data-testid="page-loader"] svg');
+      const before = svg?.innerHTML;
+      await new Promise((resolve) => setTimeout(resolve, 250));
+      return { drawn: svg !== null, moving: svg?.innerHTML !== before };
+    });
+    expect(drawing).toEqual({ drawn: true, moving: true });
     await page.waitForTimeout(300);
     await h.screenshot(page, 'loader');
     await h.frame(page).locator('#slow-page').waitFor();

@@ -41,9 +41,16 @@ export async function setUp() {
 
 let fenceRecords: { method: string; target: string }[] = [];
 
-/** What the browser sent towards other hosts, which the fence refused. */
+/**
+ * What the browser sent towards other hosts, which the fence refused; less the
+ * connections it opens ahead of a page that a check opens on purpose (its
+ * answer comes from the routes, but Chromium connects before it asks them).
+ */
 export function fenced(): string[] {
-  return fenceRecords.map(({ method, target }) => `${method} ${target}`);
+  const expected = new Set(STUBBED.map((prefix) => `CONNECT ${new URL(prefix).host}:443`));
+  return fenceRecords
+    .map(({ method, target }) => `${method} ${target}`)
+    .filter((record) => !expected.has(record));
 }
 
 export async function tearDown() {

@@ -2,12 +2,14 @@
 /**
  * npm run bench: what the app costs a phone.
  *  1. the Android (Hermes) bundle: its bytes, the share that is the app's own
- *     code, the bytes its source map cannot place, and the number of modules
- *     evaluated before the first frame (scripts/startup_modules.js);
+ *     code, the bytes its source map cannot place, the bytes the app's side
+ *     puts into the phone's package (bundle, assets, embedded fonts), and the
+ *     number of modules evaluated before the frame that shows the splash logo
+ *     (scripts/startup_modules.js);
  *  2. renders along the first-launch road (jest, fake web view);
  *  3. in headless Chromium against the preview: the splash logo's first paint
- *     against a blank page's, over interleaved repetitions, and frame pacing
- *     during the animations.
+ *     against a blank page's, over interleaved repetitions, frame pacing
+ *     during the animations, and the bytes fetched before the welcome screen.
  * Prints a table with each figure's goal, writes artifacts/bench.json, and
  * fails when a figure misses its limit.
  */
@@ -24,6 +26,7 @@ const LIMITS = {
   ownCodeShare: 0.05,
   rendersPerBatch: 1,
   bundleBytes: 1_800_000,
+  packageBytes: 1_800_000,
   modulesBeforeFirstFrame: 550,
   // The logo's first paint against a blank page's: the goal, and where the bench fails.
   paintRatioGoal: 1.5,
@@ -106,7 +109,32 @@ function measureBundle() {
         /^\/?(src\/|assets\/loader\.json$)/.test(source.replace(/^\//, '')) ? sum + bytes[i] : sum,
       0,
     );
-    return { bundleBytes: size, ownBytes: own, ownShare: own / size, unplacedBytes: unplaced };
+    // What the app's side puts into the package: the bundle, the assets the
+    // export lists (images at every density) and the fonts the config plugin embeds.
+    const files = (/** @type {string} */ folder) =>
+      fs.existsSync(folder)
+        ? fs
+            .readdirSync(folder, { recursive: true, withFileTypes: true })
+            .filter((entry) => entry.isFile())
+            .map((entry) => path.join(entry.parentPath, entry.name))
+        : [];
+    const assetBytes = files(path.join(dir, 'assets')).reduce(
+      (sum, file) => sum + fs.statSync(file).size,
+      0,
+    );
+    const fontBytes = files(path.join(root, 'assets', 'fonts')).reduce(
+      (sum, file) => sum + fs.statSync(file).size,
+      0,
+    );
+    return {
+      bundleBytes: size,
+      ownBytes: own,
+      ownShare: own / size,
+      unplacedBytes: unplaced,
+      assetBytes,
+      fontBytes,
+      packageBytes: size + assetBytes + fontBytes,
+    };
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
@@ -224,7 +252,17 @@ async function framePacing(browser, origin) {
     await page.waitForTimeout(1600);
     const seen = await page.evaluate(() => {
       const w = /** @type {any} */ (window);
-      return { frames: w.__frames, splashAt: w.__splashAt, welcomeAt: w.__welcomeAt };
+      // Everything the app page itself fetched until the welcome screen was up (not the web view's page).
+      const resources = /** @type {PerformanceResourceTiming[]} */ (
+        performance.getEntriesByType('resource')
+      ).filter((entry) => entry.responseEnd <= w.__welcomeAt && !entry.name.includes('/demo/'));
+      const navigation = /** @type {PerformanceNavigationTiming} */ (
+        performance.getEntriesByType('navigation')[0]
+      );
+      const bytes =
+        (navigation?.encodedBodySize ?? 0) +
+        resources.reduce((sum, entry) => sum + entry.encodedBodySize, 0);
+      return { frames: w.__frames, splashAt: w.__splashAt, welcomeAt: w.__welcomeAt, bytes };
     });
     /** @param {number} from @param {number} to */
     const pacing = (from, to) => {
@@ -236,6 +274,7 @@ async function framePacing(browser, origin) {
     return {
       logoGrowth: pacing(seen.splashAt + 500, seen.splashAt + 2500),
       slideIns: pacing(seen.welcomeAt, seen.welcomeAt + 1300),
+      previewBytesBeforeWelcome: seen.bytes,
     };
   } finally {
     await context.close();
@@ -307,13 +346,19 @@ async function main() {
       null,
     ],
     [
+      'phone package, app’s side: bundle + assets + fonts',
+      `${kb(bundle.packageBytes)} (${kb(bundle.bundleBytes)} + ${kb(bundle.assetBytes)} + ${kb(bundle.fontBytes)})`,
+      '≤ 1.8 MB',
+      bundle.packageBytes <= LIMITS.packageBytes,
+    ],
+    [
       '  app’s own code (src/, loader.json)',
       `${kb(bundle.ownBytes)} (${(bundle.ownShare * 100).toFixed(2)} %)`,
       '≤ 5 %',
       bundle.ownShare <= LIMITS.ownCodeShare,
     ],
     [
-      'modules evaluated before the first frame',
+      'modules evaluated before the frame showing the logo',
       `${startup.beforeFirstFrame} of ${startup.modules}`,
       `≤ ${LIMITS.modulesBeforeFirstFrame}`,
       startup.beforeFirstFrame <= LIMITS.modulesBeforeFirstFrame,
@@ -359,6 +404,12 @@ async function main() {
       `${browser.logoGrowth.longFrames}, ${browser.logoGrowth.medianFrameMs.toFixed(1)} ms`,
       'none over 50 ms',
       browser.logoGrowth.longFrames <= LIMITS.longFrames,
+    ],
+    [
+      'preview: bytes fetched before the welcome screen',
+      kb(browser.previewBytesBeforeWelcome),
+      '',
+      null,
     ],
     [
       'welcome slide-ins: frames > 50 ms, median frame',

@@ -95,7 +95,6 @@ function countStartupModules(bundleFile) {
   const code = fs.readFileSync(bundleFile, 'utf8');
   let evaluated = 0;
   let atFirstFrame = -1;
-  let nodes = 0;
   /** @type {number[]} */
   const startupIds = [];
   /** @type {() => void} */
@@ -127,7 +126,6 @@ function countStartupModules(bundleFile) {
         /** @type {number} */ _root,
         /** @type {Record<string, unknown>} */ props,
       ) => {
-        nodes += 1;
         return { viewName, props: props ?? {}, children: [] };
       },
       cloneNodeWithNewProps: (/** @type {Node} */ node, /** @type {object} */ props) =>

@@ -7,8 +7,8 @@ import { Asset } from 'expo-asset';
 export const POPPINS = 'Poppins';
 
 const FACES: [weight: number, file: number][] = [
-  [500, require('@expo-google-fonts/poppins/500Medium/Poppins_500Medium.ttf')],
-  [700, require('@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf')],
+  [500, require('../../assets/fonts/Poppins_500Medium.ttf')],
+  [700, require('../../assets/fonts/Poppins_700Bold.ttf')],
 ];
 
 if (typeof document !== 'undefined') {

@@ -1,22 +1,30 @@
-import { DotLottieReact, setWasmUrl } from '@lottiefiles/dotlottie-react';
-import { Asset } from 'expo-asset';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isLottieAnimation } from './loader_animation_data';
 
 export { isLottieAnimation } from './loader_animation_data';
 
-// The player's WebAssembly comes with the app, from the installed package,
-// instead of from the CDN that the player would fetch it from by default.
-const WASM_URL: string = Asset.fromModule(
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset, resolved by the bundler
-  require('@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm'),
-).uri;
-setWasmUrl(WASM_URL);
-// This module loads with the app screen, after the splash has painted: fetch
-// the player now, so that it is in the HTTP cache when the first loader starts.
-if (typeof fetch === 'function') fetch(WASM_URL).catch(() => undefined);
+type Player = {
+  loadAnimation(options: {
+    container: Element;
+    renderer: 'svg';
+    loop: boolean;
+    autoplay: boolean;
+    animationData: unknown;
+  }): { destroy(): void; addEventListener(name: string, callback: () => void): void };
+};
+
+/**
+ * lottie-web's light build, with its SVG renderer only (no expressions, no
+ * WebAssembly, no worker): about a tenth of the dotlottie player's bytes for
+ * the app's one small spinner. Loaded with the first loader.
+ */
+function player(): Player {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when first needed
+  const module = require('lottie-web/build/player/lottie_light');
+  return (module.default ?? module) as Player;
+}
 
 /**
  * A looping Lottie animation in a box of `size` × `size`, scaled down to fit
@@ -24,23 +32,31 @@ if (typeof fetch === 'function') fetch(WASM_URL).catch(() => undefined);
  */
 export function LoaderAnimation({ source, size }: { source: unknown; size: number }) {
   const [failed, setFailed] = useState(false);
-  const box = { width: size, height: size };
+  const _stage = useRef<View>(null);
   const playable = !failed && isLottieAnimation(source);
+  // The renderer scales to its container: a container of the animation's own
+  // size keeps it from growing, one of the box's size shrinks it to fit.
   const fits = playable && source.w <= size && source.h <= size;
+  const stage = fits ? { width: source.w, height: source.h } : { width: size, height: size };
+
+  useEffect(() => {
+    const container = _stage.current as unknown as Element | null;
+    if (!playable || container === null) return;
+    // The player writes into the data it is given: it gets a copy.
+    const animation = player().loadAnimation({
+      container,
+      renderer: 'svg',
+      loop: true,
+      autoplay: true,
+      animationData: JSON.parse(JSON.stringify(source)),
+    });
+    animation.addEventListener('data_failed', () => setFailed(true));
+    return () => animation.destroy();
+  }, [playable, source]);
+
   return (
-    <View style={[styles.box, box]} testID="loader">
-      {playable && (
-        <DotLottieReact
-          data={source as unknown as Record<string, unknown>}
-          autoplay
-          loop
-          layout={{ fit: fits ? 'none' : 'contain', align: [0.5, 0.5] }}
-          style={box}
-          dotLottieRefCallback={(player) =>
-            player?.addEventListener('loadError', () => setFailed(true))
-          }
-        />
-      )}
+    <View style={[styles.box, { width: size, height: size }]} testID="loader">
+      {playable && <View ref={_stage} style={stage} testID="loader-stage" />}
     </View>
   );
 }
