@@ -111,4 +111,5 @@ it('counts renders along the first-launch road', async () => {
   fs.mkdirSync(path.dirname(out), { recursive: true });
   fs.writeFileSync(out, JSON.stringify(result, null, 2));
   expect(steps).toHaveLength(15);
-});
+  // Fifteen steps of a whole app, frame by frame: more than jest's default 5 s on a busy machine.
+}, 60_000);
