@@ -12,14 +12,9 @@ import type {
 
 import { webViewShows } from '../links/shown_schemes';
 import { handToSystem } from '../links/system_links';
-import { readDocumentMessage } from '../documents/document_message';
-import {
-  clearDocumentLeftovers,
-  deliverDocument,
-  printPage,
-  tellTooLarge,
-} from '../documents/documents';
+import { clearDocumentLeftovers } from '../documents/documents';
 import { DOCUMENT_URL, PAGE_SCRIPT, reloadFrameScript, takeScript } from '../documents/page_script';
+import { receiveDocumentMessage } from '../documents/receive_message';
 import { LoadFailure } from './load_failure';
 import {
   WebViewBridge,
@@ -242,17 +237,12 @@ class NativeBridge extends WebViewBridge {
     onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest): boolean =>
       !this._holdsDocument(request.url) && !this.holdsBack(request.url),
     // Any page, and any frame in it, can post: only whole, sane requests of ours count.
-    onMessage: ({ nativeEvent: { data } }: WebViewMessageEvent) => {
-      const message = readDocumentMessage(data);
-      if (message === null) return;
-      if (message.type === 'document') void deliverDocument(message);
-      else if (message.type === 'print') void printPage(message);
-      else if (message.type === 'too large') tellTooLarge();
-      else if (this._heldDocuments.delete(message.url)) {
-        this._passDocuments.add(message.url);
-        this._view?.injectJavaScript(reloadFrameScript(message.url));
-      }
-    },
+    onMessage: ({ nativeEvent: { data } }: WebViewMessageEvent) =>
+      receiveDocumentMessage(data, (url) => {
+        if (!this._heldDocuments.delete(url)) return;
+        this._passDocuments.add(url);
+        this._view?.injectJavaScript(reloadFrameScript(url));
+      }),
   };
 
   // As a browser does, links of schemes the web view cannot show go to their apps.

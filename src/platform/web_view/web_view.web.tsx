@@ -1,8 +1,7 @@
 import { View } from 'react-native';
 
-import { readDocumentMessage } from '../documents/document_message';
-import { deliverDocument, printPage, tellTooLarge } from '../documents/documents';
 import { DOCUMENT_URL, PAGE_SCRIPT, reloadFrameScript, takeScript } from '../documents/page_script';
+import { receiveDocumentMessage } from '../documents/receive_message';
 import { webViewShows } from '../links/shown_schemes';
 import { UrlLauncher } from '../links/url_launcher';
 import {
@@ -218,15 +217,10 @@ class FrameBridge extends WebViewBridge {
   }
 
   private _onMessage(window: Window, data: string): void {
-    const message = readDocumentMessage(data);
-    if (message === null) return;
-    if (message.type === 'document') void deliverDocument(message);
-    else if (message.type === 'print') void printPage(message);
-    else if (message.type === 'too large') tellTooLarge();
-    else {
-      this._passDocuments.add(message.url);
-      (window as unknown as { eval(code: string): unknown }).eval(reloadFrameScript(message.url));
-    }
+    receiveDocumentMessage(data, (url) => {
+      this._passDocuments.add(url);
+      (window as unknown as { eval(code: string): unknown }).eval(reloadFrameScript(url));
+    });
   }
 
   // As the phone's web view does, links of schemes the frame does not show go to their apps.
