@@ -21,7 +21,8 @@ const NAMESPACE = [
   'exec node scripts/network_fence_check.js',
 ].join(' && ');
 
-const namespaces = spawnSync('unshare', ['-n', 'true']).status === 0;
+// A namespace of our own, and iproute2 to set it up.
+const namespaces = spawnSync('unshare', ['-n', 'ip', 'link', 'show', 'lo']).status === 0;
 const TEST_NET = /^(?:[a-z]+:\/\/)?203\.0\.113\.\d{1,3}(?::\d+)?(?:\/|$)/;
 const INVALID = /^(?:[a-z]+:\/\/)?[a-z0-9.-]+\.invalid(?::\d+)?(?:\/|$)/;
 
