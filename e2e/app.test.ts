@@ -398,6 +398,38 @@ describe('documents the page makes', () => {
     await context.close();
   });
 
+  it('takes a forged message only as far as its checks allow: a safe name, no oversized file', async () => {
+    const { page, context } = await h.openApp({
+      pages: {
+        '/demo/forged.html':
+          '<!doctype html><title>forged</title><h1 id="forged">forged</h1>' +
+          '<button id="forge" onclick="window.ReactNativeWebView.postMessage(JSON.stringify(' +
+          "{type:'kz-document',name:'../../shared_prefs/session',mime:'text/html; charset=utf-8',data:btoa('hi')}))\">forge</button>" +
+          '<a id="huge" download="huge.pdf">huge</a>' +
+          '<script>document.getElementById("huge").href = URL.createObjectURL(' +
+          'new Blob([new Uint8Array(26 * 1024 * 1024)], {type: "application/pdf"}));</script>',
+      },
+    });
+    await h.uncover(page);
+    await h.frame(page).evaluate(() => window.location.assign('/demo/forged.html'));
+    await h.frame(page).locator('#forged').waitFor();
+    await page.waitForTimeout(100);
+    const [download] = await Promise.all([
+      page.waitForEvent('download', { timeout: 5000 }),
+      h.frame(page).locator('#forge').click(),
+    ]);
+    // The path is gone and the type gave the extension.
+    expect(download.suggestedFilename()).toBe('session.html');
+    // A file over 25 MB never reaches the app.
+    const downloads: string[] = [];
+    page.on('download', (late) => downloads.push(late.suggestedFilename()));
+    await h.frame(page).locator('#huge').click();
+    await page.waitForTimeout(1500);
+    expect(downloads).toEqual([]);
+    expect(h.frame(page).url()).toMatch(/\/demo\/forged\.html$/);
+    await context.close();
+  });
+
   it('prints the page as it prints: its print styles, its text and its base address', async () => {
     const { page, context, errors } = await openDocuments();
     await h.frame(page).locator('#print').click();
