@@ -9,20 +9,30 @@ const { withAndroidManifest } = require('expo/config-plugins');
  */
 const SCHEMES = ['https', 'tel', 'whatsapp'];
 
-/** @param {any} manifest the parsed AndroidManifest.xml */
-function addLinkQueries(manifest) {
+/**
+ * The manifest's `<queries>` intents, made where there are none.
+ * @param {any} manifest the parsed AndroidManifest.xml
+ * @returns {any[]}
+ */
+function queryIntents(manifest) {
   const root = manifest.manifest;
   root.queries = root.queries ?? [{}];
   const queries = root.queries[0];
   queries.intent = queries.intent ?? [];
+  return queries.intent;
+}
+
+/** @param {any} manifest the parsed AndroidManifest.xml */
+function addLinkQueries(manifest) {
+  const intents = queryIntents(manifest);
   const declared = new Set(
-    queries.intent.flatMap((/** @type {any} */ intent) =>
+    intents.flatMap((/** @type {any} */ intent) =>
       (intent.data ?? []).map((/** @type {any} */ data) => data.$?.['android:scheme']),
     ),
   );
   for (const scheme of SCHEMES) {
     if (declared.has(scheme)) continue;
-    queries.intent.push({
+    intents.push({
       action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
       ...(scheme === 'https'
         ? { category: [{ $: { 'android:name': 'android.intent.category.BROWSABLE' } }] }
@@ -43,3 +53,4 @@ const withLinkQueries = (config) =>
 module.exports = withLinkQueries;
 module.exports.addLinkQueries = addLinkQueries;
 module.exports.SCHEMES = SCHEMES;
+module.exports.queryIntents = queryIntents;

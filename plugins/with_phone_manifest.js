@@ -3,6 +3,8 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
+const { queryIntents } = require('./with_link_queries');
+
 /**
  * What the phone needs of the manifest beyond Expo's template:
  * - camera queries: since Android 11 the web view library's file chooser
@@ -43,16 +45,14 @@ const RULES_XML = [
 /** @param {any} manifest the parsed AndroidManifest.xml */
 function addPhoneSettings(manifest) {
   const root = manifest.manifest;
-  root.queries = root.queries ?? [{}];
-  const queries = root.queries[0];
-  queries.intent = queries.intent ?? [];
+  const intents = queryIntents(manifest);
   const declared = new Set(
-    queries.intent.flatMap((/** @type {any} */ intent) =>
+    intents.flatMap((/** @type {any} */ intent) =>
       (intent.action ?? []).map((/** @type {any} */ action) => action.$?.['android:name']),
     ),
   );
   for (const action of CAPTURE_ACTIONS) {
-    if (!declared.has(action)) queries.intent.push({ action: [{ $: { 'android:name': action } }] });
+    if (!declared.has(action)) intents.push({ action: [{ $: { 'android:name': action } }] });
   }
 
   root.$ = { ...root.$, 'xmlns:tools': 'http://schemas.android.com/tools' };

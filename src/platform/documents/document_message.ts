@@ -12,6 +12,9 @@ export type DocumentMessage =
   /** A frame of the page shows a `blob:` or `data:` URL: let that one navigation through. */
   | { type: 'frame'; url: string };
 
+export type PageDocument = Extract<DocumentMessage, { type: 'document' }>;
+export type PrintRequest = Extract<DocumentMessage, { type: 'print' }>;
+
 const MAX_NAME = 100;
 // Chromium's own limit of a URL's length.
 const MAX_URL = 2 * 1024 * 1024;

@@ -1,13 +1,10 @@
 import { ToastAndroid } from 'react-native';
 
-import type { DocumentMessage } from './document_message';
+import type { PageDocument, PrintRequest } from './document_message';
 
 export const TOO_LARGE_TEXT = 'This file is too large to open here (more than 25 MB).';
 // The copies live here only while the share sheet is open.
 const FOLDER = 'shared-documents';
-
-type Document = Extract<DocumentMessage, { type: 'document' }>;
-type PrintRequest = Extract<DocumentMessage, { type: 'print' }>;
 
 // One share sheet or print dialog at a time; a request meanwhile is dropped.
 let busy = false;
@@ -50,7 +47,7 @@ async function once(work: () => Promise<void>): Promise<void> {
  * Drive, send on WhatsApp, open in a PDF viewer), from a copy in the app's
  * cache that is removed when the sheet closes, also after a failure.
  */
-export function deliverDocument({ name, mime, base64 }: Document): Promise<void> {
+export function deliverDocument({ name, mime, base64 }: PageDocument): Promise<void> {
   return once(async () => {
     const { Directory, File } = fileSystem();
     // A folder of its own, so the file keeps the page's name.

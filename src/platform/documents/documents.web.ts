@@ -1,9 +1,4 @@
-import type { DocumentMessage } from './document_message';
-
-export const TOO_LARGE_TEXT = 'This file is too large to open here (more than 25 MB).';
-
-type Document = Extract<DocumentMessage, { type: 'document' }>;
-type PrintRequest = Extract<DocumentMessage, { type: 'print' }>;
+import type { PageDocument, PrintRequest } from './document_message';
 
 // How long a downloaded file's address stays valid: the browser reads it at once.
 const REVOKE_AFTER_MS = 60_000;
@@ -12,7 +7,7 @@ const REVOKE_AFTER_MS = 60_000;
 export function clearDocumentLeftovers(): void {}
 
 /** A file the framed page made arrives as a download of the app's window, name and bytes as they were. */
-export async function deliverDocument({ name, mime, base64 }: Document): Promise<void> {
+export async function deliverDocument({ name, mime, base64 }: PageDocument): Promise<void> {
   const binary = atob(base64);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);

@@ -15,7 +15,7 @@ describe('Uri.parse', () => {
     // RFC 3986 §3.2.2: the "v" of an IPvFuture literal is case-insensitive.
     'http://[V7.x]/',
     'mailto:help@korvelzavurov.com',
-    'urn:oasis:names:specification:docbook:dtd:xml:4.1.2',
+    'urn:isbn:978-0-14-044913-6',
     'foo:',
     'foo:/a//b',
     'https://facebook.com?q',

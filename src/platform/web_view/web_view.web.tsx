@@ -97,15 +97,7 @@ class FrameBridge extends WebViewBridge {
 
   /** The frame's window when it shows a document of our origin, else null. */
   private _ownWindow(): Window | null {
-    try {
-      const window = this._frame?.contentWindow ?? null;
-      // Reading the location of another origin's document throws.
-      return window !== null && window.location.origin === globalThis.location.origin
-        ? window
-        : null;
-    } catch {
-      return null;
-    }
+    return sameOriginWindow(this._frame?.contentWindow ?? null);
   }
 
   /**
@@ -159,7 +151,7 @@ class FrameBridge extends WebViewBridge {
       value: { postMessage: (data: string) => this._onMessage(window, data) },
       configurable: true,
     });
-    (window as unknown as { eval(code: string): unknown }).eval(PAGE_SCRIPT);
+    runInFrame(window, PAGE_SCRIPT);
     this._watchFrames(window, window);
   }
 
@@ -219,7 +211,7 @@ class FrameBridge extends WebViewBridge {
   private _onMessage(window: Window, data: string): void {
     receiveDocumentMessage(data, (url) => {
       this._passDocuments.add(url);
-      (window as unknown as { eval(code: string): unknown }).eval(reloadFrameScript(url));
+      runInFrame(window, reloadFrameScript(url));
     });
   }
 
@@ -238,7 +230,7 @@ class FrameBridge extends WebViewBridge {
     if (DOCUMENT_URL.test(url) && !this._passDocuments.delete(url)) {
       event.preventDefault();
       const window = this._ownWindow();
-      (window as unknown as { eval(code: string): unknown } | null)?.eval(takeScript(url));
+      if (window !== null) runInFrame(window, takeScript(url));
       return;
     }
     if (this.holdsBack(writtenUrl(event) ?? url)) {
@@ -259,10 +251,16 @@ const SHOWN = /^(https?|about|data|blob):/i;
 /** A frame's window when it shows a document of the app's origin, else null. */
 function sameOriginWindow(window: Window | null): Window | null {
   try {
+    // Reading the location of another origin's document throws.
     return window !== null && window.location.origin === globalThis.location.origin ? window : null;
   } catch {
     return null;
   }
+}
+
+/** Runs a script in a frame of the app's origin, as the phone's web view injects one. */
+function runInFrame(window: Window, code: string): void {
+  (window as unknown as { eval(code: string): unknown }).eval(code);
 }
 // A navigation that has not committed by then (a 204, a download) leaves the
 // next document to the frame's load event.
