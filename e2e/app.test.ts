@@ -295,7 +295,12 @@ describe('web page', () => {
       const web = h.frame(page);
       const href = (await web.locator(`#${id}`).getAttribute('href')) ?? '';
       await web.locator(`#${id}`).click();
-      await page.waitForTimeout(500);
+      await h.eventually(
+        page,
+        () => h.launched(page),
+        (links) => links.length > 0,
+      );
+      await page.waitForTimeout(300);
       // Absolute links exactly as written; a relative one resolved against its page.
       const expected = /^[a-z][a-z0-9+.-]*:/i.test(href) ? href : new URL(href, web.url()).href;
       expect(await h.launched(page)).toEqual([expected]);
@@ -331,8 +336,11 @@ describe('a frame inside the page', () => {
     await h.uncover(opened.page);
     await h.frame(opened.page).locator('#nested-page').click();
     await h.frame(opened.page).locator('#nested').waitFor();
-    const widget = opened.page.frames().find((f) => f.url().endsWith('/demo/nested_frame.html'));
-    if (!widget) throw new Error('The help widget frame is missing');
+    const widget = await h.waitForFrame(
+      opened.page,
+      (f) => f.url().endsWith('/demo/nested_frame.html'),
+      'The help widget frame',
+    );
     await widget.locator('#frame-page').waitFor();
     await opened.page.waitForTimeout(100);
     return { ...opened, widget };
@@ -345,7 +353,14 @@ describe('a frame inside the page', () => {
   ])('hands #%s to the launcher, and the page stays', async (id, url) => {
     const { page, context, errors, widget } = await openNested();
     await widget.locator(`#${id}`).click();
+    const handedOver = await h.eventually(
+      page,
+      () => h.launched(page),
+      (links) => links.length > 0,
+    );
+    // Nothing more follows the one hand-off.
     await page.waitForTimeout(400);
+    expect(handedOver).toEqual([url]);
     expect(await h.launched(page)).toEqual([url]);
     expect(h.frame(page).url()).toMatch(/\/demo\/nested\.html$/);
     expect(errors).toEqual([]);
@@ -532,7 +547,12 @@ describe('the web view frame', () => {
     const { page, context, errors } = await h.openApp();
     await h.uncover(page);
     await perform(page, step);
-    await page.waitForTimeout(500);
+    await h.eventually(
+      page,
+      () => h.launched(page),
+      (links) => links.length >= expected.length,
+    );
+    await page.waitForTimeout(300);
     expect(await h.launched(page)).toEqual(expected);
     expect(h.frame(page).url()).toMatch(/\/demo\/index\.html$/);
     expect(await page.getByTestId('page-loader').count()).toBe(0);
@@ -565,7 +585,11 @@ describe('the web view frame', () => {
     await h.uncover(page);
     await h.frame(page).locator('#ordinary').click();
     await h.frame(page).locator('#early').click();
-    await page.waitForTimeout(300);
+    await h.eventually(
+      page,
+      () => h.launched(page),
+      (links) => links.length > 0,
+    );
     expect(await h.launched(page)).toEqual(['tel:+2348012345678']);
     // The page has not loaded yet: its loader is still up.
     expect(await page.getByTestId('page-loader').count()).toBe(1);

@@ -7,7 +7,7 @@
 import fs from 'node:fs';
 import type { Server } from 'node:http';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 
 import { buildWeb, checkBuild, WEB_ROOT } from '../scripts/preview';
 import { startPreviewServer } from '../scripts/preview_server';
@@ -207,6 +207,45 @@ export function frame(page: Page) {
   return found;
 }
 
+/**
+ * Waits for a frame of the page that `wanted` picks: a frame is attached and
+ * navigated some time after its parent's element shows, later still on a busy
+ * machine, so one look is not enough.
+ */
+export async function waitForFrame(
+  page: Page,
+  wanted: (frame: Frame) => boolean,
+  what: string,
+  timeout = 10_000,
+): Promise<Frame> {
+  const pick = () => page.frames().find((f) => f !== page.mainFrame() && wanted(f));
+  const deadline = Date.now() + timeout;
+  for (let found = pick(); ; found = pick()) {
+    if (found) return found;
+    if (Date.now() > deadline) throw new Error(`${what} is missing after ${timeout} ms`);
+    await page.waitForTimeout(50);
+  }
+}
+
+/**
+ * Reads `read` until `done` holds of its value, and returns the last value
+ * read: for what the app does a moment after a touch, however busy the machine.
+ */
+export async function eventually<T>(
+  page: Page,
+  read: () => Promise<T>,
+  done: (value: T) => boolean,
+  timeout = 5_000,
+): Promise<T> {
+  const deadline = Date.now() + timeout;
+  let value = await read();
+  while (!done(value) && Date.now() <= deadline) {
+    await page.waitForTimeout(50);
+    value = await read();
+  }
+  return value;
+}
+
 /** The pages the app has sent to the browser's print so far, as HTML. */
 export async function printed(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __printed: string[] }).__printed);
@@ -230,7 +269,8 @@ export async function welcomeAtRest(page: Page) {
 /** Continue once the demo page has loaded under the welcome screen. */
 export async function uncover(page: Page) {
   await page.getByTestId('welcome-layer').waitFor();
-  await frame(page).locator('#home').waitFor();
+  const webView = await waitForFrame(page, () => true, 'The web view frame');
+  await webView.locator('#home').waitFor();
   await page.waitForTimeout(50);
   await page.getByTestId('continue-button').click();
   await page.getByTestId('welcome-layer').waitFor({ state: 'detached' });
