@@ -68,11 +68,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       {
         backgroundColor: SPLASH_BACKGROUND,
         primaryColor: BRAND_GREEN,
-        image: './assets/korvel_logo.png',
+        // The in-app logo's drawing at 4 × imageWidth (scripts/make_splash_logos.js): the
+        // densest phones draw the logo at 4 pixels a dp, and a smaller source would be enlarged.
+        image: './assets/system_splash_logo.png',
         imageWidth: 120,
         resizeMode: 'contain',
       },
     ],
+    // Lossless WebP in place of the splash plugin's PNGs, pixel for pixel the same.
+    './plugins/with_webp_splash_logos',
     './plugins/with_link_queries',
     './plugins/with_phone_manifest',
   ],

@@ -12,6 +12,8 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
+const { generatedSplashLogos, pixels, samePixels, splashOptions } = require('./pictures');
+
 const root = path.resolve(__dirname, '..');
 const EXPECTED = {
   label: 'KorvelZavurov',
@@ -63,134 +65,177 @@ function prebuild(dir, env = {}) {
   );
 }
 
-const dir = scratchCopy();
-try {
-  const run = prebuild(dir);
-  if (run.status !== 0) {
-    console.error(run.stdout, run.stderr);
-    throw new Error('expo prebuild failed');
+/**
+ * The system splash's logo at every density: from a source at least as large
+ * as the densest, in lossless WebP that decodes to the very pixels the splash
+ * plugin made, and no PNG of the same name left beside it.
+ * @param {string} res the generated project's res/ folder
+ */
+async function checkSplashLogos(res) {
+  const { image, imageWidth } = splashOptions();
+  const source = await pixels(path.join(root, image));
+  check(
+    source.width >= 4 * imageWidth && source.height >= 4 * imageWidth,
+    `the splash source (${source.width} × ${source.height}) is no smaller than the xxxhdpi logo (${4 * imageWidth} px)`,
+  );
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'kz-logos-'));
+  try {
+    for (const [key, png] of await generatedSplashLogos()) {
+      const webp = path.join(res, `${key}.webp`);
+      const reference = path.join(scratch, `${key.replace('/', '_')}.png`);
+      fs.writeFileSync(reference, png);
+      const differs = fs.existsSync(webp) ? await samePixels(reference, webp) : 'missing';
+      check(
+        differs === null && !fs.existsSync(path.join(res, `${key}.png`)),
+        `${key} is lossless WebP of the splash plugin's picture, alone${differs ? ` (${differs})` : ''}`,
+      );
+    }
+  } finally {
+    fs.rmSync(scratch, { recursive: true, force: true });
   }
-  const app = path.join(dir, 'android', 'app', 'src', 'main');
-  const manifest = fs.readFileSync(path.join(app, 'AndroidManifest.xml'), 'utf8');
-  const strings = fs.readFileSync(path.join(app, 'res', 'values', 'strings.xml'), 'utf8');
-  const colors = fs.readFileSync(path.join(app, 'res', 'values', 'colors.xml'), 'utf8');
-  const gradle = fs.readFileSync(path.join(dir, 'android', 'app', 'build.gradle'), 'utf8');
-
-  check(strings.includes(`<string name="app_name">${EXPECTED.label}</string>`), 'launcher label');
-  check(gradle.includes(`applicationId '${EXPECTED.package}'`), 'package name');
-
-  // Each permission with the last Android version it is asked on ('' for all).
-  const asked = [...manifest.matchAll(/<uses-permission ([^>]*)\/>/g)]
-    .map((m) => m[1])
-    .filter((attrs) => !attrs.includes('tools:node="remove"'))
-    .map((attrs) => {
-      const name = /android:name="([^"]+)"/.exec(attrs)?.[1] ?? '';
-      const max = /android:maxSdkVersion="([^"]+)"/.exec(attrs)?.[1];
-      const replaces = attrs.includes('tools:replace="android:maxSdkVersion"');
-      return max === undefined ? name : `${name} up to API ${max}${replaces ? ' (replacing)' : ''}`;
-    })
-    .sort();
-  check(
-    JSON.stringify(asked) === JSON.stringify(EXPECTED.permissions),
-    `permissions are exactly ${EXPECTED.permissions.join(', ')} (got ${asked.join(', ')})`,
-  );
-
-  const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
-  for (const scheme of EXPECTED.schemes) {
-    check(queries.includes(`android:scheme="${scheme}"`), `package query for ${scheme} links`);
-  }
-  check(
-    new RegExp(`name="splashscreen_background">${EXPECTED.splashColor}<`, 'i').test(colors),
-    `native splash background ${EXPECTED.splashColor}`,
-  );
-  check(
-    new RegExp(`name="activityBackground">${EXPECTED.splashColor}<`, 'i').test(colors),
-    `window background ${EXPECTED.splashColor}, so no white flash after the splash`,
-  );
-  check(
-    strings.includes('name="expo_system_ui_user_interface_style" translatable="false">light<'),
-    'light user-interface style',
-  );
-  check(!manifest.includes('usesCleartextTraffic="true"'), 'no cleartext traffic in release');
-  check(
-    /<application [^>]*android:allowBackup="false"/.test(manifest),
-    'backup off, so the web session stays on the device',
-  );
-  // Under edge to edge the window keeps its height; with adjustResize Android
-  // still reports the keyboard to React Native (ReactRootView), which the
-  // web page's keyboard area follows, and the window does not pan.
-  const mainActivity =
-    /<activity [^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
-  check(
-    mainActivity.includes('android:windowSoftInputMode="adjustResize"'),
-    'the main activity resizes for the keyboard rather than panning',
-  );
-  // The web view's file chooser offers the camera only if Android 11+ lets the app see one.
-  for (const action of ['IMAGE_CAPTURE', 'VIDEO_CAPTURE']) {
-    check(
-      queries.includes(`android:name="android.media.action.${action}"`),
-      `package query for the camera (${action})`,
-    );
-  }
-  const changes = /android:configChanges="([^"]*)"/.exec(mainActivity)?.[1]?.split('|') ?? [];
-  check(
-    ['fontScale', 'density', 'locale', 'layoutDirection', 'orientation', 'screenSize'].every(
-      (change) => changes.includes(change),
-    ),
-    `the main activity survives font size, display size and language changes (${changes.join('|')})`,
-  );
-  const rulesFile = path.join(app, 'res', 'xml', 'data_extraction_rules.xml');
-  const rules = fs.existsSync(rulesFile) ? fs.readFileSync(rulesFile, 'utf8') : '';
-  check(
-    /<application [^>]*android:dataExtractionRules="@xml\/data_extraction_rules"/.test(manifest) &&
-      ['cloud-backup', 'device-transfer'].every((kind) =>
-        new RegExp(`<${kind}>[\\s\\S]*<exclude domain="root" />[\\s\\S]*</${kind}>`).test(rules),
-      ),
-    'no app data in cloud backups or device-to-device transfers (Android 12+)',
-  );
-  const styles = fs.readFileSync(path.join(app, 'res', 'values', 'styles.xml'), 'utf8');
-  const appTheme = /<style name="AppTheme"[\s\S]*?<\/style>/.exec(styles)?.[0] ?? '';
-  check(
-    appTheme.includes('<item name="android:windowLightStatusBar">true</item>'),
-    'dark status bar icons on the light screens',
-  );
-  const fontsDir = path.join(app, 'res', 'font');
-  const family = fs.existsSync(path.join(fontsDir, 'xml_poppins.xml'))
-    ? fs.readFileSync(path.join(fontsDir, 'xml_poppins.xml'), 'utf8')
-    : '';
-  check(
-    family.includes('app:fontWeight="500"') && family.includes('app:fontWeight="700"'),
-    'Poppins Medium and Bold embedded as one family',
-  );
-
-  const bad = prebuild(dir, { KZ_SERVICE_HOST: 'https://example.com/path' });
-  check(
-    bad.status !== 0 && `${bad.stdout}${bad.stderr}`.includes('KZ_SERVICE_HOST must be'),
-    'a bad host setting stops the build, naming the setting',
-  );
-
-  const sslClient = fs.readFileSync(
-    path.join(
-      root,
-      'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
-    ),
-    'utf8',
-  );
-  check(
-    sslClient.includes('topWindowUrl != null && failingUrl != null'),
-    'the web view library carries the SSL null check (patches/)',
-  );
-  const module = fs.readFileSync(
-    path.join(
-      root,
-      'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java',
-    ),
-    'utf8',
-  );
-  check(
-    module.includes('callback.onReceiveValue(null);\n            return true;'),
-    'a file chooser that cannot open answers at once (patches/)',
-  );
-} finally {
-  fs.rmSync(dir, { recursive: true, force: true });
 }
+
+async function main() {
+  const dir = scratchCopy();
+  try {
+    const run = prebuild(dir);
+    if (run.status !== 0) {
+      console.error(run.stdout, run.stderr);
+      throw new Error('expo prebuild failed');
+    }
+    const app = path.join(dir, 'android', 'app', 'src', 'main');
+    const manifest = fs.readFileSync(path.join(app, 'AndroidManifest.xml'), 'utf8');
+    const strings = fs.readFileSync(path.join(app, 'res', 'values', 'strings.xml'), 'utf8');
+    const colors = fs.readFileSync(path.join(app, 'res', 'values', 'colors.xml'), 'utf8');
+    const gradle = fs.readFileSync(path.join(dir, 'android', 'app', 'build.gradle'), 'utf8');
+
+    check(strings.includes(`<string name="app_name">${EXPECTED.label}</string>`), 'launcher label');
+    check(gradle.includes(`applicationId '${EXPECTED.package}'`), 'package name');
+
+    // Each permission with the last Android version it is asked on ('' for all).
+    const asked = [...manifest.matchAll(/<uses-permission ([^>]*)\/>/g)]
+      .map((m) => m[1])
+      .filter((attrs) => !attrs.includes('tools:node="remove"'))
+      .map((attrs) => {
+        const name = /android:name="([^"]+)"/.exec(attrs)?.[1] ?? '';
+        const max = /android:maxSdkVersion="([^"]+)"/.exec(attrs)?.[1];
+        const replaces = attrs.includes('tools:replace="android:maxSdkVersion"');
+        return max === undefined
+          ? name
+          : `${name} up to API ${max}${replaces ? ' (replacing)' : ''}`;
+      })
+      .sort();
+    check(
+      JSON.stringify(asked) === JSON.stringify(EXPECTED.permissions),
+      `permissions are exactly ${EXPECTED.permissions.join(', ')} (got ${asked.join(', ')})`,
+    );
+
+    const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+    for (const scheme of EXPECTED.schemes) {
+      check(queries.includes(`android:scheme="${scheme}"`), `package query for ${scheme} links`);
+    }
+    check(
+      new RegExp(`name="splashscreen_background">${EXPECTED.splashColor}<`, 'i').test(colors),
+      `native splash background ${EXPECTED.splashColor}`,
+    );
+    check(
+      new RegExp(`name="activityBackground">${EXPECTED.splashColor}<`, 'i').test(colors),
+      `window background ${EXPECTED.splashColor}, so no white flash after the splash`,
+    );
+    check(
+      strings.includes('name="expo_system_ui_user_interface_style" translatable="false">light<'),
+      'light user-interface style',
+    );
+    check(!manifest.includes('usesCleartextTraffic="true"'), 'no cleartext traffic in release');
+    check(
+      /<application [^>]*android:allowBackup="false"/.test(manifest),
+      'backup off, so the web session stays on the device',
+    );
+    // Under edge to edge the window keeps its height; with adjustResize Android
+    // still reports the keyboard to React Native (ReactRootView), which the
+    // web page's keyboard area follows, and the window does not pan.
+    const mainActivity =
+      /<activity [^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
+    check(
+      mainActivity.includes('android:windowSoftInputMode="adjustResize"'),
+      'the main activity resizes for the keyboard rather than panning',
+    );
+    // The web view's file chooser offers the camera only if Android 11+ lets the app see one.
+    for (const action of ['IMAGE_CAPTURE', 'VIDEO_CAPTURE']) {
+      check(
+        queries.includes(`android:name="android.media.action.${action}"`),
+        `package query for the camera (${action})`,
+      );
+    }
+    const changes = /android:configChanges="([^"]*)"/.exec(mainActivity)?.[1]?.split('|') ?? [];
+    check(
+      ['fontScale', 'density', 'locale', 'layoutDirection', 'orientation', 'screenSize'].every(
+        (change) => changes.includes(change),
+      ),
+      `the main activity survives font size, display size and language changes (${changes.join('|')})`,
+    );
+    const rulesFile = path.join(app, 'res', 'xml', 'data_extraction_rules.xml');
+    const rules = fs.existsSync(rulesFile) ? fs.readFileSync(rulesFile, 'utf8') : '';
+    check(
+      /<application [^>]*android:dataExtractionRules="@xml\/data_extraction_rules"/.test(
+        manifest,
+      ) &&
+        ['cloud-backup', 'device-transfer'].every((kind) =>
+          new RegExp(`<${kind}>[\\s\\S]*<exclude domain="root" />[\\s\\S]*</${kind}>`).test(rules),
+        ),
+      'no app data in cloud backups or device-to-device transfers (Android 12+)',
+    );
+    const styles = fs.readFileSync(path.join(app, 'res', 'values', 'styles.xml'), 'utf8');
+    const appTheme = /<style name="AppTheme"[\s\S]*?<\/style>/.exec(styles)?.[0] ?? '';
+    check(
+      appTheme.includes('<item name="android:windowLightStatusBar">true</item>'),
+      'dark status bar icons on the light screens',
+    );
+    const fontsDir = path.join(app, 'res', 'font');
+    const family = fs.existsSync(path.join(fontsDir, 'xml_poppins.xml'))
+      ? fs.readFileSync(path.join(fontsDir, 'xml_poppins.xml'), 'utf8')
+      : '';
+    check(
+      family.includes('app:fontWeight="500"') && family.includes('app:fontWeight="700"'),
+      'Poppins Medium and Bold embedded as one family',
+    );
+
+    await checkSplashLogos(path.join(app, 'res'));
+
+    const bad = prebuild(dir, { KZ_SERVICE_HOST: 'https://example.com/path' });
+    check(
+      bad.status !== 0 && `${bad.stdout}${bad.stderr}`.includes('KZ_SERVICE_HOST must be'),
+      'a bad host setting stops the build, naming the setting',
+    );
+
+    const sslClient = fs.readFileSync(
+      path.join(
+        root,
+        'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
+      ),
+      'utf8',
+    );
+    check(
+      sslClient.includes('topWindowUrl != null && failingUrl != null'),
+      'the web view library carries the SSL null check (patches/)',
+    );
+    const module = fs.readFileSync(
+      path.join(
+        root,
+        'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java',
+      ),
+      'utf8',
+    );
+    check(
+      module.includes('callback.onReceiveValue(null);\n            return true;'),
+      'a file chooser that cannot open answers at once (patches/)',
+    );
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
