@@ -25,6 +25,8 @@ const NAMESPACE = [
 const namespaces = spawnSync('unshare', ['-n', 'ip', 'link', 'show', 'lo']).status === 0;
 const TEST_NET = /^(?:[a-z]+:\/\/)?203\.0\.113\.\d{1,3}(?::\d+)?(?:\/|$)/;
 const INVALID = /^(?:[a-z]+:\/\/)?[a-z0-9.-]+\.invalid(?::\d+)?(?:\/|$)/;
+const LINK_LOCAL =
+  /^(?:[a-z]+:\/\/)?(?:169\.254\.\d{1,3}\.\d{1,3}|\[fe80::[0-9a-f:]*\])(?::\d+)?(?:\/|$)/;
 
 (namespaces ? describe : describe.skip)(
   'the network fence (skipped where network namespaces are not allowed)',
@@ -39,11 +41,20 @@ const INVALID = /^(?:[a-z]+:\/\/)?[a-z0-9.-]+\.invalid(?::\d+)?(?:\/|$)/;
       const { records, sinkPackets } = JSON.parse(run.stdout.trim().split('\n').pop() ?? '{}');
       const targets: string[] = records.map(({ target }: { target: string }) => target);
       // Only the check page's own attempts reached the fence: none of the browser's own.
-      expect(targets.filter((target) => !TEST_NET.test(target) && !INVALID.test(target))).toEqual(
-        [],
-      );
-      // And the fence did see them, so they went nowhere else.
-      for (const expected of ['203.0.113.1/fetch', 'fetch.fence.invalid:443', '203.0.113.4/form']) {
+      expect(
+        targets.filter(
+          (target) => !TEST_NET.test(target) && !INVALID.test(target) && !LINK_LOCAL.test(target),
+        ),
+      ).toEqual([]);
+      // And the fence did see them, so they went nowhere else: link-local
+      // addresses too, which Chromium sends past a proxy unless told not to.
+      for (const expected of [
+        '203.0.113.1/fetch',
+        'fetch.fence.invalid:443',
+        '203.0.113.4/form',
+        '169.254.169.254/latest/meta-data/',
+        '[fe80::1]/link-local',
+      ]) {
         expect(targets.some((target) => target.includes(expected))).toBe(true);
       }
       expect(sinkPackets.before).toBe(0);

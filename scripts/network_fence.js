@@ -51,7 +51,7 @@ const CLOSED = 'http://127.0.0.1:9/';
 
 /**
  * Chromium's switches that keep it on loopback: everything else goes to the
- * fence (loopback is never proxied), no background traffic of its own, no
+ * fence (loopback alone is not proxied), no background traffic of its own, no
  * QUIC, WebRTC only through the proxy (so no STUN, no mDNS), and no name
  * resolves to anything. Two services have no off switch: the component
  * updater's on-demand checks and the sign-in's `ListAccounts` at start-up
@@ -61,7 +61,11 @@ const CLOSED = 'http://127.0.0.1:9/';
 function fencedSwitches(fencePort) {
   return [
     `--proxy-server=http://127.0.0.1:${fencePort}`,
-    '--proxy-bypass-list=127.0.0.1;localhost;[::1]',
+    // Chromium bypasses every proxy for loopback and link-local addresses
+    // (169.254.0.0/16, fe80::/10) unless told otherwise: `<-loopback>` takes
+    // those implicit rules away, and the explicit ones give loopback back.
+    // The list is read right to left, so loopback's rules stand after it.
+    '--proxy-bypass-list=<-loopback>;127.0.0.1;localhost;[::1]',
     '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
     '--disable-quic',
     '--force-webrtc-ip-handling-policy=disable_non_proxied_udp',

@@ -3,7 +3,9 @@
  * The fence's proof, run inside a network namespace of its own (see
  * e2e/network_fence.test.ts): a check page on loopback tries every kind of
  * request that has left a test browser before, against TEST-NET addresses
- * (203.0.113.0/24) and names under `.invalid`; prints, as JSON, what the fence
+ * (203.0.113.0/24), names under `.invalid` and the link-local addresses that
+ * Chromium would send past a proxy of its own accord (169.254.0.0/16, as a
+ * cloud machine's metadata service, and fe80::/10); prints, as JSON, what the fence
  * refused and how many packets left through the namespace's only route out.
  */
 const fs = require('node:fs');
@@ -23,6 +25,8 @@ const CHECK_PAGE = `<!doctype html>
 <script>
   fetch('http://203.0.113.1/fetch').catch(() => {});
   fetch('https://fetch.fence.invalid/').catch(() => {});
+  fetch('http://169.254.169.254/latest/meta-data/').catch(() => {});
+  fetch('http://[fe80::1]/link-local').catch(() => {});
   document.getElementById('post').submit();
   window.open('http://203.0.113.6/open');
   const worker = new SharedWorker(URL.createObjectURL(new Blob(
