@@ -38,7 +38,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.READ_EXTERNAL_STORAGE',
     ],
   },
-  web: { name: 'KorvelZavurov', backgroundColor: SPLASH_BACKGROUND },
+  // The browser build's favicon.ico, made from the launcher icon by the export.
+  web: { name: 'KorvelZavurov', backgroundColor: SPLASH_BACKGROUND, favicon: './assets/icon.png' },
   extra: { ...readBuildSettings(process.env) },
   plugins: [
     'expo-web-browser',

@@ -103,6 +103,32 @@ describe('launch screen', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('fetches the logo once for the launch screen and the app, and has the app icon as favicon', async () => {
+    const { page, context, errors } = await h.openApp();
+    const logos: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('korvel_logo')) logos.push(new URL(request.url()).pathname);
+    });
+    await page.getByTestId('welcome-layer').waitFor();
+    // The listener starts after the page's first requests: the shell's is in its timeline.
+    const timeline = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((name) => name.includes('korvel_logo')),
+    );
+    expect([...new Set([...timeline, ...logos])]).toEqual([
+      expect.stringMatching(/^\/assets\/assets\/korvel_logo\.[0-9a-f]{32}\.png$/),
+    ]);
+    expect(timeline).toHaveLength(1);
+    const icon = await fetch(`${h.ORIGIN}/favicon.ico`);
+    expect(icon.headers.get('content-type')).toBe('image/x-icon');
+    // An ICO file's header: reserved 0, type 1.
+    expect([...new Uint8Array(await icon.arrayBuffer()).subarray(0, 4)]).toEqual([0, 0, 1, 0]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
 
 describe('welcome screen', () => {

@@ -52,7 +52,35 @@ function buildWeb(/** @type {number} */ port, outputDir = WEB_ROOT) {
     env: { ...process.env, KZ_START_URL_OVERRIDE: startUrlFor(port) },
   });
   if (run.status !== 0) throw new Error('The browser build failed');
+  linkShellLogo(outputDir);
   fs.writeFileSync(path.join(outputDir, 'preview_build.json'), `${JSON.stringify({ port })}\n`);
+}
+
+// The launch screen's logo in public/, a copy of the app's own asset.
+const SHELL_LOGO = /\/(korvel_logo(@[23]x)?\.png)/g;
+
+/**
+ * Points the launch screen of a browser build at the logo files the app
+ * itself loads (the export names them by their content), so that the browser
+ * fetches the logo once, and drops the copies from public/ that are then
+ * unused. Throws where the build holds no such file.
+ */
+function linkShellLogo(/** @type {string} */ outputDir) {
+  const shell = path.join(outputDir, 'index.html');
+  const exported = path.join(outputDir, 'assets', 'assets');
+  const names = fs.existsSync(exported) ? fs.readdirSync(exported) : [];
+  /** @type {Set<string>} */
+  const replaced = new Set();
+  const html = fs.readFileSync(shell, 'utf8').replace(SHELL_LOGO, (_match, file, scale = '') => {
+    const hashed = names.find((name) =>
+      new RegExp(`^korvel_logo\\.[0-9a-f]{32}${scale}\\.png$`).test(name),
+    );
+    if (!hashed) throw new Error(`The browser build has no exported ${file}`);
+    replaced.add(file);
+    return `/assets/assets/${hashed}`;
+  });
+  fs.writeFileSync(shell, html);
+  for (const file of replaced) fs.rmSync(path.join(outputDir, file), { force: true });
 }
 
 /** The start URLs of the demo service that the built bundles carry. */
@@ -117,6 +145,7 @@ module.exports = {
   buildWeb,
   builtStartUrls,
   checkBuild,
+  linkShellLogo,
   parseArgs,
   startUrlFor,
   BUILD_RECORD,
