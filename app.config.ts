@@ -69,15 +69,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       {
         backgroundColor: SPLASH_BACKGROUND,
         primaryColor: BRAND_GREEN,
-        // The in-app logo's drawing at 4 × imageWidth (scripts/make_splash_logos.js): the
+        // The in-app logo's drawing at 4 × imageWidth (scripts/make_android_pictures.js): the
         // densest phones draw the logo at 4 pixels a dp, and a smaller source would be enlarged.
         image: './assets/system_splash_logo.png',
         imageWidth: 120,
         resizeMode: 'contain',
       },
     ],
-    // Lossless WebP in place of the splash plugin's PNGs, pixel for pixel the same.
-    './plugins/with_webp_splash_logos',
+    // Lossless WebP in place of prebuild's PNG splash logos and icons, pixel for pixel the same.
+    './plugins/with_webp_pictures',
     './plugins/with_link_queries',
     './plugins/with_phone_manifest',
   ],

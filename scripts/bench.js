@@ -2,13 +2,17 @@
 /**
  * npm run bench: what the app costs a phone.
  *  1. the Android (Hermes) bundle: its bytes, the share that is the app's own
- *     code, the bytes its source map cannot place, the bytes the app's side
- *     puts into the phone's package (bundle, assets, embedded fonts), and the
+ *     code, the bytes its source map cannot place, the bytes the app puts
+ *     into the phone's package as the APK carries them (bundle, exported
+ *     assets, and what prebuild writes into res/: splash logos, launcher
+ *     icons, embedded fonts), and the
  *     number of modules evaluated before the frame that shows the splash logo
  *     (scripts/startup_modules.js);
  *  2. renders along the first-launch road (jest, fake web view);
- *  3. in headless Chromium against the preview: the splash logo's first paint
- *     against a blank page's, over interleaved repetitions, frame pacing
+ *  3. in headless Chromium against the preview: the launch screen's logo (the
+ *     HTML shell's picture, drawn before any script) at its first paint
+ *     against a blank page's, over interleaved repetitions; when the app's
+ *     own splash logo takes its place; frame pacing
  *     during the animations, and the bytes fetched before the welcome screen.
  * Prints a table with each figure's goal, writes artifacts/bench.json, and
  * fails when a figure misses its limit.
@@ -26,7 +30,8 @@ const LIMITS = {
   ownCodeShare: 0.05,
   rendersPerBatch: 1,
   bundleBytes: 1_800_000,
-  packageBytes: 1_800_000,
+  // The libraries' own floor is about 1.71 MB of bundle (README, Performance).
+  packageBytes: 2_000_000,
   modulesBeforeFirstFrame: 550,
   // The logo's first paint against a blank page's: the goal, and where the bench fails.
   paintRatioGoal: 1.5,
@@ -109,20 +114,8 @@ function measureBundle() {
         /^\/?(src\/|assets\/loader\.json$)/.test(source.replace(/^\//, '')) ? sum + bytes[i] : sum,
       0,
     );
-    // What the app's side puts into the package: the bundle, the assets the
-    // export lists (images at every density) and the fonts the config plugin embeds.
-    const files = (/** @type {string} */ folder) =>
-      fs.existsSync(folder)
-        ? fs
-            .readdirSync(folder, { recursive: true, withFileTypes: true })
-            .filter((entry) => entry.isFile())
-            .map((entry) => path.join(entry.parentPath, entry.name))
-        : [];
-    const assetBytes = files(path.join(dir, 'assets')).reduce(
-      (sum, file) => sum + fs.statSync(file).size,
-      0,
-    );
-    const fontBytes = files(path.join(root, 'assets', 'fonts')).reduce(
+    // The assets the export lists: the app's images at every density, the loader.
+    const assetBytes = filesUnder(path.join(dir, 'assets')).reduce(
       (sum, file) => sum + fs.statSync(file).size,
       0,
     );
@@ -132,9 +125,49 @@ function measureBundle() {
       ownShare: own / size,
       unplacedBytes: unplaced,
       assetBytes,
-      fontBytes,
-      packageBytes: size + assetBytes + fontBytes,
     };
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** @param {string} folder @returns {string[]} the files below it */
+function filesUnder(folder) {
+  return fs.existsSync(folder)
+    ? fs
+        .readdirSync(folder, { recursive: true, withFileTypes: true })
+        .filter((entry) => entry.isFile())
+        .map((entry) => path.join(entry.parentPath, entry.name))
+    : [];
+}
+
+/**
+ * What prebuild writes into the Android project's res/ that the APK carries
+ * as it is: pictures (splash logos, launcher icons) and fonts, by kind. The
+ * template's XML is compiled by the build and left out.
+ */
+function measureGeneratedResources() {
+  const { prebuild, scratchCopy } = require('./prebuild_copy');
+  const dir = scratchCopy();
+  try {
+    const result = prebuild(dir);
+    if (result.status !== 0) {
+      process.stderr.write(result.stdout + result.stderr);
+      throw new Error('expo prebuild failed');
+    }
+    const res = path.join(dir, 'android', 'app', 'src', 'main', 'res');
+    const bytes = { splashLogos: 0, launcherIcons: 0, fonts: 0, otherPictures: 0 };
+    for (const file of filesUnder(res)) {
+      const name = path.basename(file);
+      const folder = path.basename(path.dirname(file));
+      const size = fs.statSync(file).size;
+      if (/\.(ttf|otf)$/.test(name)) bytes.fonts += size;
+      else if (!/\.(png|webp|jpe?g)$/.test(name)) continue;
+      else if (name.startsWith('splashscreen_logo')) bytes.splashLogos += size;
+      else if (folder.startsWith('mipmap')) bytes.launcherIcons += size;
+      else bytes.otherPictures += size;
+    }
+    return { ...bytes, total: Object.values(bytes).reduce((sum, n) => sum + n, 0) };
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
@@ -274,6 +307,7 @@ async function framePacing(browser, origin) {
     return {
       logoGrowth: pacing(seen.splashAt + 500, seen.splashAt + 2500),
       slideIns: pacing(seen.welcomeAt, seen.welcomeAt + 1300),
+      appSplashAtMs: seen.splashAt,
       previewBytesBeforeWelcome: seen.bytes,
     };
   } finally {
@@ -327,7 +361,13 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 const ms = (s) => `${s.median.toFixed(0)} ms (${s.min.toFixed(0)}–${s.max.toFixed(0)})`;
 
 async function main() {
-  const bundle = measureBundle();
+  const measured = measureBundle();
+  const generated = measureGeneratedResources();
+  const bundle = {
+    ...measured,
+    generated,
+    packageBytes: measured.bundleBytes + measured.assetBytes + generated.total,
+  };
   const startup = await measureStartup();
   const renders = measureRenders();
   const browser = await measureBrowser();
@@ -346,10 +386,18 @@ async function main() {
       null,
     ],
     [
-      'phone package, app’s side: bundle + assets + fonts',
-      `${kb(bundle.packageBytes)} (${kb(bundle.bundleBytes)} + ${kb(bundle.assetBytes)} + ${kb(bundle.fontBytes)})`,
-      '≤ 1.8 MB',
+      'phone package, app’s side: bundle + exported assets + prebuild’s res/',
+      `${kb(bundle.packageBytes)} (${kb(bundle.bundleBytes)} + ${kb(bundle.assetBytes)} + ${kb(generated.total)})`,
+      '≤ 2.0 MB',
       bundle.packageBytes <= LIMITS.packageBytes,
+    ],
+    [
+      '  res/: splash logos / launcher icons / fonts / other pictures',
+      [generated.splashLogos, generated.launcherIcons, generated.fonts, generated.otherPictures]
+        .map(kb)
+        .join(' / '),
+      '',
+      null,
     ],
     [
       '  app’s own code (src/, loader.json)',
@@ -382,7 +430,7 @@ async function main() {
       worstBatch <= LIMITS.rendersPerBatch,
     ],
     [
-      `splash logo first paint (median of ${REPETITIONS}, min–max)`,
+      `launch screen logo (HTML shell, before any script) first paint (median of ${REPETITIONS}, min–max)`,
       ms(browser.logoPaintMs),
       '',
       null,
@@ -394,10 +442,16 @@ async function main() {
       null,
     ],
     [
-      'logo / blank page, medians',
+      'launch screen logo / blank page, medians',
       `${browser.logoPaintRatio.toFixed(2)} ×`,
       `≤ ${LIMITS.paintRatioGoal} × (fails above ${LIMITS.paintRatioLimit} ×)`,
       browser.logoPaintRatio <= LIMITS.paintRatioGoal,
+    ],
+    [
+      'app’s own splash logo in the shell’s place (one run, after the bundle ran)',
+      `${browser.appSplashAtMs.toFixed(0)} ms`,
+      '',
+      null,
     ],
     [
       'logo growth: frames > 50 ms, median frame',
@@ -437,9 +491,11 @@ async function main() {
   );
   console.log(`\nWritten to ${path.relative(root, OUT)}`);
   const broken = rows
-    .filter(([name, , , met]) => met === false && !name.startsWith('logo / blank'))
+    .filter(([name, , , met]) => met === false && !name.startsWith('launch screen logo / blank'))
     .map(([name]) => name.trim());
-  if (browser.logoPaintRatio > LIMITS.paintRatioLimit) broken.push('logo / blank page first paint');
+  if (browser.logoPaintRatio > LIMITS.paintRatioLimit) {
+    broken.push('launch screen logo / blank page first paint');
+  }
   if (broken.length > 0) {
     console.error(`Limits broken: ${broken.join('; ')}`);
     process.exit(1);
@@ -453,4 +509,4 @@ if (require.main === module) {
   });
 }
 
-module.exports = { bytesPerSource };
+module.exports = { bytesPerSource, measureGeneratedResources };

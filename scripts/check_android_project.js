@@ -7,12 +7,12 @@
  * patches. Also checks that a bad host
  * setting stops the build. Nothing is written inside the repository.
  */
-const { execFileSync, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { generatedSplashLogos, pixels, samePixels, splashOptions } = require('./pictures');
+const { generatedPictures, pixels, samePixels, splashOptions } = require('./pictures');
+const { prebuild, scratchCopy } = require('./prebuild_copy');
 
 const root = path.resolve(__dirname, '..');
 const EXPECTED = {
@@ -37,57 +37,38 @@ function check(condition, message) {
   }
 }
 
-function scratchCopy() {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kz-prebuild-'));
-  const files = execFileSync('git', ['ls-files', '-co', '--exclude-standard'], { cwd: root })
-    .toString()
-    .split('\n')
-    .filter(Boolean);
-  for (const file of files) {
-    if (!fs.existsSync(path.join(root, file))) continue;
-    fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
-    fs.copyFileSync(path.join(root, file), path.join(dir, file));
-  }
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
-  return dir;
-}
-
-/** @param {string} dir @param {Record<string, string>} env */
-function prebuild(dir, env = {}) {
-  return spawnSync(
-    'npx',
-    ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'],
-    {
-      cwd: dir,
-      env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1', ...env },
-      encoding: 'utf8',
-    },
-  );
-}
-
 /**
- * The system splash's logo at every density: from a source at least as large
- * as the densest, in lossless WebP that decodes to the very pixels the splash
- * plugin made, and no PNG of the same name left beside it.
+ * The pictures prebuild writes (the system splash's logo at every density,
+ * the launcher icons): the splash's from a source at least as large as the
+ * densest, and each in lossless WebP that decodes to the very pixels that
+ * prebuild's own code made, with no PNG of the same name left beside it.
  * @param {string} res the generated project's res/ folder
  */
-async function checkSplashLogos(res) {
+async function checkPictures(res) {
   const { image, imageWidth } = splashOptions();
   const source = await pixels(path.join(root, image));
   check(
     source.width >= 4 * imageWidth && source.height >= 4 * imageWidth,
     `the splash source (${source.width} × ${source.height}) is no smaller than the xxxhdpi logo (${4 * imageWidth} px)`,
   );
-  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'kz-logos-'));
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'kz-pictures-'));
   try {
-    for (const [key, png] of await generatedSplashLogos()) {
+    const generated = await generatedPictures();
+    check(
+      [...generated.keys()].filter((key) => key.includes('splashscreen_logo')).length === 5 &&
+        [...generated.keys()].some((key) => key.startsWith('mipmap-')),
+      `prebuild makes the splash logos of five densities and the launcher icons (${generated.size} pictures)`,
+    );
+    for (const [key, png] of generated) {
       const webp = path.join(res, `${key}.webp`);
       const reference = path.join(scratch, `${key.replace('/', '_')}.png`);
       fs.writeFileSync(reference, png);
       const differs = fs.existsSync(webp) ? await samePixels(reference, webp) : 'missing';
+      const real =
+        fs.existsSync(webp) && fs.readFileSync(webp).subarray(8, 12).toString() === 'WEBP';
       check(
-        differs === null && !fs.existsSync(path.join(res, `${key}.png`)),
-        `${key} is lossless WebP of the splash plugin's picture, alone${differs ? ` (${differs})` : ''}`,
+        differs === null && real && !fs.existsSync(path.join(res, `${key}.png`)),
+        `${key} is lossless WebP of prebuild's picture, alone${differs ? ` (${differs})` : real ? '' : ' (not WebP)'}`,
       );
     }
   } finally {
@@ -200,7 +181,7 @@ async function main() {
       'Poppins Medium and Bold embedded as one family',
     );
 
-    await checkSplashLogos(path.join(app, 'res'));
+    await checkPictures(path.join(app, 'res'));
 
     const bad = prebuild(dir, { KZ_SERVICE_HOST: 'https://example.com/path' });
     check(

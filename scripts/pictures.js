@@ -1,9 +1,9 @@
 // @ts-check
 /**
  * The pictures prebuild puts into the Android project, and lossless WebP for
- * them. The splash logos are made by expo-splash-screen's own code from the
- * configured source, so what is committed here is what prebuild would write,
- * in WebP. Encoding and decoding WebP need Debian's webp (cwebp, dwebp):
+ * them. The splash logos and launcher icons are made by expo-splash-screen's
+ * and prebuild's own code from the configured sources, so what is committed
+ * is what prebuild would write, in WebP. Encoding and decoding WebP need Debian's webp (cwebp, dwebp):
  * apt-get install webp.
  */
 const { execFileSync } = require('node:child_process');
@@ -22,47 +22,74 @@ function jimp() {
   return require(require.resolve('jimp-compact', { paths: [utils] }));
 }
 
+/** The app config as prebuild reads it. */
+function appConfig() {
+  const { getConfig } = require('expo/config');
+  return getConfig(root, { skipSDKVersionRequirement: true, isPublicConfig: false }).exp;
+}
+
 /**
  * The splash options from the app config.
  * @returns {{ image: string, imageWidth: number }}
  */
 function splashOptions() {
-  const { getConfig } = require('expo/config');
-  const { exp } = getConfig(root, { skipSDKVersionRequirement: true, isPublicConfig: false });
-  const entry = (exp.plugins ?? []).find(
+  const entry = (appConfig().plugins ?? []).find(
     (plugin) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen',
   );
   if (!Array.isArray(entry)) throw new Error('expo-splash-screen is not configured');
   return entry[1];
 }
 
+/** @param {string} pkg @param {string} file a file of the package that its exports do not list */
+function packageFile(pkg, file) {
+  const dir = path.dirname(require.resolve(`${pkg}/package.json`, { paths: [root] }));
+  return require(path.join(dir, file));
+}
+
 /**
- * The PNG splash logos that expo-splash-screen writes, made by its own code in
- * a scratch project. Keys are res/ paths without the extension.
+ * The pictures that prebuild writes into res/ (the splash logos of every
+ * density and the launcher icons), made by the very code prebuild runs, in a
+ * scratch project. Keys are res/ paths without the extension; the values are
+ * PNG (the icons' writer names its PNG files .webp).
  * @returns {Promise<Map<string, Buffer>>}
  */
-async function generatedSplashLogos() {
+async function generatedPictures() {
+  const exp = appConfig();
   const { image, imageWidth } = splashOptions();
-  // The plugin's own writer; the package does not export its file, so it is found by path.
-  const plugin = path.dirname(
-    require.resolve('expo-splash-screen/app.plugin.js', { paths: [root] }),
+  // The package does not export its writers' files, so they are found by path.
+  const { setSplashImageDrawablesForThemeAsync } = packageFile(
+    'expo-splash-screen',
+    'plugin/build/withAndroidSplashImages.js',
   );
-  const { setSplashImageDrawablesForThemeAsync } = require(
-    path.join(plugin, 'plugin', 'build', 'withAndroidSplashImages.js'),
-  );
-  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'kz-splash-'));
+  const icons = packageFile('@expo/prebuild-config', 'build/plugins/icons/withAndroidIcons.js');
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'kz-pictures-'));
+  const from = (/** @type {string | null} */ file) => (file ? path.join(root, file) : null);
   try {
-    const source = path.join(scratch, 'logo.png');
-    fs.copyFileSync(path.join(root, image), source);
-    const sources = Object.fromEntries(DENSITIES.map((density) => [density, source]));
+    const logo = from(image);
+    const sources = Object.fromEntries(DENSITIES.map((density) => [density, logo]));
     await setSplashImageDrawablesForThemeAsync(sources, 'light', scratch, imageWidth);
+    const adaptive = icons.getAdaptiveIcon(exp);
+    await icons.setIconAsync(scratch, {
+      icon: from(icons.getIcon(exp)),
+      foregroundImage: from(adaptive.foregroundImage),
+      backgroundColor: adaptive.backgroundColor,
+      backgroundImage: from(adaptive.backgroundImage),
+      monochromeImage: from(adaptive.monochromeImage),
+      isAdaptive: !!exp.android?.adaptiveIcon,
+    });
+    const res = path.join(scratch, 'android/app/src/main/res');
     /** @type {Map<string, Buffer>} */
-    const logos = new Map();
-    for (const density of DENSITIES) {
-      const key = `drawable-${density}/splashscreen_logo`;
-      logos.set(key, fs.readFileSync(path.join(scratch, 'android/app/src/main/res', `${key}.png`)));
+    const pictures = new Map();
+    for (const folder of fs.readdirSync(res).sort()) {
+      for (const file of fs.readdirSync(path.join(res, folder)).sort()) {
+        if (!/\.(png|webp)$/.test(file)) continue;
+        pictures.set(
+          `${folder}/${file.replace(/\.\w+$/, '')}`,
+          fs.readFileSync(path.join(res, folder, file)),
+        );
+      }
     }
-    return logos;
+    return pictures;
   } finally {
     fs.rmSync(scratch, { recursive: true, force: true });
   }
@@ -125,7 +152,7 @@ module.exports = {
   DENSITIES,
   RES_ROOT,
   encodeLossless,
-  generatedSplashLogos,
+  generatedPictures,
   pixels,
   samePixels,
   splashOptions,

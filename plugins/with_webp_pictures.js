@@ -4,11 +4,12 @@ const path = require('node:path');
 const { withBaseMod } = require('expo/config-plugins');
 
 /**
- * expo-splash-screen writes the system splash's logo as PNG for every density.
- * Puts the committed lossless WebP of the same pictures (assets/android_res/,
- * made and checked by scripts/make_splash_logos.js) in their place. Android
- * finds a drawable by its name, whatever the extension, and two files of one
- * name in a folder would stop the resource build, so each PNG goes.
+ * expo-splash-screen writes the system splash's logo as PNG for every density,
+ * and prebuild the launcher icons as PNG data in files named .webp. Puts the
+ * committed lossless WebP of the same pictures (assets/android_res/, made and
+ * checked by scripts/make_android_pictures.js) in their place. Android finds a
+ * drawable by its name, whatever the extension, and two files of one name in
+ * a folder would stop the resource build, so each PNG goes.
  */
 const RES_SOURCE = path.join('assets', 'android_res');
 
@@ -44,7 +45,7 @@ const withWebpSplashLogos = (config) =>
     // write first, so the splash plugin's PNGs are there to be replaced
     // wherever this plugin stands in the list.
     action: async ({ modRequest: { nextMod, ...modRequest }, ...rest }) => {
-      const done = await nextMod({ ...rest, modRequest });
+      const done = nextMod ? await nextMod({ ...rest, modRequest }) : { ...rest, modRequest };
       const { projectRoot, platformProjectRoot } = done.modRequest;
       placeWebpResources(projectRoot, path.join(platformProjectRoot, 'app/src/main/res'));
       return done;

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { placeWebpResources } from './with_webp_splash_logos';
+import { placeWebpResources } from './with_webp_pictures';
 
 describe('placeWebpResources', () => {
   it('puts each committed WebP in place of the PNG of its name, and leaves the rest', () => {

@@ -1,15 +1,16 @@
 // @ts-check
 /**
- * Makes the system splash's pictures from the logo's drawing:
+ * Makes the pictures prebuild puts into the Android project:
  *  1. the splash source, rendered by Chromium from assets/source/korvel_logo.svg
  *     at the size of the densest screens (4 × the configured imageWidth), so
  *     that no density's logo is enlarged from a smaller picture;
  *  2. the logo of every density as expo-splash-screen makes it from that
- *     source, in lossless WebP under assets/android_res/ (the plugin
- *     plugins/with_webp_splash_logos puts them in place of its PNGs), each
- *     checked to decode to the same pixels as the PNG it replaces.
+ *     source, and the launcher icons as prebuild makes them, in lossless WebP
+ *     under assets/android_res/ (the plugin plugins/with_webp_pictures puts
+ *     them in place of prebuild's PNGs), each checked to decode to the same
+ *     pixels as the PNG it replaces.
  * The same inputs give the same files. Needs Chromium and Debian's webp.
- * Run after a change of the drawing or of the splash options.
+ * Run after a change of the drawing, the icons or the splash options.
  */
 const fs = require('node:fs');
 const os = require('node:os');
@@ -20,7 +21,7 @@ const { findChromium } = require('./chromium');
 const {
   RES_ROOT,
   encodeLossless,
-  generatedSplashLogos,
+  generatedPictures,
   samePixels,
   splashOptions,
 } = require('./pictures');
@@ -60,7 +61,7 @@ async function main() {
 
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'kz-logos-'));
   try {
-    for (const [key, png] of await generatedSplashLogos()) {
+    for (const [key, png] of await generatedPictures()) {
       const source = path.join(scratch, `${key.replace('/', '_')}.png`);
       const out = path.join(RES_ROOT, `${key}.webp`);
       fs.writeFileSync(source, png);
