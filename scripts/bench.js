@@ -131,6 +131,34 @@ function measureBundle() {
   }
 }
 
+/**
+ * The Hermes bundle of bench/floor_app.tsx, a blank app with the same
+ * libraries, built like the app's own in a scratch copy: the floor under it.
+ */
+function measureFloor() {
+  const { scratchCopy } = require('./prebuild_copy');
+  const dir = scratchCopy();
+  try {
+    fs.writeFileSync(path.join(dir, 'index.ts'), "import './bench/floor_app';\n");
+    const out = path.join(dir, 'export');
+    const result = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', 'android', '--source-maps', '--output-dir', out],
+      { cwd: dir, encoding: 'utf8' },
+    );
+    if (result.status !== 0) {
+      process.stderr.write(result.stdout + result.stderr);
+      throw new Error('The floor app did not build');
+    }
+    const js = path.join(out, '_expo', 'static', 'js', 'android');
+    const hbc = fs.readdirSync(js).find((file) => file.endsWith('.hbc'));
+    if (!hbc) throw new Error('No Hermes bundle was exported for the floor app');
+    return { bundleBytes: fs.statSync(path.join(js, hbc)).size };
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 /** @param {string} folder @returns {string[]} the files below it */
 function filesUnder(folder) {
   return fs.existsSync(folder)
@@ -357,15 +385,20 @@ async function measureBrowser() {
 /** @param {number} n */
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 
+/** @param {number} n */
+const mb = (n) => `${(n / 1e6).toFixed(3)} MB`;
+
 /** @param {{ min: number, median: number, max: number }} s */
 const ms = (s) => `${s.median.toFixed(0)} ms (${s.min.toFixed(0)}–${s.max.toFixed(0)})`;
 
 async function main() {
   const measured = measureBundle();
   const generated = measureGeneratedResources();
+  const floor = measureFloor();
   const bundle = {
     ...measured,
     generated,
+    floor,
     packageBytes: measured.bundleBytes + measured.assetBytes + generated.total,
   };
   const startup = await measureStartup();
@@ -380,6 +413,12 @@ async function main() {
   const rows = [
     ['Hermes bundle', kb(bundle.bundleBytes), '≤ 1.8 MB', bundle.bundleBytes <= LIMITS.bundleBytes],
     [
+      '  floor: a blank app with the same libraries (bench/floor_app.tsx)',
+      `${kb(floor.bundleBytes)} (the app is ${(bundle.bundleBytes / floor.bundleBytes).toFixed(2)} ×)`,
+      '',
+      null,
+    ],
+    [
       '  placed by the source map / not placeable',
       `${kb(bundle.bundleBytes - bundle.unplacedBytes)} / ${kb(bundle.unplacedBytes)}`,
       '',
@@ -387,7 +426,7 @@ async function main() {
     ],
     [
       'phone package, app’s side: bundle + exported assets + prebuild’s res/',
-      `${kb(bundle.packageBytes)} (${kb(bundle.bundleBytes)} + ${kb(bundle.assetBytes)} + ${kb(generated.total)})`,
+      `${kb(bundle.packageBytes)}, ${mb(bundle.packageBytes)} (${kb(bundle.bundleBytes)} + ${kb(bundle.assetBytes)} + ${kb(generated.total)})`,
       '≤ 2.0 MB',
       bundle.packageBytes <= LIMITS.packageBytes,
     ],
@@ -509,4 +548,4 @@ if (require.main === module) {
   });
 }
 
-module.exports = { bytesPerSource, measureGeneratedResources };
+module.exports = { bytesPerSource, measureFloor, measureGeneratedResources };

@@ -1,0 +1,58 @@
+/**
+ * The floor under the app's bundle: a blank app that uses the same libraries
+ * (navigation, web view, Lottie, files, sharing, print, intents, browser tab,
+ * splash, safe area, constants, assets) and nothing of the app's own.
+ * scripts/bench.js builds it in a scratch copy in place of index.ts; it is
+ * never run.
+ */
+import { Asset } from 'expo-asset';
+import Constants from 'expo-constants';
+import { File, Paths } from 'expo-file-system';
+import * as IntentLauncher from 'expo-intent-launcher';
+import * as Print from 'expo-print';
+import * as Sharing from 'expo-sharing';
+import * as SplashScreen from 'expo-splash-screen';
+import * as WebBrowser from 'expo-web-browser';
+import { registerRootComponent } from 'expo';
+import LottieView from 'lottie-react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Button, Linking } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { WebView } from 'react-native-webview';
+
+const Stack = createNativeStackNavigator();
+
+function Page() {
+  return (
+    <>
+      <WebView source={{ uri: String(Constants.expoConfig?.extra?.startUrl) }} />
+      <LottieView source={{ uri: Asset.fromURI('about:blank').uri }} autoPlay />
+      <Button
+        title="use each"
+        onPress={async () => {
+          await Sharing.shareAsync(new File(Paths.cache, 'a').uri);
+          await Print.printAsync({ html: '' });
+          await IntentLauncher.startActivityAsync('android.intent.action.VIEW');
+          await WebBrowser.openBrowserAsync('https://example.com');
+          await Linking.openURL('tel:1');
+        }}
+      />
+    </>
+  );
+}
+
+function App() {
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer onReady={() => SplashScreen.hideAsync()}>
+        <Stack.Navigator>
+          <Stack.Screen name="page" component={Page} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}
+
+void SplashScreen.preventAutoHideAsync();
+registerRootComponent(App);
