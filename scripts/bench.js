@@ -170,6 +170,25 @@ function filesUnder(folder) {
 }
 
 /**
+ * Bytes of the res/ files the APK carries as they are, by kind: fonts, the
+ * splash logos, the launcher icons (mipmap folders), other pictures. XML and
+ * anything else the build compiles is left out.
+ * @param {{ file: string, size: number }[]} entries paths relative to res/
+ */
+function resourceBytes(entries) {
+  const bytes = { splashLogos: 0, launcherIcons: 0, fonts: 0, otherPictures: 0 };
+  for (const { file, size } of entries) {
+    const name = path.basename(file);
+    if (/\.(ttf|otf)$/.test(name)) bytes.fonts += size;
+    else if (!/\.(png|webp|jpe?g)$/.test(name)) continue;
+    else if (name.startsWith('splashscreen_logo.')) bytes.splashLogos += size;
+    else if (path.dirname(file).startsWith('mipmap')) bytes.launcherIcons += size;
+    else bytes.otherPictures += size;
+  }
+  return { ...bytes, total: Object.values(bytes).reduce((sum, n) => sum + n, 0) };
+}
+
+/**
  * What prebuild writes into the Android project's res/ that the APK carries
  * as it is: pictures (splash logos, launcher icons) and fonts, by kind. The
  * template's XML is compiled by the build and left out.
@@ -184,18 +203,12 @@ function measureGeneratedResources() {
       throw new Error('expo prebuild failed');
     }
     const res = path.join(dir, 'android', 'app', 'src', 'main', 'res');
-    const bytes = { splashLogos: 0, launcherIcons: 0, fonts: 0, otherPictures: 0 };
-    for (const file of filesUnder(res)) {
-      const name = path.basename(file);
-      const folder = path.basename(path.dirname(file));
-      const size = fs.statSync(file).size;
-      if (/\.(ttf|otf)$/.test(name)) bytes.fonts += size;
-      else if (!/\.(png|webp|jpe?g)$/.test(name)) continue;
-      else if (name.startsWith('splashscreen_logo')) bytes.splashLogos += size;
-      else if (folder.startsWith('mipmap')) bytes.launcherIcons += size;
-      else bytes.otherPictures += size;
-    }
-    return { ...bytes, total: Object.values(bytes).reduce((sum, n) => sum + n, 0) };
+    return resourceBytes(
+      filesUnder(res).map((file) => ({
+        file: path.relative(res, file),
+        size: fs.statSync(file).size,
+      })),
+    );
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
@@ -548,4 +561,4 @@ if (require.main === module) {
   });
 }
 
-module.exports = { bytesPerSource, measureFloor, measureGeneratedResources };
+module.exports = { bytesPerSource, measureFloor, measureGeneratedResources, resourceBytes };

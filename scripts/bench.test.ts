@@ -1,4 +1,4 @@
-import { bytesPerSource } from './bench';
+import { bytesPerSource, resourceBytes } from './bench';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -33,5 +33,28 @@ describe('bytes per source file of a Hermes bundle', () => {
 
   it('refuses a map of more than one line', () => {
     expect(() => bytesPerSource({ mappings: 'A;A', sources: [] }, 1)).toThrow('one-line map');
+  });
+});
+
+describe("the package's share of prebuild's res/", () => {
+  it('counts what the APK carries as it is, by kind, and leaves compiled XML out', () => {
+    const entries: [string, number][] = [
+      ['drawable-mdpi/splashscreen_logo.webp', 100],
+      ['drawable-xxxhdpi/splashscreen_logo.png', 200],
+      ['mipmap-hdpi/ic_launcher.webp', 10],
+      ['mipmap-anydpi-v26/ic_launcher.xml', 999],
+      ['font/poppins_medium.ttf', 1000],
+      ['font/xml_poppins.xml', 999],
+      ['drawable/rn_edit_text_material.xml', 999],
+      ['drawable-hdpi/splashscreen_logo_night.jpg', 7],
+      ['values/colors.xml', 999],
+    ];
+    expect(resourceBytes(entries.map(([file, size]) => ({ file, size })))).toEqual({
+      splashLogos: 300,
+      launcherIcons: 10,
+      fonts: 1000,
+      otherPictures: 7,
+      total: 1317,
+    });
   });
 });
