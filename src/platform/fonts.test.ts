@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { TOO_LARGE_TEXT } from './documents/documents';
-import { FAILURE_HINT, FAILURE_TITLE, RETRY_TEXT } from './web_view/load_failure';
+import { FAILURE_HINT, FAILURE_TITLE, RETRY_TEXT } from './web_view/load_failure_screen';
 import { CONTINUE_TEXT, DESCRIPTION_TEXT, WELCOME_TEXT } from '../screens/onboarding_screen';
 
 const FONTS = path.resolve(__dirname, '../../assets/fonts');

@@ -23,8 +23,8 @@ import { fakePrintDialog } from '../../__mocks__/expo-print';
 import { fakeShareSheet } from '../../__mocks__/expo-sharing';
 import { AppProvider } from '../app_provider';
 import { PAGE_SCRIPT, reloadFrameScript, takeScript } from '../platform/documents/page_script';
-import { FAILURE_TITLE, RETRY_TEXT } from '../platform/web_view/load_failure';
-import { RELOAD_START_WAIT_MS } from '../platform/web_view/web_view';
+import { FAILURE_TITLE, RETRY_TEXT } from '../platform/web_view/load_failure_screen';
+import { RELOAD_START_WAIT_MS } from '../platform/web_view/load_tracker';
 
 const HOME = 'https://korvelzavurov.com/';
 
