@@ -1,8 +1,15 @@
+import { configure } from '@testing-library/react-native';
+
 import { fakeDisk } from '../__mocks__/expo-file-system';
 import { fakePrintDialog } from '../__mocks__/expo-print';
 import { fakeShareSheet } from '../__mocks__/expo-sharing';
 import { fakePhone, installFakePhone } from './fake_android_apps';
 import { fakeWebViews } from './fake_web_view';
+
+// Queries find what is drawn, also what is hidden from screen readers (the
+// page under the welcome screen, a spinner inside a busy button); the
+// accessibility tests ask about hiding on purpose.
+configure({ defaultIncludeHiddenElements: true });
 
 // The web view library's own JavaScript runs; only its native half is faked.
 jest.mock(

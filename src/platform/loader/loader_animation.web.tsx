@@ -29,8 +29,18 @@ function player(): Player {
 /**
  * A looping Lottie animation in a box of `size` × `size`, scaled down to fit
  * but never enlarged. Data that is not a playable animation leaves the box empty.
+ * With a `label` the box is a progress bar of that name to screen readers
+ * (its motion says nothing to them); without one it is hidden from them.
  */
-export function LoaderAnimation({ source, size }: { source: unknown; size: number }) {
+export function LoaderAnimation({
+  source,
+  size,
+  label,
+}: {
+  source: unknown;
+  size: number;
+  label?: string;
+}) {
   const [failed, setFailed] = useState(false);
   const _stage = useRef<View>(null);
   const playable = !failed && isLottieAnimation(source);
@@ -55,7 +65,13 @@ export function LoaderAnimation({ source, size }: { source: unknown; size: numbe
   }, [playable, source]);
 
   return (
-    <View style={[styles.box, { width: size, height: size }]} testID="loader">
+    <View
+      style={[styles.box, { width: size, height: size }]}
+      role={label === undefined ? undefined : 'progressbar'}
+      aria-label={label}
+      aria-hidden={label === undefined}
+      testID="loader"
+    >
       {playable && <View ref={_stage} style={stage} testID="loader-stage" />}
     </View>
   );
