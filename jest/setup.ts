@@ -21,6 +21,24 @@ jest.mock(
   () => jest.requireActual('./native_web_view').nativeModule,
 );
 
+// React Native's own View, not the preset's stand-in that passes its props
+// through: it turns `aria-*` props into the ones the Android view managers
+// read (BaseViewManager.java), so tests see what a phone is handed. Only the
+// native view below it is a stand-in, with the native methods of the preset's.
+jest.unmock('react-native/Libraries/Components/View/View');
+jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => {
+  const { Component, createElement } = jest.requireActual('react');
+  const nativeMethods = jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods');
+  class View extends Component<{ children?: unknown }> {
+    static displayName = 'View';
+    render() {
+      return createElement('View', this.props, this.props.children);
+    }
+  }
+  Object.assign(View.prototype, nativeMethods.default ?? nativeMethods);
+  return { __esModule: true, default: View, Commands: {} };
+});
+
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
