@@ -14,7 +14,9 @@ export interface CoveredLayerProps {
  * A layer that another one covers for a while. Android does not leave out of
  * TalkBack's order the views that others cover, so while covered the layer
  * and all below it are hidden from it (`aria-hidden` is React Native's
- * `importantForAccessibility="no-hide-descendants"` on Android). When it is
+ * `importantForAccessibility="no-hide-descendants"` on Android). Uncovered,
+ * it says `auto` outright rather than dropping the prop, so that the view is
+ * reset whatever the renderer does with a prop that is gone. When it is
  * uncovered, the view that had TalkBack's focus is gone: TalkBack says so.
  */
 export function CoveredLayer({ covered, announcement, style, children }: CoveredLayerProps) {
@@ -26,7 +28,12 @@ export function CoveredLayer({ covered, announcement, style, children }: Covered
   }, [covered, announcement]);
 
   return (
-    <View style={style} aria-hidden={covered} testID="covered-layer">
+    <View
+      style={style}
+      aria-hidden={covered}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      testID="covered-layer"
+    >
       {children}
     </View>
   );

@@ -79,7 +79,7 @@ describe('the welcome screen over the page', () => {
     expect(announce).not.toHaveBeenCalled();
 
     await uncover(view);
-    expect(props('covered-layer').importantForAccessibility).toBeUndefined();
+    expect(props('covered-layer').importantForAccessibility).toBe('auto');
     expect(screen.getByTestId('web-page', visible)).toBeOnTheScreen();
     expect(announce.mock.calls).toEqual([[PAGE_SHOWN_ANNOUNCEMENT]]);
     // Later rebuilds of the page say nothing more.

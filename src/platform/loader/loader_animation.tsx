@@ -41,6 +41,7 @@ export function LoaderAnimation({
       role={label === undefined ? undefined : 'progressbar'}
       aria-label={label}
       aria-hidden={label === undefined}
+      importantForAccessibility={label === undefined ? 'no-hide-descendants' : 'auto'}
       testID="loader"
     >
       {!failed && isLottieAnimation(source) && (
