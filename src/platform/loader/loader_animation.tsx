@@ -3,6 +3,7 @@ import { Component, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isLottieAnimation } from './loader_animation_data';
+import type { LoaderAnimationView } from './loader_view';
 
 export { isLottieAnimation } from './loader_animation_data';
 
@@ -24,14 +25,10 @@ class EmptyOnError extends Component<{ children: ReactNode }, { failed: boolean 
  * With a `label` the box is a progress bar of that name to screen readers
  * (its motion says nothing to them); without one it is hidden from them.
  */
-export function LoaderAnimation({
+export const LoaderAnimation: LoaderAnimationView = function LoaderAnimation({
   source,
   size,
   label,
-}: {
-  source: unknown;
-  size: number;
-  label?: string;
 }) {
   const [failed, setFailed] = useState(false);
   const box = { width: size, height: size };
@@ -58,7 +55,7 @@ export function LoaderAnimation({
       )}
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center' },

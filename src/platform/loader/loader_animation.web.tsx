@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isLottieAnimation } from './loader_animation_data';
+import type { LoaderAnimationView } from './loader_view';
 
 export { isLottieAnimation } from './loader_animation_data';
 
@@ -32,14 +33,10 @@ function player(): Player {
  * With a `label` the box is a progress bar of that name to screen readers
  * (its motion says nothing to them); without one it is hidden from them.
  */
-export function LoaderAnimation({
+export const LoaderAnimation: LoaderAnimationView = function LoaderAnimation({
   source,
   size,
   label,
-}: {
-  source: unknown;
-  size: number;
-  label?: string;
 }) {
   const [failed, setFailed] = useState(false);
   const _stage = useRef<View>(null);
@@ -75,7 +72,7 @@ export function LoaderAnimation({
       {playable && <View ref={_stage} style={stage} testID="loader-stage" />}
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center' },

@@ -20,7 +20,7 @@ const GAP = 16;
  * web view draws no error page after an SSL error), so the user has a way on.
  * It scrolls when large text or a short landscape window leaves too little height.
  */
-export function LoadFailure({ onRetry }: { onRetry: () => void }) {
+export function LoadFailureScreen({ onRetry }: { onRetry: () => void }) {
   return (
     <ScrollView style={styles.cover} contentContainerStyle={styles.content} testID="load-failure">
       <Text style={styles.title} accessibilityRole="header">
