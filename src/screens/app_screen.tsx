@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { CoveredLayer } from '../platform/covered_layer';
+import { CoveredLayer } from '../platform/covered_layer/covered_layer';
 import { useAppProvider } from '../platform/state_hub';
 import { OnboardingScreen } from './onboarding_screen';
 import { WebViewPage } from './web_view_page';

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { CoveredLayerProps } from './covered_layer';
+import type { CoveredLayerView } from './covered_layer_view';
 
 const FOCUSABLE =
   'iframe, a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
@@ -12,7 +12,7 @@ const FOCUSABLE =
  * from assistive technology. Uncovered, the keyboard's focus moves into it,
  * where the user will go on; a screen reader follows the focus.
  */
-export function CoveredLayer({ covered, style, children }: CoveredLayerProps) {
+export const CoveredLayer: CoveredLayerView = function CoveredLayer({ covered, style, children }) {
   const _layer = useRef<View>(null);
   const _wasCovered = useRef(covered);
 
@@ -32,4 +32,4 @@ export function CoveredLayer({ covered, style, children }: CoveredLayerProps) {
       {children}
     </View>
   );
-}
+};

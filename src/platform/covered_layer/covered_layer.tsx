@@ -1,14 +1,7 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { AccessibilityInfo, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { AccessibilityInfo, View } from 'react-native';
 
-export interface CoveredLayerProps {
-  /** Another layer lies over this one and takes all touches. */
-  covered: boolean;
-  /** Said by the screen reader when the layer is uncovered. */
-  announcement: string;
-  style?: StyleProp<ViewStyle>;
-  children: ReactNode;
-}
+import type { CoveredLayerView } from './covered_layer_view';
 
 /**
  * A layer that another one covers for a while. Android does not leave out of
@@ -19,7 +12,12 @@ export interface CoveredLayerProps {
  * reset whatever the renderer does with a prop that is gone. When it is
  * uncovered, the view that had TalkBack's focus is gone: TalkBack says so.
  */
-export function CoveredLayer({ covered, announcement, style, children }: CoveredLayerProps) {
+export const CoveredLayer: CoveredLayerView = function CoveredLayer({
+  covered,
+  announcement,
+  style,
+  children,
+}) {
   const _wasCovered = useRef(covered);
 
   useEffect(() => {
@@ -37,4 +35,4 @@ export function CoveredLayer({ covered, announcement, style, children }: Covered
       {children}
     </View>
   );
-}
+};
