@@ -1,6 +1,8 @@
 import { fakeDisk } from '../__mocks__/expo-file-system';
 import { fakePrintDialog } from '../__mocks__/expo-print';
 import { fakeShareSheet } from '../__mocks__/expo-sharing';
+import { resetDocumentsForTests } from '../src/platform/documents/documents';
+import { fakeAppState, installFakeAppState } from './fake_app_state';
 import { fakePhone, installFakePhone } from './fake_android_apps';
 import { fakeWebViews } from './fake_web_view';
 
@@ -38,6 +40,10 @@ beforeEach(() => {
   fakeDisk.reset();
   fakeShareSheet.reset();
   fakePrintDialog.reset();
+  installFakeAppState();
+  fakeAppState.reset();
+  // Each test is a new start of the app.
+  resetDocumentsForTests();
 });
 
 afterEach(() => {
