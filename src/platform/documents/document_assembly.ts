@@ -57,7 +57,8 @@ export function assemble(
   }
   if (message.type === 'document') {
     if (message.size === 0) return [{ act: 'tell', notice: 'empty', id: message.id }, current];
-    if (message.mime === null) return [{ act: 'tell', notice: 'not allowed', id: message.id }, current];
+    if (message.mime === null)
+      return [{ act: 'tell', notice: 'not allowed', id: message.id }, current];
   }
   const stale = current !== null && now - current.seen > ACK_WAIT_MS;
   if (current !== null && !stale) return [{ act: 'ignore' }, current];

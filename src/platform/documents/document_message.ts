@@ -165,7 +165,14 @@ export function readDocumentMessage(data: unknown, key: string): DocumentMessage
       if (!isCount(size, Number.MAX_SAFE_INTEGER) || chunks !== Math.ceil(size / CHUNK_BYTES))
         return null;
       const type = allowedMime(mime, name);
-      return { type: 'document', id: transferId, name: safeFileName(name, type), mime: type, size, chunks };
+      return {
+        type: 'document',
+        id: transferId,
+        name: safeFileName(name, type),
+        mime: type,
+        size,
+        chunks,
+      };
     }
     case 'kz-print': {
       const { title, size, chunks } = message;

@@ -36,7 +36,7 @@ interface PhoneCopy extends DocumentCopy {
 let current: PhoneCopy | null = null;
 let swept = false;
 // A share sheet or print dialog is up, or the app is not back from one yet.
-let presenting = false;
+let presenting: object | null = null;
 
 function removeQuietly(folder: import('expo-file-system').Directory): void {
   try {
@@ -78,7 +78,8 @@ function untilBackFromDialog(): Promise<void> {
 }
 
 async function present(show: () => Promise<void>, back: () => Promise<void>): Promise<void> {
-  presenting = true;
+  const mine = {};
+  presenting = mine;
   try {
     await show();
   } catch {
@@ -87,12 +88,12 @@ async function present(show: () => Promise<void>, back: () => Promise<void>): Pr
   try {
     await back();
   } finally {
-    presenting = false;
+    if (presenting === mine) presenting = null;
   }
 }
 
 export const documents: Documents = {
-  mayPresent: () => !presenting && AppState.currentState === 'active',
+  mayPresent: () => presenting === null && AppState.currentState === 'active',
 
   beginCopy(name, mime) {
     try {
@@ -161,7 +162,7 @@ export const documents: Documents = {
 export function resetDocumentsForTests(): void {
   current = null;
   swept = false;
-  presenting = false;
+  presenting = null;
 }
 
 /**

@@ -20,6 +20,7 @@ function originOf(url: string | undefined): string | null {
   if (authority.includes('@')) return null;
   const port = /:(\d+)$/.exec(authority)?.[1];
   const host = port === undefined ? authority : authority.slice(0, -port.length - 1);
-  const isDefault = port === undefined || port === '' || (scheme === 'https' ? port === '443' : port === '80');
+  const isDefault =
+    port === undefined || port === '' || (scheme === 'https' ? port === '443' : port === '80');
   return `${scheme}://${host}${isDefault ? '' : `:${Number(port)}`}`;
 }
