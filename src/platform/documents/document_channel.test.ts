@@ -6,7 +6,7 @@ import { fakeShareSheet, shareAsync } from '../../../__mocks__/expo-sharing';
 import { fakeAppState } from '../../../jest/fake_app_state';
 import { DocumentChannel } from './document_channel';
 import { MAX_MESSAGE_CHARACTERS } from './document_message';
-import { NOTICE_TEXTS, PRINT_DIALOG_WAIT_MS } from './documents';
+import { NOTICE_TEXTS, PRINT_DIALOG_WAIT_MS, documents } from './documents';
 import { CHUNK_BYTES, CHUNK_CHARACTERS } from './page_script';
 import { RATE_BURST } from './rate_limit';
 
@@ -78,7 +78,7 @@ const shown = () => toasts.mock.calls.map(([text]) => text);
 
 describe('a file of the page reaches the share sheet', () => {
   it('with its name, type and bytes; the copy outlives the sheet and goes with the next file', async () => {
-    const page = fakePage(new DocumentChannel());
+    const page = fakePage(new DocumentChannel(documents));
     expect(page.save(SLIP, 'NIN slip.pdf')).toBeNull();
     await flush();
     const [shared] = fakeShareSheet.opened;
@@ -99,7 +99,7 @@ describe('a file of the page reaches the share sheet', () => {
   it('a file of 20 MB arrives whole, in messages under 2 MB and writes of one piece each', async () => {
     const bytes = Buffer.alloc(20 * 1024 * 1024);
     for (let i = 0; i < bytes.length; i += 4096) bytes[i] = i % 251;
-    const page = fakePage(new DocumentChannel());
+    const page = fakePage(new DocumentChannel(documents));
     expect(page.save(bytes, 'statement.pdf')).toBeNull();
     await flush();
     expect(Buffer.from(fakeShareSheet.opened[0].bytes).equals(bytes)).toBe(true);
@@ -109,7 +109,7 @@ describe('a file of the page reaches the share sheet', () => {
   });
 
   it('a name that java.net.URI would refuse still arrives, under a safe name', async () => {
-    fakePage(new DocumentChannel()).save(SLIP, 'slip [copy] ^1.pdf');
+    fakePage(new DocumentChannel(documents)).save(SLIP, 'slip [copy] ^1.pdf');
     await flush();
     expect(fakeShareSheet.opened[0].options).toMatchObject({ dialogTitle: 'slip _copy_ _1.pdf' });
   });
@@ -122,7 +122,7 @@ describe('a file of the page reaches the share sheet', () => {
         return fakeFileSystem;
       });
       const { DocumentChannel: Fresh } = jest.requireActual('./document_channel');
-      const page = fakePage(new Fresh());
+      const page = fakePage(new Fresh(jest.requireActual('./documents').documents));
       page.post({ type: 'kz-document-too-large', name: 'x' });
       page.post({ type: 'kz-frame', url: 'blob:https://korvelzavurov.com/1' });
       expect(loads).toBe(0);
@@ -150,7 +150,7 @@ describe('only the shown page reaches the user', () => {
   it.each(forgeries)(
     'a frame of another origin, key and all, sends %s: nothing',
     async (_n, send) => {
-      const channel = new DocumentChannel();
+      const channel = new DocumentChannel(documents);
       send(fakePage(channel, 'https://ads.example'));
       await flush();
       expect(fakeShareSheet.opened).toEqual([]);
@@ -162,7 +162,7 @@ describe('only the shown page reaches the user', () => {
   it.each(forgeries)(
     'a frame without the key, behind the fallback bridge (the shown URL as sender), sends %s: nothing',
     async (_n, send) => {
-      const channel = new DocumentChannel();
+      const channel = new DocumentChannel(documents);
       send(fakePage(channel, SHOWN, 'guessed'));
       send(fakePage(channel, SHOWN, ''));
       await flush();
@@ -173,7 +173,7 @@ describe('only the shown page reaches the user', () => {
   );
 
   it('lets a page in a loop reach the user only a few times', () => {
-    const page = fakePage(new DocumentChannel());
+    const page = fakePage(new DocumentChannel(documents));
     for (let i = 0; i < 20; i += 1) page.post({ type: 'kz-document-too-large', name: 'x' });
     expect(toasts).toHaveBeenCalledTimes(RATE_BURST);
   });
@@ -181,7 +181,7 @@ describe('only the shown page reaches the user', () => {
 
 describe('one sheet or dialog at a time', () => {
   it('refuses a file while the sheet is up, and while the app is not back', async () => {
-    const page = fakePage(new DocumentChannel());
+    const page = fakePage(new DocumentChannel(documents));
     page.save(SLIP, 'first.pdf');
     await flush();
     expect(page.save(SLIP, 'second.pdf')).toBe(1);
@@ -200,7 +200,7 @@ describe('one sheet or dialog at a time', () => {
   });
 
   it('a sheet that fails to open frees the way for the next', async () => {
-    const page = fakePage(new DocumentChannel());
+    const page = fakePage(new DocumentChannel(documents));
     shareAsync.mockRejectedValueOnce(new Error('Failed to share the file'));
     page.save(SLIP, 'first.pdf');
     await flush();
@@ -215,7 +215,7 @@ describe('one sheet or dialog at a time', () => {
     };
 
     it('drops a print and a file until the user is back from the dialog', async () => {
-      const page = fakePage(new DocumentChannel());
+      const page = fakePage(new DocumentChannel(documents));
       expect(page.print('<p>Paid</p>')).toBeNull();
       await settle();
       expect(fakePrintDialog.printed).toEqual([{ html: '<p>Paid</p>' }]);
@@ -231,7 +231,7 @@ describe('one sheet or dialog at a time', () => {
     });
 
     it('a dialog that never comes holds nothing for long', async () => {
-      const page = fakePage(new DocumentChannel());
+      const page = fakePage(new DocumentChannel(documents));
       fakePrintDialog.failNext = true;
       page.print('<p>Paid</p>');
       await settle();
@@ -245,7 +245,7 @@ describe('one sheet or dialog at a time', () => {
 
     it('a print of several pieces prints whole', async () => {
       const html = `<!DOCTYPE html>${'<p>line</p>'.repeat(100_000)}`;
-      const page = fakePage(new DocumentChannel());
+      const page = fakePage(new DocumentChannel(documents));
       expect(page.print(html)).toBeNull();
       await settle();
       expect(fakePrintDialog.printed).toEqual([{ html }]);
@@ -287,7 +287,7 @@ describe('what the user is told', () => {
       NOTICE_TEXTS.unreadable,
     ],
   ])('of %s, in a short message, with no sheet', async (_name, send, text) => {
-    send(fakePage(new DocumentChannel()));
+    send(fakePage(new DocumentChannel(documents)));
     await flush();
     expect(shown()).toEqual([text]);
     expect(fakeShareSheet.opened).toEqual([]);

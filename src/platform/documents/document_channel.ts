@@ -1,6 +1,5 @@
 import { assemble, type Transfer } from './document_assembly';
 import type { DocumentCopy, Documents } from './documents_contract';
-import { documents as platformDocuments } from './documents';
 import { readDocumentMessage, type DocumentMessage, type Notice } from './document_message';
 import { ackScript, pageScript } from './page_script';
 import { FULL_RATE, allowOne, type RateState } from './rate_limit';
@@ -38,7 +37,7 @@ export class DocumentChannel {
   private _rate: RateState = FULL_RATE;
 
   constructor(
-    private readonly _documents: Documents = platformDocuments,
+    private readonly _documents: Documents,
     key: string = makeKey(),
     private readonly _now: () => number = Date.now,
   ) {
