@@ -181,6 +181,56 @@ describe('every way a page saves a file reaches the app', () => {
   });
 });
 
+describe('the copy a print sends', () => {
+  const RECEIPT = `<!doctype html><html><head><title>Receipt</title>
+    <meta http-equiv="refresh" content="30">
+    <style id="sheet">p { color: red; }</style></head>
+    <body><h1>Receipt</h1><p>Paid: N500</p>
+    <canvas id="qr" width="20" height="20"></canvas>
+    <div id="host"></div>
+    <picture><source srcset="/demo/photo.png?big 2x"><img id="photo" src="/demo/photo.png" srcset="/demo/photo.png 1x"></picture>
+    <img id="hang" src="/demo/hang.png">
+    <script>
+      document.getElementById('sheet').sheet.insertRule('h1 { color: blue; }', 0);
+      document.getElementById('qr').getContext('2d').fillRect(0, 0, 10, 10);
+      var host = document.getElementById('host');
+      host.attachShadow({ mode: 'open' }).innerHTML = '<span>Shadow total: N500</span><slot></slot>';
+      host.innerHTML = '<b>light child</b>';
+    </script></body></html>`;
+
+  it('is the page as it is in memory, with a time limit on each picture, and prints again after', async () => {
+    const { context, page, record } = await openPage('/demo/receipt.html', {
+      '/demo/receipt.html': RECEIPT,
+    });
+    const logo = fs.readFileSync(path.join(root, 'public/korvel_logo.png'));
+    await context.route('**/demo/photo.png*', (route) =>
+      route.fulfill({ contentType: 'image/png', body: logo }),
+    );
+    // A picture that never answers.
+    await context.route('**/demo/hang.png', () => undefined);
+    const startedAt = Date.now();
+    await page.evaluate(() => window.print());
+    await until(() => record.printed.length > 0, 15_000);
+    expect(Date.now() - startedAt).toBeLessThan(12_000);
+    const [html] = record.printed;
+    expect(html).toContain('h1 { color: blue; }');
+    expect(html).not.toMatch(/http-equiv/i);
+    expect(html).not.toMatch(/<canvas/i);
+    expect(html).toMatch(/<img id="qr"[^>]* src="data:image\/png;base64,/);
+    expect(html).toContain('Shadow total: N500');
+    expect(html).toContain('<b>light child</b>');
+    expect(html).toMatch(/<img id="photo" src="data:image\/png;base64,[^"]+">/);
+    expect(html).not.toContain('<source');
+    expect(html).toContain('<img id="hang" src="/demo/hang.png">');
+    expect(html).not.toMatch(/<script/i);
+    // The print flag reset: the page prints again.
+    await page.evaluate(() => window.print());
+    await until(() => record.printed.length > 1, 15_000);
+    expect(record.printed).toHaveLength(2);
+    await closeAll(context);
+  });
+});
+
 describe('a frame of another origin', () => {
   const AD = `
     <!doctype html><title>ad</title><h1 id="ad">ad</h1>
