@@ -11,7 +11,7 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { DocumentChannel } from '../src/platform/documents/document_channel';
-import type { DocumentCopy, Documents } from '../src/platform/documents/documents_contract';
+import type { DocumentCopy, DocumentOutput } from '../src/platform/documents/document_output';
 import type { Notice } from '../src/platform/documents/document_message';
 import * as h from './harness';
 
@@ -43,7 +43,7 @@ function recorder() {
     told: [] as Notice[],
     messages: [] as { origin: string; length: number }[],
   };
-  const documents: Documents = {
+  const documents: DocumentOutput = {
     mayPresent: () => true,
     beginCopy: (name, mime): Copy => ({ name, mime, parts: [] }),
     appendToCopy(copy, base64) {

@@ -1,5 +1,5 @@
 import { assemble, type Transfer } from './document_assembly';
-import type { DocumentCopy, Documents } from './documents_contract';
+import type { DocumentCopy, DocumentOutput } from './document_output';
 import { readDocumentMessage, type DocumentMessage, type Notice } from './document_message';
 import { ackScript, pageScript } from './page_script';
 import { FULL_RATE, allowOne, type RateState } from './rate_limit';
@@ -37,7 +37,7 @@ export class DocumentChannel {
   private _rate: RateState = FULL_RATE;
 
   constructor(
-    private readonly _documents: Documents,
+    private readonly _documents: DocumentOutput,
     key: string = makeKey(),
     private readonly _now: () => number = Date.now,
   ) {

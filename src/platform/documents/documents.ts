@@ -1,6 +1,6 @@
 import { AppState, ToastAndroid, type AppStateStatus } from 'react-native';
 
-import type { DocumentCopy, Documents } from './documents_contract';
+import type { DocumentCopy, DocumentOutput } from './document_output';
 import type { Notice } from './document_message';
 
 export const NOTICE_TEXTS: Record<Notice, string> = {
@@ -92,7 +92,7 @@ async function present(show: () => Promise<void>, back: () => Promise<void>): Pr
   }
 }
 
-export const documents: Documents = {
+export const documents: DocumentOutput = {
   mayPresent: () => presenting === null && AppState.currentState === 'active',
 
   beginCopy(name, mime) {
@@ -164,9 +164,3 @@ export function resetDocumentsForTests(): void {
   swept = false;
   presenting = null;
 }
-
-/**
- * Nothing is swept when the web view is made: expo-file-system loads with
- * the first document, which also removes what an earlier run left behind.
- */
-export function clearDocumentLeftovers(): void {}

@@ -1,4 +1,4 @@
-import type { DocumentCopy, Documents } from './documents_contract';
+import type { DocumentCopy, DocumentOutput } from './document_output';
 
 // How long a downloaded file's address stays valid: the browser reads it at once.
 const REVOKE_AFTER_MS = 60_000;
@@ -14,7 +14,7 @@ const decode = (base64: string) => {
   return bytes;
 };
 
-export const documents: Documents = {
+export const documents: DocumentOutput = {
   // The browser has no sheet or dialog that the app must wait for.
   mayPresent: () => true,
 
@@ -61,6 +61,3 @@ export const documents: Documents = {
   // The preview shows no notice of its own.
   tell() {},
 };
-
-/** The browser keeps nothing of the app's own. */
-export function clearDocumentLeftovers(): void {}

@@ -483,6 +483,3 @@ export function reloadFrameScript(url: string): string {
 
 /** The URLs of documents a page makes itself. */
 export const DOCUMENT_URL = /^(blob|data):/i;
-
-/** A page script whose messages no channel takes, for a view without one. */
-export const PAGE_SCRIPT = pageScript('');

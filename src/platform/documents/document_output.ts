@@ -7,7 +7,7 @@ export interface DocumentCopy {
 }
 
 /** What each platform does with the files, prints and notices of the page. */
-export interface Documents {
+export interface DocumentOutput {
   /** False while a share sheet or print dialog is up, or the app is not in front. */
   mayPresent(): boolean;
   /** Starts the copy of a new file, replacing the last one's; null when it cannot be made. */
