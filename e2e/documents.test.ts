@@ -34,6 +34,19 @@ const SLIP = '%PDF-1.4\n% demo slip\n1 0 obj << >> endobj\ntrailer << >>\n%%EOF\
 // Another origin on the same machine: the host differs.
 const OTHER_ORIGIN = h.ORIGIN.replace('127.0.0.1', 'localhost');
 
+/** The demo page's copies of the libraries, from node_modules. */
+function serveVendor(context: BrowserContext) {
+  return context.route('**/demo/vendor/*', (route) => {
+    const file = VENDOR[path.basename(new URL(route.request().url()).pathname)];
+    return file === undefined
+      ? route.fulfill({ status: 404 })
+      : route.fulfill({
+          contentType: 'text/javascript',
+          body: fs.readFileSync(path.join(root, file), 'utf8'),
+        });
+  });
+}
+
 type Copy = DocumentCopy & { parts: Buffer[] };
 /** What reached the user: the app's share sheet, print dialog and notices, as records. */
 function recorder() {
@@ -72,15 +85,7 @@ async function openPage(pathname: string, pages: Record<string, string> = {}) {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await context.route('**/demo/vendor/*', (route) => {
-    const file = VENDOR[path.basename(new URL(route.request().url()).pathname)];
-    return file === undefined
-      ? route.fulfill({ status: 404 })
-      : route.fulfill({
-          contentType: 'text/javascript',
-          body: fs.readFileSync(path.join(root, file), 'utf8'),
-        });
-  });
+  await serveVendor(context);
   await context.exposeBinding('__kzPost', ({ frame }, data: string) => {
     const origin = new URL(frame.url()).origin;
     record.messages.push({ origin, length: data.length });
@@ -177,6 +182,37 @@ describe('every way a page saves a file reaches the app', () => {
     expect(Math.max(...record.messages.map(({ length }) => length))).toBeLessThanOrEqual(
       2 * 1024 * 1024,
     );
+    await closeAll(context);
+  });
+});
+
+describe('in the preview, through the app', () => {
+  it.each<[string, string, (frame: import('playwright-core').Frame) => Promise<Buffer>]>([
+    ['#file-saver', 'NIN slip.pdf', async () => Buffer.from(SLIP, 'latin1')],
+    [
+      '#jspdf',
+      'receipt.pdf',
+      async (frame) =>
+        Buffer.from(
+          await frame.evaluate(() => (window as never as { __made: string }).__made),
+          'base64',
+        ),
+    ],
+  ])('%s saves %j as a download of the app, byte for byte', async (button, name, made) => {
+    const { page, context, errors } = await h.openApp();
+    await serveVendor(context);
+    await h.uncover(page);
+    await h.frame(page).evaluate(() => window.location.assign('/demo/savers.html'));
+    await h.frame(page).locator('#savers').waitFor();
+    await page.waitForTimeout(100);
+    const [download] = await Promise.all([
+      page.waitForEvent('download', { timeout: 5000 }),
+      h.frame(page).locator(button).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe(name);
+    expect(fs.readFileSync(await download.path())).toEqual(await made(h.frame(page)));
+    expect(h.frame(page).url()).toMatch(/\/demo\/savers\.html$/);
+    expect(errors).toEqual([]);
     await closeAll(context);
   });
 });
