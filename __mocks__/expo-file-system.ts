@@ -106,10 +106,14 @@ export class File {
           ? new Uint8Array(Buffer.from(content, 'base64'))
           : new Uint8Array(Buffer.from(content, 'utf8'));
     const before = append ? (fakeDisk.files.get(this.uri) ?? new Uint8Array()) : new Uint8Array();
-    const whole = new Uint8Array(before.length + bytes.length);
-    whole.set(before);
-    whole.set(bytes, before.length);
-    fakeDisk.files.set(this.uri, whole);
+    // Room to grow, as a file on disk has: appending costs the piece, not the file so far.
+    let room = before.buffer.byteLength >= before.length + bytes.length ? before : null;
+    if (room === null || before.byteOffset !== 0) {
+      room = new Uint8Array(Math.max(2 * before.length, before.length + bytes.length));
+      room.set(before);
+    }
+    room.set(bytes, before.length);
+    fakeDisk.files.set(this.uri, room.subarray(0, before.length + bytes.length));
     fakeDisk.writes.push(bytes.length);
   }
   delete(): void {
