@@ -165,6 +165,24 @@ describe('every way a page saves a file reaches the app', () => {
     await closeAll(context);
   });
 
+  it('a file made inside a frame of the page’s origin reaches the app through the page', async () => {
+    const { context, page, record } = await openPage('/demo/framed.html', {
+      '/demo/framed.html': `<!doctype html><title>framed</title><h1>framed</h1>
+        <iframe id="inner" src="/demo/inner.html"></iframe>`,
+      '/demo/inner.html': `<!doctype html><title>inner</title>
+        <a id="save" download="inner slip.pdf">Save</a>
+        <script>document.getElementById('save').href =
+          URL.createObjectURL(new Blob(['inner slip'], { type: 'application/pdf' }));</script>`,
+    });
+    await page.frameLocator('#inner').locator('#save').click();
+    await until(() => record.shared.length > 0);
+    expect(record.shared.map(({ name, bytes }) => [name, bytes.toString()])).toEqual([
+      ['inner slip.pdf', 'inner slip'],
+    ]);
+    expect(new Set(record.messages.map(({ origin }) => origin))).toEqual(new Set([h.ORIGIN]));
+    await closeAll(context);
+  });
+
   it('a file of 20 MB arrives whole, in messages of at most 2 MB', async () => {
     const { context, page, record } = await openPage('/demo/savers.html');
     await page.evaluate(() => {
