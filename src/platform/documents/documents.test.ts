@@ -1,3 +1,5 @@
+import { Directory, File, Paths } from 'expo-file-system';
+
 import { assemble, type Transfer } from './document_assembly';
 import {
   MAX_MESSAGE_CHARACTERS,
@@ -124,6 +126,18 @@ describe('names and types', () => {
     [`${'😀'.repeat(60)}.pdf`, 'application/pdf', `${'😀'.repeat(48)}.pdf`],
   ])('makes %j a safe file name', (name, mime, expected) => {
     expect(safeFileName(name, mime)).toBe(expected);
+  });
+
+  it('makes names the file’s URI can carry, where the phone would refuse the raw name', () => {
+    const folder = new Directory(Paths.cache, 'shared-documents');
+    for (const name of ['slip [1].pdf', 'a|b.pdf', 'copy]].pdf']) {
+      expect(() => new File(folder, name)).toThrow(/Illegal character in path/);
+      expect(new File(folder, safeFileName(name, 'application/pdf')).uri).toMatch(/\.pdf$/);
+    }
+    // Spaces, percent signs and letters of any script are escaped, not refused.
+    expect(new File(folder, 'NIN slip 100% é.pdf').uri).toMatch(
+      /NIN%20slip%20100%25%20%C3%A9\.pdf$/,
+    );
   });
 
   it.each<[string, string, string | null]>([
