@@ -107,8 +107,11 @@ export class File {
           : new Uint8Array(Buffer.from(content, 'utf8'));
     const before = append ? (fakeDisk.files.get(this.uri) ?? new Uint8Array()) : new Uint8Array();
     // Room to grow, as a file on disk has: appending costs the piece, not the file so far.
-    let room = before.buffer.byteLength >= before.length + bytes.length ? before : null;
-    if (room === null || before.byteOffset !== 0) {
+    let room =
+      before.byteOffset === 0 && before.buffer.byteLength >= before.length + bytes.length
+        ? new Uint8Array(before.buffer)
+        : null;
+    if (room === null) {
       room = new Uint8Array(Math.max(2 * before.length, before.length + bytes.length));
       room.set(before);
     }
