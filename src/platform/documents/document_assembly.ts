@@ -33,6 +33,8 @@ export type Step =
   | { act: 'abandon'; transfer: Transfer; notice: Notice | null }
   /** A file that would reach the user only to disappoint: tell them why instead. */
   | { act: 'tell'; notice: Notice; id: number }
+  /** Another transfer is under way: the page hears at once that this one will not come. */
+  | { act: 'refuse'; id: number }
   | { act: 'ignore' };
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
@@ -43,8 +45,8 @@ const bytesOf = (base64: string) =>
 /**
  * The next step of the transfers of one view, for one message of the page,
  * with the transfer under way after it. One transfer at a time: a start while
- * another is under way waits its turn (refused), unless the other has been
- * silent for longer than the page waits for an answer.
+ * another is under way is refused, unless the other has been silent for
+ * longer than the page waits for an answer.
  */
 export function assemble(
   current: Transfer | null,
@@ -61,7 +63,7 @@ export function assemble(
       return [{ act: 'tell', notice: 'not allowed', id: message.id }, current];
   }
   const stale = current !== null && now - current.seen > ACK_WAIT_MS;
-  if (current !== null && !stale) return [{ act: 'ignore' }, current];
+  if (current !== null && !stale) return [{ act: 'refuse', id: message.id }, current];
   const transfer: Transfer = {
     id: message.id,
     kind: message.type,

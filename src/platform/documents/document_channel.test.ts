@@ -199,6 +199,17 @@ describe('one sheet or dialog at a time', () => {
     ]);
   });
 
+  it('tells the page at once that a second file will not come while the first is under way', () => {
+    const page = fakePage(new DocumentChannel(documents));
+    const start = { type: 'kz-document', mime: 'application/pdf', size: 3, chunks: 1 };
+    page.post({ ...start, id: 1, name: 'first.pdf' });
+    page.post({ ...start, id: 2, name: 'second.pdf' });
+    expect(page.answers).toEqual([
+      { id: 1, index: 0, more: true },
+      { id: 2, index: 0, more: false },
+    ]);
+  });
+
   it('a sheet that fails to open frees the way for the next', async () => {
     const page = fakePage(new DocumentChannel(documents));
     shareAsync.mockRejectedValueOnce(new Error('Failed to share the file'));

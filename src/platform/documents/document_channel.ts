@@ -92,6 +92,9 @@ export class DocumentChannel {
         this._tell(step.notice);
         refuse(step.id, 0);
         return;
+      case 'refuse':
+        refuse(step.id, 0);
+        return;
       case 'begin': {
         const { transfer } = step;
         if (step.replaces !== null) this._dropCopy();

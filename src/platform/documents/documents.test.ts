@@ -195,10 +195,13 @@ describe('assembling a transfer', () => {
     expect(assemble(transfer, chunk(1, 1, 'AAAA'), 1)[0]).toMatchObject({ act: 'abandon' });
   });
 
-  it('ignores pieces of another transfer, and a start while one is under way', () => {
+  it('ignores pieces of another transfer, and refuses a start while one is under way', () => {
     const [, transfer] = assemble(null, document(3), 0);
     expect(assemble(transfer, chunk(9, 1, 'AAAA'), 1)).toEqual([{ act: 'ignore' }, transfer]);
-    expect(assemble(transfer, document(3, { id: 2 }), 1)).toEqual([{ act: 'ignore' }, transfer]);
+    expect(assemble(transfer, document(3, { id: 2 }), 1)).toEqual([
+      { act: 'refuse', id: 2 },
+      transfer,
+    ]);
   });
 
   it('lets a new file replace one whose page stopped sending', () => {
