@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { colors, cssColor } from '../../theme';
 
@@ -8,7 +8,8 @@ export const FAILURE_HINT =
 export const RETRY_TEXT = 'Retry';
 
 const BUTTON_COLOR = cssColor(0xff248e38);
-const BUTTON_HEIGHT = 48;
+// The least height: with large text the label grows the button.
+const BUTTON_MIN_HEIGHT = 48;
 const BUTTON_RADIUS = 20;
 const BUTTON_PADDING = 32;
 const PADDING = 24;
@@ -17,10 +18,11 @@ const GAP = 16;
 /**
  * Lies over a web view that shows nothing after a failed load (the system
  * web view draws no error page after an SSL error), so the user has a way on.
+ * It scrolls when large text or a short landscape window leaves too little height.
  */
 export function LoadFailureScreen({ onRetry }: { onRetry: () => void }) {
   return (
-    <View style={styles.cover} testID="load-failure">
+    <ScrollView style={styles.cover} contentContainerStyle={styles.content} testID="load-failure">
       <Text style={styles.title} accessibilityRole="header">
         {FAILURE_TITLE}
       </Text>
@@ -33,28 +35,29 @@ export function LoadFailureScreen({ onRetry }: { onRetry: () => void }) {
       >
         <Text style={styles.buttonLabel}>{RETRY_TEXT}</Text>
       </Pressable>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  cover: {
-    ...StyleSheet.absoluteFill,
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.surface },
+  content: {
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     gap: GAP,
     padding: PADDING,
-    backgroundColor: colors.surface,
   },
   title: { fontSize: 20, fontWeight: '700', color: colors.onSurface, textAlign: 'center' },
   hint: { fontSize: 16, color: colors.onSurface, textAlign: 'center' },
   button: {
-    height: BUTTON_HEIGHT,
+    minHeight: BUTTON_MIN_HEIGHT,
     paddingHorizontal: BUTTON_PADDING,
     borderRadius: BUTTON_RADIUS,
     backgroundColor: BUTTON_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonLabel: { color: 'white', fontSize: 18, fontWeight: '700' },
+  // White on the button green is 4.2 : 1: enough only for large text, which 20 bold is.
+  buttonLabel: { color: 'white', fontSize: 20, fontWeight: '700', textAlign: 'center' },
 });
