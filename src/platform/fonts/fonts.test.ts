@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { TOO_LARGE_TEXT } from '../documents/documents';
+import { NOTICE_TEXTS } from '../documents/documents';
 import { FAILURE_HINT, FAILURE_TITLE, RETRY_TEXT } from '../web_view/load_failure_screen';
 import { CONTINUE_TEXT, DESCRIPTION_TEXT, WELCOME_TEXT } from '../../screens/onboarding_screen';
 
@@ -62,7 +62,7 @@ describe('the embedded Poppins faces', () => {
     FAILURE_TITLE,
     FAILURE_HINT,
     RETRY_TEXT,
-    TOO_LARGE_TEXT,
+    ...Object.values(NOTICE_TEXTS),
   ];
 
   it.each(['Poppins_500Medium.ttf', 'Poppins_700Bold.ttf'])(
