@@ -75,5 +75,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     './plugins/with_link_queries',
     './plugins/with_phone_manifest',
+    './plugins/with_cookie_flush',
   ],
 });
