@@ -200,6 +200,17 @@ try {
     'utf8',
   );
   check(
+    sslClient.includes(
+      'return this.shouldOverrideUrlLoading(view, url, request.isForMainFrame(), request.hasGesture());',
+    ) &&
+      (
+        sslClient.match(
+          /event\.putBoolean\("isTopFrame", isTopFrame\);\n\s*event\.putBoolean\("hasGesture", hasGesture\);/g,
+        ) ?? []
+      ).length === 2,
+    'the navigation question tells the frame and the tap, on both of its paths (patches/)',
+  );
+  check(
     module.includes('callback.onReceiveValue(null);\n            return true;'),
     'a file chooser that cannot open answers at once (patches/)',
   );
