@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { Root } from '../src/main';
+import { HAND_OVER_MS } from '../src/screens/splash_screen';
 import { fakeWebViews } from './fake_web_view';
 
 export const WINDOW = { width: 400, height: 800 };
@@ -64,7 +65,7 @@ export function renderApp({ logo = 'load' }: { logo?: 'load' | 'error' | 'silent
 /** Renders the whole app and lets the splash hand over to the app screen. */
 export function renderAppScreen() {
   const rendered = renderApp();
-  pass(3000 + 2 * FRAME_MS);
+  pass(HAND_OVER_MS + 2 * FRAME_MS);
   const view = fakeWebViews.latest();
   return { screen: rendered, view };
 }

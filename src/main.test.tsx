@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { FRAME_MS, pass, renderApp, useWindow } from '../jest/app_harness';
 import { fakeWebViews } from '../jest/fake_web_view';
+import { HAND_OVER_MS, LOGO_WAIT_MS } from './screens/splash_screen';
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
@@ -48,7 +49,7 @@ describe('start-up', () => {
 
   it('hands over to the app screen 3 s after the first frame, never to return', () => {
     renderApp();
-    pass(2900);
+    pass(HAND_OVER_MS - 100);
     expect(screen.getByTestId('splash-logo-box')).toBeOnTheScreen();
     expect(fakeWebViews.instances).toHaveLength(0);
     pass(100 + 2 * FRAME_MS);
@@ -77,7 +78,7 @@ describe('start-up', () => {
     fireEvent(screen.getByTestId('splash-logo'), 'load', { nativeEvent: {} });
     pass(500);
     expect(boxSize()).toEqual([120, 120]);
-    pass(2900 - 500);
+    pass(HAND_OVER_MS - 100 - 500);
     expect(screen.getByTestId('splash-logo-box')).toBeOnTheScreen();
     pass(100 + 2 * FRAME_MS);
     expect(screen.queryByTestId('splash-logo-box')).toBeNull();
@@ -85,7 +86,7 @@ describe('start-up', () => {
 
   it('does not hold the app on its splash when the logo reports nothing', () => {
     renderApp({ logo: 'silent' });
-    pass(1500 + 3000 + 2 * FRAME_MS);
+    pass(LOGO_WAIT_MS + HAND_OVER_MS + 2 * FRAME_MS);
     expect(SystemSplash.hide).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('splash-logo-box')).toBeNull();
   });

@@ -11,9 +11,9 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { USE_NATIVE_DRIVER } from '../platform/animation';
+import { USE_NATIVE_DRIVER } from '../platform/animation/animation';
 import { CircularSpinner } from '../platform/circular_spinner';
-import { POPPINS } from '../platform/fonts';
+import { POPPINS } from '../platform/fonts/fonts';
 import { useAppProvider } from '../platform/state_hub';
 import { EASE_IN_OUT, colors, cssColor } from '../theme';
 

@@ -12,9 +12,9 @@ const START_FRACTION = 0.3;
 const END_FRACTION = 0.7;
 const GROW_DELAY_MS = 500;
 const GROW_DURATION_MS = 2000;
-const HAND_OVER_MS = 3000;
+export const HAND_OVER_MS = 3000;
 // A logo that reports neither its load nor an error must not hold the app on its splash.
-const LOGO_WAIT_MS = 1500;
+export const LOGO_WAIT_MS = 1500;
 
 export function SplashScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();

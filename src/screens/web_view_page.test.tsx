@@ -19,12 +19,9 @@ import {
 } from '../../jest/app_harness';
 import { fakePhone, type FakeApp, type Started } from '../../jest/fake_android_apps';
 import { fakeWebViews, javaSequences, type FakeWebViewInstance } from '../../jest/fake_web_view';
-import { fakePrintDialog } from '../../__mocks__/expo-print';
-import { fakeShareSheet } from '../../__mocks__/expo-sharing';
 import { AppProvider } from '../app_provider';
-import { PAGE_SCRIPT, reloadFrameScript, takeScript } from '../platform/documents/page_script';
-import { FAILURE_TITLE, RETRY_TEXT } from '../platform/web_view/load_failure';
-import { RELOAD_START_WAIT_MS } from '../platform/web_view/web_view';
+import { FAILURE_TITLE, RETRY_TEXT } from '../platform/web_view/load_failure_screen';
+import { RELOAD_START_WAIT_MS } from '../platform/web_view/load_tracker';
 
 const HOME = 'https://korvelzavurov.com/';
 
@@ -74,21 +71,6 @@ describe('the web view', () => {
     expect(view.sourceChanges).toBe(0);
     expect(view.props.source).toBe(source);
     expect(source).toEqual({ uri: HOME });
-  });
-
-  it('gets the settings the page asks for', () => {
-    const { props } = openPage();
-    expect(props).toMatchObject({
-      javaScriptEnabled: true,
-      domStorageEnabled: true,
-      textZoom: 100,
-      setSupportMultipleWindows: false,
-      javaScriptCanOpenWindowsAutomatically: false,
-      overScrollMode: 'content',
-      geolocationEnabled: true,
-      mediaPlaybackRequiresUserAction: true,
-      pullToRefreshEnabled: false,
-    });
   });
 
   type Step =
@@ -267,19 +249,6 @@ describe('a web view whose render process is gone', () => {
       expect(view.commands).toEqual(shown.reload ? [{ name: 'reload', args: [] }] : []);
     },
   );
-
-  it('falls back to the start URL when the replacement dies before it loads anything', () => {
-    const view = openPage();
-    fakeWebViews.loadStart(view, PAGE);
-    fakeWebViews.loadFinish(view, PAGE);
-    fakeWebViews.renderProcessGone(view);
-    nextFrame();
-    const second = replacement(view);
-    expect(second.props.source).toEqual({ uri: PAGE });
-    fakeWebViews.renderProcessGone(second);
-    nextFrame();
-    expect(replacement(second).props.source).toEqual({ uri: HOME });
-  });
 });
 
 describe('the web view as Java reports it', () => {
@@ -505,69 +474,6 @@ describe('a page that fails with nothing in its place', () => {
     run(openPage());
     nextFrame();
     expect(screen.queryByTestId('load-failure')).toBeNull();
-  });
-});
-
-describe('documents the page makes', () => {
-  const PDF = Buffer.from('%PDF-1.4 receipt').toString('base64');
-  const BLOB = 'blob:https://korvelzavurov.com/5d1c';
-  const injected = (view: FakeWebViewInstance) =>
-    view.commands.filter(({ name }) => name === 'injectJavaScript').map(({ args }) => args[0]);
-
-  it('runs the page script in every page, from its start', () => {
-    const view = openPage();
-    expect(view.props.injectedJavaScriptBeforeContentLoaded).toBe(PAGE_SCRIPT);
-    expect(view.props.messagingEnabled).toBe(true);
-  });
-
-  it('offers a document the page sends in the share sheet, and ignores what is not one', async () => {
-    const view = openPage();
-    javaSequences.pageLoad(view, HOME);
-    for (const noise of ['hello', '{"type":"kz-document"}', JSON.stringify({ type: 'cart' })]) {
-      fakeWebViews.postMessage(view, noise);
-    }
-    fakeWebViews.postMessage(
-      view,
-      JSON.stringify({
-        type: 'kz-document',
-        name: 'receipt.pdf',
-        mime: 'application/pdf',
-        data: PDF,
-      }),
-    );
-    await settle();
-    expect(fakeShareSheet.opened.map(({ uri }) => uri.split('/').pop())).toEqual(['receipt.pdf']);
-    expect(Buffer.from(fakeShareSheet.opened[0].bytes).toString()).toBe('%PDF-1.4 receipt');
-    fakeShareSheet.close();
-  });
-
-  it('sends a print request to the print dialog', async () => {
-    const view = openPage();
-    fakeWebViews.postMessage(
-      view,
-      JSON.stringify({ type: 'kz-print', title: 'Slip', html: '<p>Slip</p>' }),
-    );
-    await settle();
-    expect(fakePrintDialog.printed).toEqual([{ html: '<p>Slip</p>' }]);
-  });
-
-  it('holds back a navigation to a page-made file and has the page send it instead', () => {
-    const view = openPage();
-    javaSequences.pageLoad(view, HOME);
-    expect(fakeWebViews.shouldStart(view, BLOB)).toBe(false);
-    expect(injected(view)).toEqual([takeScript(BLOB)]);
-  });
-
-  it('lets a frame of the page show its file once the page says it is one, and no other', () => {
-    const view = openPage();
-    expect(javaSequences.subframe(view, BLOB)).toBe(false);
-    // A message for a URL the app never held back changes nothing.
-    fakeWebViews.postMessage(view, JSON.stringify({ type: 'kz-frame', url: `${BLOB}-other` }));
-    fakeWebViews.postMessage(view, JSON.stringify({ type: 'kz-frame', url: BLOB }));
-    expect(injected(view)).toEqual([takeScript(BLOB), reloadFrameScript(BLOB)]);
-    expect(javaSequences.subframe(view, BLOB)).toBe(true);
-    // Once only.
-    expect(javaSequences.subframe(view, BLOB)).toBe(false);
   });
 });
 

@@ -3,7 +3,7 @@ import { BackHandler, RefreshControl, ScrollView, StyleSheet, View } from 'react
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { buildSettings } from '../platform/build_settings';
-import { KeyboardAvoidingArea } from '../platform/keyboard';
+import { KeyboardAvoidingArea } from '../platform/keyboard/keyboard';
 import { LoaderAnimation } from '../platform/loader/loader_animation';
 import { UrlLauncher, type Launcher } from '../platform/links/url_launcher';
 import { Uri } from '../platform/links/uri_parser';

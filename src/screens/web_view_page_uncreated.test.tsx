@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, RefreshControl } from 'react-native';
 
 import { FRAME_MS, nextFrame, pass, renderApp, settle, useWindow } from '../../jest/app_harness';
+import { HAND_OVER_MS } from './splash_screen';
 
 // A web view whose native side never reports that it exists.
 jest.mock('../platform/web_view/web_view', () => {
@@ -18,7 +19,7 @@ afterEach(() => jest.useRealTimers());
 it('completes a pull-down at once without a reload, and arms the exit on the first back action', async () => {
   const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
   renderApp();
-  pass(3000 + 2 * FRAME_MS);
+  pass(HAND_OVER_MS + 2 * FRAME_MS);
   expect(screen.getByTestId('uncreated-web-view')).toBeOnTheScreen();
 
   fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');

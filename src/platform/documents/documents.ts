@@ -1,6 +1,7 @@
 import { ToastAndroid } from 'react-native';
 
 import type { PageDocument, PrintRequest } from './document_message';
+import type { DocumentOutput } from './document_output';
 
 export const TOO_LARGE_TEXT = 'This file is too large to open here (more than 25 MB).';
 // The copies live here only while the share sheet is open.
@@ -21,14 +22,14 @@ function folder() {
 }
 
 /** Removes the copies a share left behind when the app was stopped with its sheet open. */
-export function clearDocumentLeftovers(): void {
+export const clearDocumentLeftovers: DocumentOutput['clearDocumentLeftovers'] = () => {
   try {
     const leftovers = folder();
     if (leftovers.exists) leftovers.delete();
   } catch {
     // A folder that cannot be read now is tried again at the next start.
   }
-}
+};
 
 async function once(work: () => Promise<void>): Promise<void> {
   if (busy) return;
@@ -47,7 +48,11 @@ async function once(work: () => Promise<void>): Promise<void> {
  * Drive, send on WhatsApp, open in a PDF viewer), from a copy in the app's
  * cache that is removed when the sheet closes, also after a failure.
  */
-export function deliverDocument({ name, mime, base64 }: PageDocument): Promise<void> {
+export const deliverDocument: DocumentOutput['deliverDocument'] = ({
+  name,
+  mime,
+  base64,
+}: PageDocument) => {
   return once(async () => {
     const { Directory, File } = fileSystem();
     // A folder of its own, so the file keeps the page's name.
@@ -68,17 +73,17 @@ export function deliverDocument({ name, mime, base64 }: PageDocument): Promise<v
       }
     }
   });
-}
+};
 
 /** Android's print dialog (printers and "Save as PDF") with the page as it prints. */
-export function printPage({ html }: PrintRequest): Promise<void> {
+export const printPage: DocumentOutput['printPage'] = ({ html }: PrintRequest) => {
   return once(async () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when first needed
     const Print: typeof import('expo-print') = require('expo-print');
     await Print.printAsync({ html });
   });
-}
+};
 
-export function tellTooLarge(): void {
+export const tellTooLarge: DocumentOutput['tellTooLarge'] = () => {
   ToastAndroid.show(TOO_LARGE_TEXT, ToastAndroid.LONG);
-}
+};

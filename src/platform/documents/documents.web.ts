@@ -1,13 +1,18 @@
 import type { PageDocument, PrintRequest } from './document_message';
+import type { DocumentOutput } from './document_output';
 
 // How long a downloaded file's address stays valid: the browser reads it at once.
 const REVOKE_AFTER_MS = 60_000;
 
 /** The browser keeps nothing of the app's own. */
-export function clearDocumentLeftovers(): void {}
+export const clearDocumentLeftovers: DocumentOutput['clearDocumentLeftovers'] = () => {};
 
 /** A file the framed page made arrives as a download of the app's window, name and bytes as they were. */
-export async function deliverDocument({ name, mime, base64 }: PageDocument): Promise<void> {
+export const deliverDocument: DocumentOutput['deliverDocument'] = async ({
+  name,
+  mime,
+  base64,
+}: PageDocument) => {
   const binary = atob(base64);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
@@ -17,13 +22,13 @@ export async function deliverDocument({ name, mime, base64 }: PageDocument): Pro
   link.download = name;
   link.click();
   setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
-}
+};
 
 /**
  * The framed page is sandboxed without dialogs, so its print goes through a
  * frame of the app's window that holds the page as it prints.
  */
-export async function printPage({ html }: PrintRequest): Promise<void> {
+export const printPage: DocumentOutput['printPage'] = async ({ html }: PrintRequest) => {
   const frame = document.createElement('iframe');
   frame.setAttribute('aria-hidden', 'true');
   // Dialogs for the print, no scripts: the copy carries none, and none may run here.
@@ -35,7 +40,7 @@ export async function printPage({ html }: PrintRequest): Promise<void> {
   };
   frame.srcdoc = html;
   document.body.appendChild(frame);
-}
+};
 
 /** The preview shows no notice of its own. */
-export function tellTooLarge(): void {}
+export const tellTooLarge: DocumentOutput['tellTooLarge'] = () => {};

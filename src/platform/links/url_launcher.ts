@@ -1,16 +1,10 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 import { Linking } from 'react-native';
 
+import type { Launcher } from './launcher';
 import { launchFromWeb } from './system_links';
-import type { Uri } from './uri_parser';
 
-/** Hands links to the system, in the platform's default mode. */
-export interface Launcher {
-  /** True when some app can open the link; for http(s), whenever a browser can. */
-  canLaunch(text: string): Promise<boolean>;
-  /** Starts the launch; the returned promise settles when the system has taken or refused it. */
-  launch(target: string | Uri): Promise<void>;
-}
+export type { Launcher } from './launcher';
 
 /**
  * The in-app browser tab, or null when its native half is not in this build:

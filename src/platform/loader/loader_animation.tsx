@@ -3,6 +3,7 @@ import { Component, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isLottieAnimation } from './loader_animation_data';
+import type { LoaderAnimationView } from './loader_view';
 
 export { isLottieAnimation } from './loader_animation_data';
 
@@ -22,7 +23,7 @@ class EmptyOnError extends Component<{ children: ReactNode }, { failed: boolean 
  * A looping Lottie animation in a box of `size` × `size`, scaled down to fit
  * but never enlarged. Data that is not a playable animation leaves the box empty.
  */
-export function LoaderAnimation({ source, size }: { source: unknown; size: number }) {
+export const LoaderAnimation: LoaderAnimationView = function LoaderAnimation({ source, size }) {
   const [failed, setFailed] = useState(false);
   const box = { width: size, height: size };
   return (
@@ -41,7 +42,7 @@ export function LoaderAnimation({ source, size }: { source: unknown; size: numbe
       )}
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center' },

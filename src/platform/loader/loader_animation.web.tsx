@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isLottieAnimation } from './loader_animation_data';
+import type { LoaderAnimationView } from './loader_view';
 
 export { isLottieAnimation } from './loader_animation_data';
 
@@ -30,7 +31,7 @@ function player(): Player {
  * A looping Lottie animation in a box of `size` × `size`, scaled down to fit
  * but never enlarged. Data that is not a playable animation leaves the box empty.
  */
-export function LoaderAnimation({ source, size }: { source: unknown; size: number }) {
+export const LoaderAnimation: LoaderAnimationView = function LoaderAnimation({ source, size }) {
   const [failed, setFailed] = useState(false);
   const _stage = useRef<View>(null);
   const playable = !failed && isLottieAnimation(source);
@@ -59,7 +60,7 @@ export function LoaderAnimation({ source, size }: { source: unknown; size: numbe
       {playable && <View ref={_stage} style={stage} testID="loader-stage" />}
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center' },

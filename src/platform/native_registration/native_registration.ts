@@ -1,6 +1,8 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 import { TurboModuleRegistry } from 'react-native';
 
+import type { RegistrationCheck } from './registration_check';
+
 interface NativeHalf {
   component: string;
   find(): unknown;
@@ -16,10 +18,10 @@ export const NATIVE_HALVES: NativeHalf[] = [
  * Checks, once at start-up, that each native half is registered. A missing one
  * is logged in one line and start-up goes on: the app degrades rather than stops.
  */
-export function checkNativeRegistration(
+export const checkNativeRegistration = ((
   log: (line: string) => void = console.warn,
   halves: NativeHalf[] = NATIVE_HALVES,
-): void {
+): void => {
   for (const { component, find } of halves) {
     let error: unknown;
     try {
@@ -32,4 +34,4 @@ export function checkNativeRegistration(
       log(`The ${component} failed to register (${reason}); the app may not work as expected.`);
     }
   }
-}
+}) satisfies RegistrationCheck['checkNativeRegistration'];

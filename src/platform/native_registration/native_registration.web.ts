@@ -1,2 +1,4 @@
+import type { RegistrationCheck } from './registration_check';
+
 /** In the browser the web view is an iframe and links open in tabs: nothing native to check. */
-export function checkNativeRegistration(): void {}
+export const checkNativeRegistration: RegistrationCheck['checkNativeRegistration'] = () => {};

@@ -1,15 +1,15 @@
 import { View } from 'react-native';
 
-import { DOCUMENT_URL, PAGE_SCRIPT, reloadFrameScript, takeScript } from '../documents/page_script';
+import { PAGE_SCRIPT, reloadFrameScript, takeScript } from '../documents/page_script';
 import { receiveDocumentMessage } from '../documents/receive_message';
-import { webViewShows } from '../links/shown_schemes';
 import { UrlLauncher } from '../links/url_launcher';
+import { NavigationGate } from './navigation_gate';
 import {
   WebViewBridge,
   useWebViewBridge,
   type WebViewCallbacks,
+  type WebViewComponent,
   type WebViewHandle,
-  type WebViewProps,
 } from './web_view_shared';
 
 export type {
@@ -35,16 +35,28 @@ class FrameBridge extends WebViewBridge {
   private _loads = 0;
   private _watched: Document | null = null;
   private _poll: number | null = null;
-  // A frame of the page that shows a page-made file: its navigation passes once.
-  private readonly _passDocuments = new Set<string>();
   // Documents of frames inside the page that are already watched.
   private readonly _nested = new WeakSet<Document>();
+  private readonly _gate: NavigationGate;
 
   constructor(
     callbacks: WebViewCallbacks,
     readonly startUrl: string,
   ) {
     super(callbacks);
+    this._gate = new NavigationGate(
+      {
+        policy: this.policy,
+        handle: this.handle,
+        // As the phone's web view does, links of schemes the frame does not show go to their apps.
+        handToSystem: (url) => UrlLauncher.launch(url).catch(() => undefined),
+        takeDocument: (url) => {
+          const window = this._ownWindow();
+          if (window !== null) runInFrame(window, takeScript(url));
+        },
+      },
+      this.documents,
+    );
   }
 
   readonly handle: WebViewHandle = {
@@ -63,7 +75,7 @@ class FrameBridge extends WebViewBridge {
         window.location.reload();
       } else if (this._frame !== null) {
         // Another origin's location cannot be read: load the frame's own address again.
-        this.tracker.started(this._frame.src, true);
+        this.loads.started(this._frame.src, true);
         this._frame.src = this._frame.src;
       } else {
         throw new Error('The web view is gone');
@@ -78,7 +90,7 @@ class FrameBridge extends WebViewBridge {
 
   /** The frame began loading the start URL as it was created. */
   protected afterCreated(): void {
-    this.tracker.started(this.startUrl, true);
+    this.loads.started(this.startUrl, true);
     this._watchNextDocument();
   }
 
@@ -91,7 +103,7 @@ class FrameBridge extends WebViewBridge {
     }
     this._loads += 1;
     this._pending = null;
-    this.tracker.finished(url);
+    this.loads.finished(url);
     if (window !== null) this._watch(window);
   };
 
@@ -188,7 +200,8 @@ class FrameBridge extends WebViewBridge {
     if (this._nested.has(inner.document)) return;
     this._nested.add(inner.document);
     inner.navigation?.addEventListener('navigate', (event) => {
-      if (this.holdsBack(writtenUrl(event) ?? event.destination.url)) event.preventDefault();
+      const url = writtenUrl(event) ?? event.destination.url;
+      if (this._gate.holdsBack(url, { documents: false })) event.preventDefault();
     });
     // A link aimed at the page: decided here, and followed by the page itself.
     inner.document.addEventListener(
@@ -201,7 +214,8 @@ class FrameBridge extends WebViewBridge {
         if (!link || (target !== '_parent' && target !== '_top')) return;
         event.preventDefault();
         const url = (link as HTMLAnchorElement).href;
-        if (!this.holdsBack(link.getAttribute('href') ?? url)) page.location.assign(url);
+        const written = link.getAttribute('href') ?? url;
+        if (!this._gate.holdsBack(written, { documents: false })) page.location.assign(url);
       },
       true,
     );
@@ -210,30 +224,13 @@ class FrameBridge extends WebViewBridge {
 
   private _onMessage(window: Window, data: string): void {
     receiveDocumentMessage(data, (url) => {
-      this._passDocuments.add(url);
-      runInFrame(window, reloadFrameScript(url));
+      if (this.documents.letThrough(url)) runInFrame(window, reloadFrameScript(url));
     });
-  }
-
-  // As the phone's web view does, links of schemes the frame does not show go to their apps.
-  protected leavesForSystem(url: string): boolean {
-    return !webViewShows(url);
-  }
-
-  protected handToSystem(url: string): void {
-    UrlLauncher.launch(url).catch(() => undefined);
   }
 
   private _onNavigate(event: NavigateEvent): void {
     const { url, sameDocument } = event.destination;
-    // A file the page made (`location = blobUrl`): the page's script reads it for the app.
-    if (DOCUMENT_URL.test(url) && !this._passDocuments.delete(url)) {
-      event.preventDefault();
-      const window = this._ownWindow();
-      if (window !== null) runInFrame(window, takeScript(url));
-      return;
-    }
-    if (this.holdsBack(writtenUrl(event) ?? url)) {
+    if (this._gate.holdsBack(url, { written: writtenUrl(event) })) {
       event.preventDefault();
       return;
     }
@@ -241,7 +238,7 @@ class FrameBridge extends WebViewBridge {
     if (sameDocument) return;
     // Only a navigation that loads a document here is a page load: not a
     // download, not a link of a scheme the frame does not show.
-    if (event.downloadRequest === null && SHOWN.test(url)) this.tracker.started(url, true);
+    if (event.downloadRequest === null && SHOWN.test(url)) this.loads.started(url, true);
     this._watchNextDocument();
   }
 }
@@ -307,7 +304,7 @@ function keepInFrame(target: EventTarget | null): void {
   retarget(element?.localName === 'form' ? element : element?.closest('form'), 'target');
 }
 
-export function WebView(props: WebViewProps) {
+export const WebView: WebViewComponent = function WebView(props) {
   const { setFrame, onLoad, startUrl } = useWebViewBridge(
     (callbacks) => new FrameBridge(callbacks, props.startUrl),
     props,
@@ -326,7 +323,7 @@ export function WebView(props: WebViewProps) {
       />
     </View>
   );
-}
+};
 
 // Scripts, forms and same-origin access, so that the app can look into the
 // frame; no top navigation, popups, downloads or dialogs. Same-origin access

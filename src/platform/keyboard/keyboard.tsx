@@ -1,5 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Keyboard, View, type KeyboardEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Keyboard, View, type KeyboardEvent } from 'react-native';
+
+import type { KeyboardArea } from './keyboard_area';
 
 /** The keyboard's height above the system bars, as React Native's root view reports it. */
 function overlap(event: KeyboardEvent): number {
@@ -20,12 +22,9 @@ function overlap(event: KeyboardEvent): number {
  * the height back. Android 7 to 10 report every change of the keyboard's
  * height too; Android 11 and later only its showing and hiding.
  */
-export function KeyboardAvoidingArea({
+export const KeyboardAvoidingArea: KeyboardArea = function KeyboardAvoidingArea({
   children,
   style,
-}: {
-  children: ReactNode;
-  style?: StyleProp<ViewStyle>;
 }) {
   // A keyboard already up when the page mounts (it was opened on the welcome screen).
   const [_inset, _setInset] = useState(() =>
@@ -45,4 +44,4 @@ export function KeyboardAvoidingArea({
       {children}
     </View>
   );
-}
+};

@@ -1,14 +1,16 @@
 import { Asset } from 'expo-asset';
 
+import type { FontFamily } from './font_family';
+
 /**
  * The Poppins family for the browser: the same font files as the native build,
  * served with the app and declared as one family with two weights.
  */
-export const POPPINS = 'Poppins';
+export const POPPINS: FontFamily = 'Poppins';
 
 const FACES: [weight: number, file: number][] = [
-  [500, require('../../assets/fonts/Poppins_500Medium.ttf')],
-  [700, require('../../assets/fonts/Poppins_700Bold.ttf')],
+  [500, require('../../../assets/fonts/Poppins_500Medium.ttf')],
+  [700, require('../../../assets/fonts/Poppins_700Bold.ttf')],
 ];
 
 if (typeof document !== 'undefined') {

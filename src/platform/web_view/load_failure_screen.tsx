@@ -18,7 +18,7 @@ const GAP = 16;
  * Lies over a web view that shows nothing after a failed load (the system
  * web view draws no error page after an SSL error), so the user has a way on.
  */
-export function LoadFailure({ onRetry }: { onRetry: () => void }) {
+export function LoadFailureScreen({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.cover} testID="load-failure">
       <Text style={styles.title} accessibilityRole="header">

@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { TOO_LARGE_TEXT } from './documents/documents';
-import { FAILURE_HINT, FAILURE_TITLE, RETRY_TEXT } from './web_view/load_failure';
-import { CONTINUE_TEXT, DESCRIPTION_TEXT, WELCOME_TEXT } from '../screens/onboarding_screen';
+import { TOO_LARGE_TEXT } from '../documents/documents';
+import { FAILURE_HINT, FAILURE_TITLE, RETRY_TEXT } from '../web_view/load_failure_screen';
+import { CONTINUE_TEXT, DESCRIPTION_TEXT, WELCOME_TEXT } from '../../screens/onboarding_screen';
 
-const FONTS = path.resolve(__dirname, '../../assets/fonts');
+const FONTS = path.resolve(__dirname, '../../../assets/fonts');
 
 /** The characters a TrueType font maps, from its `cmap` table (formats 4 and 12). */
 function mappedCharacters(file: string): Set<number> {

@@ -1,6 +1,8 @@
+import type { FontFamily } from './font_family';
+
 /**
  * The Poppins family, Medium (500) and Bold (700). On Android and iOS the
  * expo-font config plugin embeds both faces in the build under this one family
  * name, so a style asks for `fontFamily` and `fontWeight` and gets that face.
  */
-export const POPPINS = 'Poppins';
+export const POPPINS: FontFamily = 'Poppins';

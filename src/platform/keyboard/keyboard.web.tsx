@@ -1,17 +1,15 @@
-import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
+
+import type { KeyboardArea } from './keyboard_area';
 
 /** In the browser the page itself shrinks above the keyboard, so nothing is needed here. */
-export function KeyboardAvoidingArea({
+export const KeyboardAvoidingArea: KeyboardArea = function KeyboardAvoidingArea({
   children,
   style,
-}: {
-  children: ReactNode;
-  style?: StyleProp<ViewStyle>;
 }) {
   return (
     <View style={style} testID="keyboard-avoider">
       {children}
     </View>
   );
-}
+};

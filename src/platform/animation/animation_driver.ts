@@ -1,2 +1,2 @@
 /** Whether animations of transforms and opacity run on the native UI thread. */
-export const USE_NATIVE_DRIVER = true;
+export type NativeDriverUse = boolean;

@@ -1,0 +1,49 @@
+import type { ReactElement } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** The page's grip on its live web view. */
+export interface WebViewHandle {
+  /** False when the web view has no history to go back to, or is gone. */
+  canGoBack(): Promise<boolean>;
+  /** Completes when the web view has taken the request. */
+  goBack(): Promise<void>;
+  /** Completes when the web view has taken the request, not when the page has loaded. */
+  reload(): Promise<void>;
+}
+
+export interface NavigationAction {
+  request: { url?: string | URL | null };
+}
+
+/**
+ * The navigation question. The web view must answer at once, so `asks` tells
+ * synchronously which URLs go to `decide`; every other URL loads without asking.
+ * A URL that is asked about is held back, and whatever `decide` yields or
+ * throws, the web view stays on its page.
+ */
+export interface NavigationPolicy {
+  asks(url: string): boolean;
+  decide(handle: WebViewHandle | null, action: NavigationAction): Promise<unknown>;
+}
+
+export interface WebViewProps {
+  /** Loaded once, when the web view is created; later changes are ignored. */
+  startUrl: string;
+  onCreated(handle: WebViewHandle): void;
+  onLoadStart(url: string | undefined): void;
+  onLoadStop(url: string | undefined): void;
+  /** The web view shows another page: a load began, or the page changed its history. */
+  onNavigated?(url: string | undefined): void;
+  /** Without a policy the web view follows every link. */
+  navigationPolicy?: NavigationPolicy;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The props an adapter keeps reading after its native view was created. */
+export type WebViewCallbacks = Pick<
+  WebViewProps,
+  'onCreated' | 'onLoadStart' | 'onLoadStop' | 'onNavigated' | 'navigationPolicy'
+>;
+
+/** The web view component, the system's on a phone and an iframe in the browser. */
+export type WebViewComponent = (props: WebViewProps) => ReactElement;
