@@ -17,7 +17,12 @@ import {
   settle,
   useWindow,
 } from '../../jest/app_harness';
-import { fakePhone, type FakeApp, type Started } from '../../jest/fake_android_apps';
+import {
+  fakePhone,
+  type FakeApp,
+  type ResultOrder,
+  type Started,
+} from '../../jest/fake_android_apps';
 import { fakeWebViews, javaSequences, type FakeWebViewInstance } from '../../jest/fake_web_view';
 import { AppProvider } from '../app_provider';
 import { FAILURE_TITLE, RETRY_TEXT } from '../platform/web_view/load_failure_screen';
@@ -675,12 +680,6 @@ describe('link hand-off through the web view', () => {
     flags: 0x10000000,
     ...extra,
   });
-  const viaLinking = (packageName: string, data: string): Started => ({
-    via: 'linking',
-    packageName,
-    action: VIEW,
-    data,
-  });
 
   type Case = {
     url: string;
@@ -703,19 +702,19 @@ describe('link hand-off through the web view', () => {
       'a phone number',
       {
         url: 'tel:+2348012345678',
-        started: [viaLinking('com.google.android.dialer', 'tel:+2348012345678')],
+        started: [viaIntent('com.google.android.dialer', 'tel:+2348012345678')],
       },
     ],
     [
       'a USSD code',
-      { url: 'tel:*737#', started: [viaLinking('com.google.android.dialer', 'tel:*737%23')] },
+      { url: 'tel:*737#', started: [viaIntent('com.google.android.dialer', 'tel:*737%23')] },
     ],
     [
-      // Android matches the scheme case-sensitively, so only the parsed URI's launch reaches WhatsApp.
+      // Android matches the scheme case-sensitively: the launch lower-cases it.
       'a WhatsApp chat in mixed case',
       {
         url: 'WhatsApp://send?phone=2348012345678',
-        started: [viaLinking('com.whatsapp', 'WhatsApp://send?phone=2348012345678')],
+        started: [viaIntent('com.whatsapp', 'whatsapp://send?phone=2348012345678')],
       },
     ],
     [
@@ -726,11 +725,24 @@ describe('link hand-off through the web view', () => {
       },
     ],
     [
-      'a Facebook intent: its https target, browsable',
+      'a Facebook intent, the app missing: its store page, not the browser',
       {
         url: 'intent://www.facebook.com/korvel#Intent;scheme=https;package=com.facebook.katana;end',
-        started: [viaIntent('com.android.chrome', 'https://www.facebook.com/korvel')],
+        started: [viaIntent('com.android.vending', 'market://details?id=com.facebook.katana')],
       },
+    ],
+    [
+      'a Facebook intent, the app installed: the app',
+      {
+        url: 'intent://www.facebook.com/korvel#Intent;scheme=https;package=com.facebook.katana;end',
+        install: [{ packageName: 'com.facebook.katana', schemes: ['https'], browsable: true }],
+        // Chrome takes https links too: only the package keeps the link from it.
+        started: [viaIntent('com.facebook.katana', 'https://www.facebook.com/korvel')],
+      },
+    ],
+    [
+      'a marker link of a scheme only a non-browsable activity takes',
+      { url: 'bankadmin://reset?x=tel:', install: [BANK_ADMIN] },
     ],
     [
       'a WhatsApp intent',
@@ -898,22 +910,19 @@ describe('link hand-off through the web view', () => {
     },
   );
 
-  it('launches one app at a time: a second launch before the user is back is dropped', async () => {
-    const view = openPage();
-    expect(fakeWebViews.shouldStart(view, 'mailto:a@korvelzavurov.com')).toBe(false);
-    await settle();
-    expect(fakeWebViews.shouldStart(view, 'sms:+234801')).toBe(false);
-    for (let i = 0; i < 4; i += 1) await settle();
-    // Dropped, not taken for a missing app: no store page, no fallback.
-    expect(fakePhone.started.map(({ data }) => data)).toEqual(['mailto:a@korvelzavurov.com']);
-    await act(async () => fakePhone.returnToApp());
-    expect(fakeWebViews.shouldStart(view, 'sms:+234801')).toBe(false);
-    for (let i = 0; i < 4; i += 1) await settle();
-    expect(fakePhone.started.map(({ data }) => data)).toEqual([
-      'mailto:a@korvelzavurov.com',
-      'sms:+234801',
-    ]);
-  });
+  it.each<[ResultOrder]>([['before the next line'], ['after the next line']])(
+    'starts launch after launch when the cancel of a new-task launch arrives %s',
+    async (order) => {
+      fakePhone.resultOrder = order;
+      const view = openPage();
+      const links = ['mailto:a@korvelzavurov.com', 'sms:+234801', 'tel:+234801'];
+      for (const url of links) {
+        expect(fakeWebViews.shouldStart(view, url)).toBe(false);
+        for (let i = 0; i < 4; i += 1) await settle();
+      }
+      expect(fakePhone.started.map(({ data }) => data)).toEqual(links);
+    },
+  );
 
   it('keeps the page and stays quiet when the system cannot even be asked', async () => {
     // The library's own handling of non-web links would warn here; ours drops the link.
