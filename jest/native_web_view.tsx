@@ -139,6 +139,15 @@ export const fakeWebViews = {
       view.props.onLoadingStart?.(syntheticEvent(webViewEvent(view, url, false)));
     });
   },
+  /** onReceivedHttpError of the main frame: the server answered with an error status. */
+  httpError(view: FakeWebViewInstance, url: string, statusCode: number, description = '') {
+    live(view);
+    send(() =>
+      view.props.onHttpError?.(
+        syntheticEvent({ ...webViewEvent(view, url, javaLoading(view)), statusCode, description }),
+      ),
+    );
+  },
   /** onProgressChanged. */
   progress(
     view: FakeWebViewInstance,
@@ -319,6 +328,17 @@ export const javaSequences = {
     progressTo(view, 10);
     fakeWebViews.loadFail(view, url, code, description);
     progressTo(view, 100);
+  },
+  /** A page the server answers with an error status: its header first, then the page loads as any. */
+  httpErrorPage(view: FakeWebViewInstance, url: string, statusCode: number): boolean {
+    if (!fakeWebViews.shouldStart(view, url)) return false;
+    view.lastLoadFailed = false;
+    progressTo(view, 10);
+    fakeWebViews.httpError(view, url, statusCode, 'Internal Server Error');
+    historyEvent(view, url, true);
+    progressTo(view, 100);
+    pageFinished(view, url);
+    return true;
   },
   /** A load that stalls: a sub-resource never ends, so neither 100 % nor a finish comes. */
   stalledLoad(view: FakeWebViewInstance, url: string, { canGoBack = true } = {}): boolean {
