@@ -1,9 +1,16 @@
+import { configure } from '@testing-library/react-native';
+
 import { fakeDisk } from '../__mocks__/expo-file-system';
 import { fakePrintDialog } from '../__mocks__/expo-print';
 import { fakeShareSheet } from '../__mocks__/expo-sharing';
 import { fakePhone, installFakePhone } from './fake_android_apps';
 import { fakeNetwork } from './fake_network';
 import { fakeWebViews } from './fake_web_view';
+
+// Queries find what is drawn, also what is hidden from screen readers (the
+// page under the welcome screen, a spinner inside a busy button); the
+// accessibility tests ask about hiding on purpose.
+configure({ defaultIncludeHiddenElements: true });
 
 // The web view library's own JavaScript runs; only its native half is faked.
 jest.mock(
@@ -14,6 +21,24 @@ jest.mock(
   'react-native-webview/lib/NativeRNCWebViewModule',
   () => jest.requireActual('./native_web_view').nativeModule,
 );
+
+// React Native's own View, not the preset's stand-in that passes its props
+// through: it turns `aria-*` props into the ones the Android view managers
+// read (BaseViewManager.java), so tests see what a phone is handed. Only the
+// native view below it is a stand-in, with the native methods of the preset's.
+jest.unmock('react-native/Libraries/Components/View/View');
+jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => {
+  const { Component, createElement } = jest.requireActual('react');
+  const nativeMethods = jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods');
+  class View extends Component<{ children?: unknown }> {
+    static displayName = 'View';
+    render() {
+      return createElement('View', this.props, this.props.children);
+    }
+  }
+  Object.assign(View.prototype, nativeMethods.default ?? nativeMethods);
+  return { __esModule: true, default: View, Commands: {} };
+});
 
 jest.mock(
   'react-native-safe-area-context',

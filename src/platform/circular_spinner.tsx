@@ -16,8 +16,20 @@ const SWEEP_EASING = Easing.bezier(0.4, 0, 0.2, 1);
  * cannot set its stroke width, hence this one. The arc is drawn from two
  * half rings, each turned into a clip of its half of the circle, so that every
  * motion is a rotation that the native driver runs.
+ *
+ * With a `label` it is a progress bar of that name to screen readers; without
+ * one it is only a picture of waiting, hidden from them, for a control that
+ * says itself that it is busy.
  */
-export function CircularSpinner({ color, strokeWidth }: { color: string; strokeWidth: number }) {
+export function CircularSpinner({
+  color,
+  strokeWidth,
+  label,
+}: {
+  color: string;
+  strokeWidth: number;
+  label?: string;
+}) {
   const [turn] = useState(() => new Animated.Value(0));
   const [sweep] = useState(() => new Animated.Value(0));
 
@@ -62,7 +74,13 @@ export function CircularSpinner({ color, strokeWidth }: { color: string; strokeW
   const ring = [styles.ring, { borderWidth: strokeWidth, borderColor: color }];
 
   return (
-    <View style={styles.box} accessibilityRole="progressbar" testID="circular-spinner">
+    <View
+      style={styles.box}
+      role={label === undefined ? undefined : 'progressbar'}
+      aria-label={label}
+      aria-hidden={label === undefined}
+      testID="circular-spinner"
+    >
       <Animated.View style={[styles.box, { transform: [{ rotate }] }]}>
         <View style={[styles.half, styles.rightHalf]}>
           <Animated.View style={[styles.box, styles.shiftLeft, { transform: [{ rotate: right }] }]}>

@@ -9,7 +9,7 @@ import {
   useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { USE_NATIVE_DRIVER } from '../platform/animation/animation';
 import { CircularSpinner } from '../platform/circular_spinner';
@@ -105,6 +105,10 @@ export function fitWelcome(height: number, heading: number, description: number)
 export function OnboardingScreen() {
   const app = useAppProvider({ listen: true });
   const { width } = useWindowDimensions();
+  // The width the user sees: beside a side navigation bar or a cut-out in landscape, less than the window's.
+  const insets = useSafeAreaInsets();
+  const _buttonWidth = width - insets.left - insets.right - BUTTON_INSET;
+  const _waiting = app.siteLoading === true;
   const [slides] = useState(() => {
     const welcome = createSlide(-1);
     const image = createSlide(1);
@@ -164,7 +168,11 @@ export function OnboardingScreen() {
         >
           <View style={styles.column}>
             <View style={[styles.headingRegion, regions.heading]} testID="welcome-heading-region">
-              <Animated.Text style={[styles.heading, heading.style]} onLayout={heading.onLayout}>
+              <Animated.Text
+                style={[styles.heading, heading.style]}
+                onLayout={heading.onLayout}
+                accessibilityRole="header"
+              >
                 {WELCOME_TEXT}
               </Animated.Text>
             </View>
@@ -194,12 +202,14 @@ export function OnboardingScreen() {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={CONTINUE_TEXT}
+                // Still pressable while it waits for the site; TalkBack says "Continue, busy".
+                aria-busy={_waiting}
                 onPress={_onContinue}
-                style={[styles.button, { width: width - BUTTON_INSET }]}
+                style={[styles.button, { width: _buttonWidth }]}
                 android_ripple={BUTTON_RIPPLE}
                 testID="continue-button"
               >
-                {app.siteLoading === true ? (
+                {_waiting ? (
                   <CircularSpinner color="white" strokeWidth={SPINNER_STROKE} />
                 ) : (
                   <Text style={styles.buttonLabel}>{CONTINUE_TEXT}</Text>

@@ -1,5 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  BackHandler,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { buildSettings } from '../platform/build_settings';
@@ -23,6 +30,14 @@ const REFRESH_COLOR = cssColor(0xff001e37);
 const REFRESH_OFFSET = 40;
 const PULL_BOX_SIZE = 100;
 const PULL_ROW_HEIGHT = 48;
+
+/** The page's name to screen readers. */
+export const PAGE_LABEL = 'Korvel Zavurov';
+/** The loaders' name to screen readers. */
+export const LOADING_TEXT = 'Loading';
+/** The pull-down's stand-in for TalkBack users, in TalkBack's actions of the page. */
+export const RELOAD_ACTION = { name: 'reload', label: 'Reload' } as const;
+const PAGE_ACTIONS = [RELOAD_ACTION];
 
 export enum NavigationDecision {
   allow = 'allow',
@@ -114,6 +129,14 @@ export function WebViewPage() {
     void refreshWebView().finally(() => _setRefreshing(false));
   }, [refreshWebView]);
 
+  // The same reload as the pull-down's, without its spinner: the reload loader shows it.
+  const _onAccessibilityAction = useCallback(
+    (event: AccessibilityActionEvent) => {
+      if (event.nativeEvent.actionName === RELOAD_ACTION.name) void refreshWebView();
+    },
+    [refreshWebView],
+  );
+
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       if (canPop) return false;
@@ -134,6 +157,21 @@ export function WebViewPage() {
       <KeyboardAvoidingArea style={styles.page}>
         {/* React Native reports every touch inside its root view to JavaScript, the web view's too. */}
         <View style={styles.stack} onTouchStart={_onTouched}>
+          {/*
+            The page itself as one TalkBack stop, before its content, that
+            carries the Reload action; only a screen reader focuses it, not
+            the keyboard. Beside the web view, not around it, so that the
+            texts drawn over the web view stay stops of their own.
+          */}
+          <View
+            style={styles.webView}
+            role="region"
+            aria-label={PAGE_LABEL}
+            screenReaderFocusable
+            accessibilityActions={PAGE_ACTIONS}
+            onAccessibilityAction={_onAccessibilityAction}
+            testID="web-page"
+          />
           <WebView
             startUrl={buildSettings.startUrl}
             style={styles.webView}
@@ -143,7 +181,11 @@ export function WebViewPage() {
             onNavigated={_onNavigated}
             navigationPolicy={NAVIGATION_POLICY}
           />
-          <View style={styles.pullBox} testID="pull-to-refresh">
+          {/*
+            Only a target for the finger's pull: to TalkBack an empty list that
+            scrolls nothing, so hidden from it (the page's Reload action stands in).
+          */}
+          <View style={styles.pullBox} aria-hidden testID="pull-to-refresh">
             <ScrollView
               style={styles.pullList}
               alwaysBounceVertical
@@ -163,16 +205,28 @@ export function WebViewPage() {
               <View style={styles.pullRow} />
             </ScrollView>
           </View>
-          {app.isReloading && (
-            <View style={styles.loader} pointerEvents="none" testID="reload-loader">
-              <LoaderAnimation source={LOADER_SOURCE} size={LOADER_SIZE} />
-            </View>
-          )}
-          {app.isLoading && (
-            <View style={styles.loader} pointerEvents="none" testID="page-loader">
-              <LoaderAnimation source={LOADER_SOURCE} size={LOADER_SIZE} />
-            </View>
-          )}
+          {/*
+            A polite live region that is always there: a loader that appears in
+            it is announced by its name. When both show, only one of them has
+            the name, so that a load is announced once. Only as large as a
+            loader, so that it lies over no more of the page than one does.
+          */}
+          <View style={styles.loaders} pointerEvents="none" aria-live="polite" testID="loaders">
+            {app.isReloading && (
+              <View style={styles.loader} pointerEvents="none" testID="reload-loader">
+                <LoaderAnimation source={LOADER_SOURCE} size={LOADER_SIZE} label={LOADING_TEXT} />
+              </View>
+            )}
+            {app.isLoading && (
+              <View style={styles.loader} pointerEvents="none" testID="page-loader">
+                <LoaderAnimation
+                  source={LOADER_SOURCE}
+                  size={LOADER_SIZE}
+                  label={app.isReloading ? undefined : LOADING_TEXT}
+                />
+              </View>
+            )}
+          </View>
         </View>
       </KeyboardAvoidingArea>
     </SafeAreaView>
@@ -186,6 +240,14 @@ const styles = StyleSheet.create({
   pullBox: { width: PULL_BOX_SIZE, height: PULL_BOX_SIZE },
   pullList: { backgroundColor: 'transparent' },
   pullRow: { height: PULL_ROW_HEIGHT, backgroundColor: 'transparent' },
+  // The stack centres it across; half its height above the middle centres it down.
+  loaders: {
+    position: 'absolute',
+    top: '50%',
+    marginTop: -LOADER_SIZE / 2,
+    width: LOADER_SIZE,
+    height: LOADER_SIZE,
+  },
   loader: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

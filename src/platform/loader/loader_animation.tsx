@@ -22,12 +22,25 @@ class EmptyOnError extends Component<{ children: ReactNode }, { failed: boolean 
 /**
  * A looping Lottie animation in a box of `size` × `size`, scaled down to fit
  * but never enlarged. Data that is not a playable animation leaves the box empty.
+ * With a `label` the box is a progress bar of that name to screen readers
+ * (its motion says nothing to them); without one it is hidden from them.
  */
-export const LoaderAnimation: LoaderAnimationView = function LoaderAnimation({ source, size }) {
+export const LoaderAnimation: LoaderAnimationView = function LoaderAnimation({
+  source,
+  size,
+  label,
+}) {
   const [failed, setFailed] = useState(false);
   const box = { width: size, height: size };
   return (
-    <View style={[styles.box, box]} testID="loader">
+    <View
+      style={[styles.box, box]}
+      role={label === undefined ? undefined : 'progressbar'}
+      aria-label={label}
+      aria-hidden={label === undefined}
+      importantForAccessibility={label === undefined ? 'no-hide-descendants' : 'auto'}
+      testID="loader"
+    >
       {!failed && isLottieAnimation(source) && (
         <EmptyOnError>
           <LottieView

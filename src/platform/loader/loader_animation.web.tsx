@@ -30,8 +30,14 @@ function player(): Player {
 /**
  * A looping Lottie animation in a box of `size` × `size`, scaled down to fit
  * but never enlarged. Data that is not a playable animation leaves the box empty.
+ * With a `label` the box is a progress bar of that name to screen readers
+ * (its motion says nothing to them); without one it is hidden from them.
  */
-export const LoaderAnimation: LoaderAnimationView = function LoaderAnimation({ source, size }) {
+export const LoaderAnimation: LoaderAnimationView = function LoaderAnimation({
+  source,
+  size,
+  label,
+}) {
   const [failed, setFailed] = useState(false);
   const _stage = useRef<View>(null);
   const playable = !failed && isLottieAnimation(source);
@@ -56,7 +62,13 @@ export const LoaderAnimation: LoaderAnimationView = function LoaderAnimation({ s
   }, [playable, source]);
 
   return (
-    <View style={[styles.box, { width: size, height: size }]} testID="loader">
+    <View
+      style={[styles.box, { width: size, height: size }]}
+      role={label === undefined ? undefined : 'progressbar'}
+      aria-label={label}
+      aria-hidden={label === undefined}
+      testID="loader"
+    >
       {playable && <View ref={_stage} style={stage} testID="loader-stage" />}
     </View>
   );

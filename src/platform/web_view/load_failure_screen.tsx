@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { colors, cssColor } from '../../theme';
 import type { CoveredFailure } from './load_failure';
@@ -17,7 +17,8 @@ const TEXTS: Record<CoveredFailure['cause'], { title: string; hint: string }> = 
 };
 
 const BUTTON_COLOR = cssColor(0xff248e38);
-const BUTTON_HEIGHT = 48;
+// The least height: with large text the label grows the button.
+const BUTTON_MIN_HEIGHT = 48;
 const BUTTON_RADIUS = 20;
 const BUTTON_PADDING = 32;
 const PADDING = 24;
@@ -26,7 +27,8 @@ const GAP = 16;
 /**
  * Lies over a web view whose failed load left the user no way on: nothing
  * after an SSL error (the system web view draws no error page then), the
- * system's buttonless page after a lost connection.
+ * system's buttonless page after a lost connection. It scrolls when large
+ * text or a short landscape window leaves too little height.
  */
 export function LoadFailureScreen({
   cause,
@@ -37,7 +39,7 @@ export function LoadFailureScreen({
 }) {
   const { title, hint } = TEXTS[cause];
   return (
-    <View style={styles.cover} testID="load-failure">
+    <ScrollView style={styles.cover} contentContainerStyle={styles.content} testID="load-failure">
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
@@ -50,28 +52,29 @@ export function LoadFailureScreen({
       >
         <Text style={styles.buttonLabel}>{RETRY_TEXT}</Text>
       </Pressable>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  cover: {
-    ...StyleSheet.absoluteFill,
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.surface },
+  content: {
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     gap: GAP,
     padding: PADDING,
-    backgroundColor: colors.surface,
   },
   title: { fontSize: 20, fontWeight: '700', color: colors.onSurface, textAlign: 'center' },
   hint: { fontSize: 16, color: colors.onSurface, textAlign: 'center' },
   button: {
-    height: BUTTON_HEIGHT,
+    minHeight: BUTTON_MIN_HEIGHT,
     paddingHorizontal: BUTTON_PADDING,
     borderRadius: BUTTON_RADIUS,
     backgroundColor: BUTTON_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonLabel: { color: 'white', fontSize: 18, fontWeight: '700' },
+  // White on the button green is 4.2 : 1: enough only for large text, which 20 bold is.
+  buttonLabel: { color: 'white', fontSize: 20, fontWeight: '700', textAlign: 'center' },
 });

@@ -1,0 +1,155 @@
+/**
+ * The app's own screens in the preview, checked with axe-core, and the
+ * keyboard's way through them. The demo service's pages are the service's,
+ * not the app's: axe does not look into the web view's frame.
+ */
+import fs from 'node:fs';
+import type { Page } from 'playwright-core';
+
+import * as h from './harness';
+
+jest.setTimeout(60_000);
+
+beforeAll(h.setUp, 180_000);
+afterAll(async () => {
+  const fenced = h.fenced();
+  await h.tearDown();
+  expect(h.escapes).toEqual([]);
+  expect(fenced).toEqual([]);
+});
+
+const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+const WELCOME_TEXT = 'Welcome to Korvel Zavurov';
+
+type Finding = { id: string; impact: string; targets: string[] };
+
+/** axe's critical and serious findings on the app's document, its frame left out. */
+async function findings(page: Page): Promise<Finding[]> {
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.addScriptTag({ content: AXE_SOURCE });
+  return page.evaluate(async () => {
+    type Result = {
+      violations: { id: string; impact: string; nodes: { target: string[] }[] }[];
+    };
+    const axe = (
+      window as unknown as { axe: { run(context: unknown, options: unknown): Promise<Result> } }
+    ).axe;
+    const result = await axe.run(document, { iframes: false, resultTypes: ['violations'] });
+    return result.violations
+      .filter(({ impact }) => impact === 'critical' || impact === 'serious')
+      .map(({ id, impact, nodes }) => ({
+        id,
+        impact,
+        targets: nodes.map(({ target }) => target.join(' ')),
+      }));
+  });
+}
+
+/** Where each of `count` presses of Tab lands: a test id, `frame` inside the web view, or the tag. */
+async function tabStops(page: Page, count: number): Promise<string[]> {
+  const stops: string[] = [];
+  for (let press = 0; press < count; press += 1) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate(() => {
+        const active = document.activeElement;
+        if (active === null || active === document.body) return 'body';
+        if (active.localName === 'iframe') return 'frame';
+        return active.getAttribute('data-testid') ?? active.localName;
+      }),
+    );
+  }
+  return stops;
+}
+
+describe('axe on the app screens', () => {
+  it('finds nothing critical or serious on the splash', async () => {
+    const { page, context, errors } = await h.openApp();
+    await page.getByTestId('splash-logo-box').waitFor();
+    expect(await findings(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('finds nothing on the welcome screen, whose heading is a heading, with the page hidden below', async () => {
+    const { page, context, errors } = await h.openApp();
+    await h.welcomeAtRest(page);
+    await h.frame(page).locator('#home').waitFor();
+    expect(await findings(page)).toEqual([]);
+    expect(await page.getByRole('heading', { name: WELCOME_TEXT }).count()).toBe(1);
+    const covered = await page.getByTestId('covered-layer').evaluate((element) => ({
+      hidden: element.getAttribute('aria-hidden'),
+      inert: (element as HTMLElement).inert,
+    }));
+    expect(covered).toEqual({ hidden: 'true', inert: true });
+    // To assistive technology the page's links and its frame are not there.
+    expect(await page.getByRole('region', { name: 'Korvel Zavurov' }).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('finds nothing on a waiting Continue, which says that it is busy', async () => {
+    const { page, context, errors } = await h.openApp({ delayStartPage: 12_000 });
+    await h.welcomeAtRest(page);
+    await page.getByTestId('continue-button').click();
+    await page.getByTestId('circular-spinner').waitFor();
+    const button = page.getByRole('button', { name: 'Continue' });
+    expect(await button.getAttribute('aria-busy')).toBe('true');
+    expect(await page.getByTestId('circular-spinner').getAttribute('aria-hidden')).toBe('true');
+    expect(await findings(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('finds nothing on the page after Continue, nor on its loader', async () => {
+    const { page, context, errors } = await h.openApp();
+    await h.uncover(page);
+    const covered = await page.getByTestId('covered-layer').evaluate((element) => ({
+      hidden: element.getAttribute('aria-hidden'),
+      inert: (element as HTMLElement).inert,
+    }));
+    expect(covered).toEqual({ hidden: null, inert: false });
+    expect(await page.getByRole('region', { name: 'Korvel Zavurov' }).count()).toBe(1);
+    expect(await findings(page)).toEqual([]);
+
+    await h.frame(page).locator('#slow').click();
+    await page.getByTestId('page-loader').waitFor({ timeout: 1000 });
+    const loader = page.getByRole('progressbar', { name: 'Loading' });
+    expect(await loader.count()).toBe(1);
+    expect(await page.getByTestId('loaders').getAttribute('aria-live')).toBe('polite');
+    expect(await findings(page)).toEqual([]);
+    await h.frame(page).locator('#slow-page').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the keyboard', () => {
+  it('reaches Continue first and nothing of the covered page', async () => {
+    const { page, context } = await h.openApp();
+    await h.welcomeAtRest(page);
+    await h.frame(page).locator('#home').waitFor();
+    const stops = await tabStops(page, 4);
+    expect(stops[0]).toBe('continue-button');
+    expect(stops).not.toContain('frame');
+    // Enter on Continue uncovers the page; the page has stayed where it was.
+    await page.getByTestId('continue-button').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('welcome-layer').waitFor({ state: 'detached', timeout: 1000 });
+    expect(h.frame(page).url()).toMatch(/\/demo\/index\.html$/);
+    await context.close();
+  });
+
+  it('is in the page once Continue uncovers it, with the next Tab on its first link', async () => {
+    const { page, context } = await h.openApp();
+    await h.welcomeAtRest(page);
+    await h.frame(page).locator('#home').waitFor();
+    await page.getByTestId('continue-button').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('welcome-layer').waitFor({ state: 'detached', timeout: 1000 });
+    expect(await page.evaluate(() => document.activeElement?.localName)).toBe('iframe');
+    await page.keyboard.press('Tab');
+    expect(await h.frame(page).evaluate(() => document.activeElement?.id)).toBe('ordinary');
+    await context.close();
+  });
+});

@@ -1,0 +1,246 @@
+/**
+ * What the app's screens hand to Android for TalkBack: the props that React
+ * Native's BaseViewManager and ReactAccessibilityDelegate turn into the
+ * accessibility tree (roles, states, labels, live regions, actions, hiding).
+ */
+import {
+  fireEvent,
+  isHiddenFromAccessibility,
+  screen,
+  within,
+} from '@testing-library/react-native';
+import { AccessibilityInfo, RefreshControl, StyleSheet } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
+
+import {
+  FRAME_MS,
+  nextFrame,
+  passAsync,
+  renderAppScreen,
+  settle,
+  useWindow,
+} from '../../jest/app_harness';
+import { fakeWebViews, javaSequences, type FakeWebViewInstance } from '../../jest/fake_web_view';
+import { PAGE_SHOWN_ANNOUNCEMENT } from './app_screen';
+import { CONTINUE_TEXT, WELCOME_TEXT } from './onboarding_screen';
+import { LOADING_TEXT, PAGE_LABEL, RELOAD_ACTION } from './web_view_page';
+
+const HOME = 'https://korvelzavurov.com/';
+const HIDDEN = 'no-hide-descendants';
+
+let announce: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers();
+  useWindow();
+  announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+});
+afterEach(() => {
+  announce.mockRestore();
+  jest.useRealTimers();
+});
+
+const props = (testID: string) => screen.getByTestId(testID).props;
+const continueButton = () => screen.getByTestId('continue-button');
+const visible = { includeHiddenElements: false } as const;
+
+async function uncover(view: FakeWebViewInstance) {
+  fakeWebViews.loadStart(view, HOME);
+  fakeWebViews.loadFinish(view, HOME);
+  nextFrame();
+  fireEvent.press(continueButton());
+  await settle();
+  nextFrame();
+}
+
+/** The labelled loaders TalkBack can reach, by the layer that holds each. */
+function namedLoaders() {
+  return ['reload-loader', 'page-loader'].filter((testID) => {
+    const layer = screen.queryByTestId(testID);
+    if (layer === null) return false;
+    const loader = within(layer).getByTestId('loader');
+    return (
+      loader.props.role === 'progressbar' &&
+      loader.props.accessibilityLabel === LOADING_TEXT &&
+      !isHiddenFromAccessibility(loader)
+    );
+  });
+}
+
+describe('the welcome screen over the page', () => {
+  it('hides the page below from TalkBack, with all it holds, until Continue uncovers it', async () => {
+    const { view } = renderAppScreen();
+    expect(props('covered-layer').importantForAccessibility).toBe(HIDDEN);
+    // Nothing of the page is reachable, though it is drawn and loading.
+    expect(screen.getByTestId('web-page')).toBeOnTheScreen();
+    expect(screen.queryByTestId('web-page', visible)).toBeNull();
+    expect(screen.getAllByRole('button', visible).map((button) => button.props.testID)).toEqual([
+      'continue-button',
+    ]);
+    expect(announce).not.toHaveBeenCalled();
+
+    await uncover(view);
+    expect(props('covered-layer').importantForAccessibility).toBe('auto');
+    expect(screen.getByTestId('web-page', visible)).toBeOnTheScreen();
+    expect(announce.mock.calls).toEqual([[PAGE_SHOWN_ANNOUNCEMENT]]);
+    // Later rebuilds of the page say nothing more.
+    fakeWebViews.loadStart(view, HOME);
+    fakeWebViews.loadFinish(view, HOME);
+    nextFrame();
+    expect(announce).toHaveBeenCalledTimes(1);
+  });
+
+  it('names its heading a heading and its button a button', () => {
+    renderAppScreen();
+    expect(screen.getByRole('header', { name: WELCOME_TEXT, ...visible })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: CONTINUE_TEXT, ...visible })).toBe(continueButton());
+  });
+
+  // siteLoading before the press, and what TalkBack is given after it.
+  it.each([
+    ['unset: the button waits for the site', false, { busy: true, spinner: true }],
+    ['false: the page is uncovered at once', true, { busy: false, spinner: false }],
+  ])('after a press with the site %s', async (_name, loaded, after) => {
+    const { view } = renderAppScreen();
+    if (loaded) {
+      fakeWebViews.loadStart(view, HOME);
+      fakeWebViews.loadFinish(view, HOME);
+      nextFrame();
+    }
+    expect(continueButton().props.accessibilityState).toMatchObject({ busy: false });
+    fireEvent.press(continueButton());
+    await settle();
+    nextFrame();
+    if (!after.spinner) {
+      expect(screen.queryByTestId('welcome-layer')).toBeNull();
+      return;
+    }
+    // BaseViewManager adds "busy" to the label TalkBack reads: "Continue, busy".
+    expect(continueButton().props).toMatchObject({
+      accessibilityLabel: CONTINUE_TEXT,
+      accessibilityState: { busy: after.busy },
+      accessibilityRole: 'button',
+    });
+    // The spinner inside says nothing of its own, and is no unnamed progress bar.
+    const spinner = within(continueButton()).getByTestId('circular-spinner');
+    expect(spinner.props).toMatchObject({ importantForAccessibility: HIDDEN });
+    expect(spinner.props.role).toBeUndefined();
+    // A load stop in the wait: the label is back and the button no longer busy.
+    fakeWebViews.loadStart(view, HOME);
+    fakeWebViews.loadFinish(view, HOME);
+    nextFrame();
+    expect(continueButton().props.accessibilityState).toMatchObject({ busy: false });
+    await passAsync(5000 + FRAME_MS);
+    expect(screen.queryByTestId('welcome-layer')).toBeNull();
+    expect(announce.mock.calls).toEqual([[PAGE_SHOWN_ANNOUNCEMENT]]);
+  });
+});
+
+describe('Continue in the safe area', () => {
+  const insets = { ...initialWindowMetrics!.insets };
+  afterEach(() => Object.assign(initialWindowMetrics!.insets, insets));
+
+  // window width, side insets (left, right) -> button width: the visible width less 40.
+  it.each([
+    [400, 0, 0, 360],
+    [800, 48, 0, 712],
+    [800, 0, 32, 728],
+    [844, 47, 47, 710],
+  ])('on a %i-wide window with side insets %i and %i is %i wide', (width, left, right, button) => {
+    useWindow(width, 400);
+    Object.assign(initialWindowMetrics!.insets, { left, right });
+    renderAppScreen();
+    expect(StyleSheet.flatten(continueButton().props.style)).toMatchObject({
+      width: button,
+      height: 50,
+    });
+  });
+});
+
+describe('the page', () => {
+  it('hides the pull box from TalkBack and offers Reload as an action of the page', async () => {
+    const { view } = renderAppScreen();
+    await uncover(view);
+    expect(props('pull-to-refresh').importantForAccessibility).toBe(HIDDEN);
+    expect(screen.queryByTestId('refresh-control', visible)).toBeNull();
+    const page = screen.getByTestId('web-page');
+    expect(page.props).toMatchObject({
+      role: 'region',
+      accessibilityLabel: PAGE_LABEL,
+      screenReaderFocusable: true,
+      accessibilityActions: [{ name: 'reload', label: 'Reload' }],
+    });
+    // The page itself is a stop: a screen reader's focus, not the keyboard's.
+    expect(page.props.focusable).toBeUndefined();
+
+    // The event ReactAccessibilityDelegate sends for the action: the pull-down's reload.
+    fireEvent(page, 'accessibilityAction', { nativeEvent: { actionName: RELOAD_ACTION.name } });
+    await settle();
+    nextFrame();
+    expect(view.calls.reload).toBe(1);
+    expect(screen.getByTestId('reload-loader')).toBeOnTheScreen();
+    fireEvent(page, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    await settle();
+    expect(view.calls.reload).toBe(1);
+  });
+});
+
+describe('loaders', () => {
+  it('sit in a polite live region that lies over no touch', async () => {
+    const { view } = renderAppScreen();
+    await uncover(view);
+    expect(props('loaders')).toMatchObject({
+      accessibilityLiveRegion: 'polite',
+      pointerEvents: 'none',
+    });
+    expect(namedLoaders()).toEqual([]);
+  });
+
+  // The events in order, and the one loader TalkBack is told of after each.
+  it.each([
+    ['a page load', ['start'], ['page-loader']],
+    ['a reload, then its load', ['pull', 'start'], ['reload-loader']],
+    ['a pull during a load', ['start', 'pull'], ['reload-loader']],
+    ['a load that ends', ['start', 'finish'], []],
+  ])('name one loader for %s', async (_name, steps, named) => {
+    const { view } = renderAppScreen();
+    await uncover(view);
+    for (const step of steps) {
+      if (step === 'pull') fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
+      if (step === 'start') fakeWebViews.loadStart(view, HOME);
+      if (step === 'finish') fakeWebViews.loadFinish(view, HOME);
+      await settle();
+      nextFrame();
+    }
+    expect(namedLoaders()).toEqual(named);
+    // Every loader drawn is either that one or hidden.
+    for (const loader of screen.queryAllByTestId('loader')) {
+      const labelled = loader.props.accessibilityLabel === LOADING_TEXT;
+      expect(labelled || loader.props.importantForAccessibility === HIDDEN).toBe(true);
+    }
+  });
+});
+
+describe('the failure screen', () => {
+  it('scrolls, and its Retry text is large enough for white on the button green', async () => {
+    const { view } = renderAppScreen();
+    javaSequences.sslFailure(view, HOME);
+    nextFrame();
+    const failure = screen.getByTestId('load-failure');
+    expect(failure.type).toBe('RCTScrollView');
+    expect(StyleSheet.flatten(failure.props.contentContainerStyle)).toMatchObject({
+      flexGrow: 1,
+    });
+    expect(within(failure).getByRole('header')).toBeOnTheScreen();
+    const retry = screen.getByTestId('load-failure-retry');
+    const label = within(retry).getByText(/\w+/);
+    // 4.2 : 1 passes only as large text: 18.66 px (14 pt) bold or more.
+    expect(StyleSheet.flatten(label.props.style)).toMatchObject({
+      fontSize: 20,
+      fontWeight: '700',
+    });
+    // With large text the button grows with its label rather than cutting it.
+    const button = StyleSheet.flatten(retry.props.style);
+    expect(button.height).toBeUndefined();
+    expect(button.minHeight).toBe(48);
+  });
+});
