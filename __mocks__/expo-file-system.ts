@@ -1,16 +1,26 @@
 /**
  * expo-file-system's File, Directory and Paths over an in-memory disk that
- * keeps the native contract: creating a file needs its folder, writing
- * replaces the content (base64 decoded as the native side decodes it), a
- * full disk makes `write` throw, deleting what is not there throws.
+ * keeps the native contract: URIs are built as the library builds them (its
+ * own path helpers under the phone's URL class) and refused where Android's
+ * `java.net.URI` refuses them (`JavaFile.kt`), creating a file needs its
+ * folder, writing replaces the content or appends to it (base64 decoded as
+ * the native side decodes it), a full disk makes `write` throw, deleting what
+ * is not there throws.
  */
+import { URL as PhoneURL } from 'whatwg-url-minimum';
+import { join as joinPaths } from '../node_modules/expo-file-system/src/pathUtilities/path';
+import { encodeURLChars } from '../node_modules/expo-file-system/src/pathUtilities/url';
+
 const CACHE = 'file:///data/user/0/com.korvelzavurov.app/cache/';
 
 export const fakeDisk = {
   files: new Map<string, Uint8Array>(),
   folders: new Set<string>([CACHE]),
   full: false,
+  /** The bytes of each write, in order. */
+  writes: [] as number[],
   reset() {
+    this.writes = [];
     this.files.clear();
     this.folders = new Set([CACHE]);
     this.full = false;
@@ -25,10 +35,17 @@ export const fakeDisk = {
 };
 
 type Part = string | { uri: string };
+// What java.net.URI takes in a path: RFC 2396's characters, escapes and non-ASCII letters.
+const JAVA_URI_PATH = /^(?:[A-Za-z0-9\-_.!~*'();/?:@&=+$,]|%[0-9A-Fa-f]{2}|[^\u0000-\u00a0])*$/;
+/** `PathUtilities.join` of expo-file-system, then the check of `URI.create` on the native side. */
 const join = (parts: Part[], folder: boolean) => {
-  const text = parts
-    .map((part) => (typeof part === 'string' ? part : part.uri))
-    .reduce((left, right) => `${left.replace(/\/$/, '')}/${right.replace(/^\//, '')}`);
+  const [first, ...rest] = parts.map((part) => (typeof part === 'string' ? part : part.uri));
+  const url = new PhoneURL(first);
+  url.pathname = joinPaths(url.pathname, ...rest.map(encodeURLChars));
+  const text = url.toString();
+  if (!JAVA_URI_PATH.test(url.pathname)) {
+    throw new Error(`java.lang.IllegalArgumentException: Illegal character in path: ${text}`);
+  }
   return folder ? `${text.replace(/\/$/, '')}/` : text.replace(/\/$/, '');
 };
 const parentOf = (uri: string) => uri.replace(/[^/]+\/?$/, '');
@@ -75,7 +92,10 @@ export class File {
     if (this.exists && !overwrite) throw new Error(`File '${this.uri}' already exists`);
     fakeDisk.files.set(this.uri, new Uint8Array());
   }
-  write(content: string | Uint8Array, { encoding = 'utf8' }: { encoding?: string } = {}): void {
+  write(
+    content: string | Uint8Array,
+    { encoding = 'utf8', append = false }: { encoding?: string; append?: boolean } = {},
+  ): void {
     if (fakeDisk.full) throw new Error('Unable to write file: ENOSPC (No space left on device)');
     if (!fakeDisk.folders.has(parentOf(this.uri)))
       throw new Error(`Parent of '${this.uri}' does not exist`);
@@ -85,7 +105,19 @@ export class File {
         : encoding === 'base64'
           ? new Uint8Array(Buffer.from(content, 'base64'))
           : new Uint8Array(Buffer.from(content, 'utf8'));
-    fakeDisk.files.set(this.uri, bytes);
+    const before = append ? (fakeDisk.files.get(this.uri) ?? new Uint8Array()) : new Uint8Array();
+    // Room to grow, as a file on disk has: appending costs the piece, not the file so far.
+    let room =
+      before.byteOffset === 0 && before.buffer.byteLength >= before.length + bytes.length
+        ? new Uint8Array(before.buffer)
+        : null;
+    if (room === null) {
+      room = new Uint8Array(Math.max(2 * before.length, before.length + bytes.length));
+      room.set(before);
+    }
+    room.set(bytes, before.length);
+    fakeDisk.files.set(this.uri, room.subarray(0, before.length + bytes.length));
+    fakeDisk.writes.push(bytes.length);
   }
   delete(): void {
     if (!this.exists) throw new Error(`File '${this.uri}' does not exist`);

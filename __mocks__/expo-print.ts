@@ -1,23 +1,24 @@
-/** expo-print on Android: `printAsync` settles when the print dialog is done with, or fails. */
+/**
+ * expo-print on Android: `printAsync` settles as soon as the print dialog is
+ * asked for (`PrintModule.kt` resumes right after `PrintManager.print`), not
+ * when the user is done with it; a page that cannot be rendered fails it.
+ * The dialog itself then covers the app, which goes to the background until
+ * the user leaves the dialog (see `fakePrintDialog.close`).
+ */
 export const fakePrintDialog = {
   printed: [] as { html?: string; uri?: string }[],
-  pending: [] as { resolve: () => void; reject: (error: Error) => void }[],
-  finish() {
-    this.pending.shift()?.resolve();
-  },
-  fail() {
-    this.pending.shift()?.reject(new Error('There was an error while trying to print HTML'));
-  },
+  /** Makes the next print fail, as a page that cannot be rendered does. */
+  failNext: false,
   reset() {
     this.printed = [];
-    this.pending = [];
+    this.failNext = false;
   },
 };
 
-export const printAsync = jest.fn(
-  (options: { html?: string; uri?: string }) =>
-    new Promise<void>((resolve, reject) => {
-      fakePrintDialog.printed.push(options);
-      fakePrintDialog.pending.push({ resolve, reject });
-    }),
-);
+export const printAsync = jest.fn(async (options: { html?: string; uri?: string }) => {
+  if (fakePrintDialog.failNext) {
+    fakePrintDialog.failNext = false;
+    throw new Error('There was an error while trying to print HTML');
+  }
+  fakePrintDialog.printed.push(options);
+});

@@ -398,13 +398,15 @@ describe('documents the page makes', () => {
     await context.close();
   });
 
-  it('takes a forged message only as far as its checks allow: a safe name, no oversized file', async () => {
+  it('takes no forged message, and never a file over 25 MB', async () => {
     const { page, context } = await h.openApp({
       pages: {
         '/demo/forged.html':
           '<!doctype html><title>forged</title><h1 id="forged">forged</h1>' +
           '<button id="forge" onclick="window.ReactNativeWebView.postMessage(JSON.stringify(' +
-          "{type:'kz-document',name:'../../shared_prefs/session',mime:'text/html; charset=utf-8',data:btoa('hi')}))\">forge</button>" +
+          "{type:'kz-document',id:1,name:'session.pdf',mime:'application/pdf',size:2,chunks:1}));" +
+          'window.ReactNativeWebView.postMessage(JSON.stringify(' +
+          "{type:'kz-chunk',id:1,index:1,data:btoa('hi')}))\">forge</button>" +
           '<a id="huge" download="huge.pdf">huge</a>' +
           '<script>document.getElementById("huge").href = URL.createObjectURL(' +
           'new Blob([new Uint8Array(26 * 1024 * 1024)], {type: "application/pdf"}));</script>',
@@ -414,15 +416,10 @@ describe('documents the page makes', () => {
     await h.frame(page).evaluate(() => window.location.assign('/demo/forged.html'));
     await h.frame(page).locator('#forged').waitFor();
     await page.waitForTimeout(100);
-    const [download] = await Promise.all([
-      page.waitForEvent('download', { timeout: 5000 }),
-      h.frame(page).locator('#forge').click(),
-    ]);
-    // The path is gone and the type gave the extension.
-    expect(download.suggestedFilename()).toBe('session.html');
-    // A file over 25 MB never reaches the app.
     const downloads: string[] = [];
     page.on('download', (late) => downloads.push(late.suggestedFilename()));
+    // A message without the view's key is no message of the page script.
+    await h.frame(page).locator('#forge').click();
     await h.frame(page).locator('#huge').click();
     await page.waitForTimeout(1500);
     expect(downloads).toEqual([]);

@@ -171,16 +171,30 @@ export const fakeWebViews = {
   },
   /**
    * RNCWebView.onMessage: a script of the page (or of any frame in it) called
-   * `window.ReactNativeWebView.postMessage(data)`; sent through the messaging module.
+   * `window.ReactNativeWebView.postMessage(data)`; sent through the messaging
+   * module. Where the web view has message listeners the event's `url` is the
+   * sending frame's origin (`sourceOrigin.toString()`, the page's own unless
+   * `frameOrigin` says otherwise); behind the library's fallback JavaScript
+   * interface it is the shown page's URL whichever frame sent it.
    */
-  postMessage(view: FakeWebViewInstance, data: string) {
+  postMessage(
+    view: FakeWebViewInstance,
+    data: string,
+    {
+      frameOrigin,
+      bridge = 'listener',
+    }: { frameOrigin?: string; bridge?: 'listener' | 'interface' } = {},
+  ) {
     live(view);
     const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
       onMessage(event: object): void;
     };
+    const pageOrigin =
+      view.url === undefined ? undefined : /^[a-z]+:\/\/[^/?#]+/i.exec(view.url)?.[0];
+    const url = bridge === 'interface' ? view.url : (frameOrigin ?? pageOrigin ?? 'null');
     send(() =>
       messaging.onMessage({
-        nativeEvent: { ...webViewEvent(view, view.url, javaLoading(view)), data },
+        nativeEvent: { ...webViewEvent(view, url, javaLoading(view)), data },
         messagingModuleName: view.props.messagingModuleName,
       }),
     );

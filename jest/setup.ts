@@ -3,6 +3,8 @@ import { configure } from '@testing-library/react-native';
 import { fakeDisk } from '../__mocks__/expo-file-system';
 import { fakePrintDialog } from '../__mocks__/expo-print';
 import { fakeShareSheet } from '../__mocks__/expo-sharing';
+import { resetDocumentsForTests } from '../src/platform/documents/documents';
+import { fakeAppState, installFakeAppState } from './fake_app_state';
 import { fakePhone, installFakePhone } from './fake_android_apps';
 import { fakeNetwork } from './fake_network';
 import { fakeWebViews } from './fake_web_view';
@@ -65,6 +67,10 @@ beforeEach(() => {
   fakeDisk.reset();
   fakeShareSheet.reset();
   fakePrintDialog.reset();
+  installFakeAppState();
+  fakeAppState.reset();
+  // Each test is a new start of the app.
+  resetDocumentsForTests();
 });
 
 afterEach(() => {

@@ -32,6 +32,9 @@ const LIMITS = {
   paintRatioGoal: 1.5,
   paintRatioLimit: 2,
   longFrames: 0,
+  // A document's pieces: no message over 2 MB, no step of the JS thread over about 50 ms.
+  messageCharacters: 2 * 1024 * 1024,
+  documentStepMs: 50,
 };
 
 /** @param {string} cmd @param {string[]} args @param {Record<string, string>} [env] */
@@ -169,6 +172,15 @@ async function measureStartup() {
 function measureRenders() {
   const out = path.join(root, 'artifacts', 'renders.json');
   run('npx', ['jest', '--testMatch', '<rootDir>/bench/**/*.bench.tsx'], { BENCH_RENDERS_OUT: out });
+  return JSON.parse(fs.readFileSync(out, 'utf8'));
+}
+
+/** A 20 MB file through the app's side of the documents path (bench/document_transfer.bench.ts). */
+function measureDocuments() {
+  const out = path.join(root, 'artifacts', 'documents.json');
+  run('npx', ['jest', '--testMatch', '<rootDir>/bench/document_transfer.bench.ts'], {
+    BENCH_DOCUMENTS_OUT: out,
+  });
   return JSON.parse(fs.readFileSync(out, 'utf8'));
 }
 
@@ -330,6 +342,7 @@ async function main() {
   const bundle = measureBundle();
   const startup = await measureStartup();
   const renders = measureRenders();
+  const documents = measureDocuments();
   const browser = await measureBrowser();
 
   const worstBatch = Math.max(
@@ -382,6 +395,18 @@ async function main() {
       worstBatch <= LIMITS.rendersPerBatch,
     ],
     [
+      'a 20 MB file: largest message (characters)',
+      `${documents.largestMessageCharacters} in ${documents.messages} messages`,
+      '≤ 2 MiB',
+      documents.largestMessageCharacters <= LIMITS.messageCharacters,
+    ],
+    [
+      'a 20 MB file: longest / median step on the JS thread (Node)',
+      `${documents.longestStepMs.toFixed(0)} ms / ${documents.medianStepMs.toFixed(0)} ms`,
+      `≤ ${LIMITS.documentStepMs} ms`,
+      documents.longestStepMs <= LIMITS.documentStepMs,
+    ],
+    [
       `splash logo first paint (median of ${REPETITIONS}, min–max)`,
       ms(browser.logoPaintMs),
       '',
@@ -430,7 +455,15 @@ async function main() {
   fs.writeFileSync(
     OUT,
     JSON.stringify(
-      { measuredAt: new Date().toISOString(), bundle, startup, renders, browser, longFrames },
+      {
+        measuredAt: new Date().toISOString(),
+        bundle,
+        startup,
+        renders,
+        documents,
+        browser,
+        longFrames,
+      },
       null,
       2,
     ),

@@ -4,8 +4,8 @@
  * checks what a phone will see of it: label, package, permissions, link and
  * camera queries, splash colour, status bar icons, cleartext policy, backups,
  * the configuration changes the app survives, the cookie flush when the app
- * leaves the foreground and the patches of the web view and intent launcher
- * libraries. Also checks that a bad host
+ * leaves the foreground and the patches of the web view, intent launcher,
+ * share and print libraries. Also checks that a bad host
  * setting stops the build. Nothing is written inside the repository.
  */
 const { execFileSync, spawnSync } = require('node:child_process');
@@ -232,6 +232,63 @@ try {
   check(
     launcher.includes('params.packageName?.let { intent.setPackage(it) }'),
     'the intent launcher passes a package alone, as Intent.setPackage (patches/)',
+  );
+  /** @param {string} file */
+  const library = (file) => fs.readFileSync(path.join(root, 'node_modules', file), 'utf8');
+  const webViewDir = 'react-native-webview/android/src/main/java/com/reactnativecommunity/webview';
+  const webView = library(`${webViewDir}/RNCWebView.java`);
+  check(
+    webView.includes('WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)') &&
+      webView.includes('WebViewCompat.addDocumentStartJavaScript(') &&
+      webView.includes(
+        'if (documentStartScript == null) {\n                evaluateJavascriptWithFallback(',
+      ),
+    'the page script runs at every document start, in every frame, where the web view can; onPageStarted otherwise (patches/)',
+  );
+  check(
+    library(`${webViewDir}/RNCWebViewManagerImpl.kt`).includes(
+      'view.setInjectedJSBeforeContentLoaded(value)',
+    ),
+    'the page script prop goes through the document-start setter (patches/)',
+  );
+  const sharing = library(
+    'expo-sharing/android/src/main/java/expo/modules/sharing/SharingModule.kt',
+  );
+  check(
+    /pendingPromise = promise\n\s+try \{\n\s+appContext\.throwingActivity\.startActivityForResult\(intent, REQUEST_CODE\)\n\s+\} catch \(e: Exception\) \{[^}]*pendingPromise = null/.test(
+      sharing,
+    ),
+    'a share sheet that fails to start leaves no pending share behind (patches/)',
+  );
+  const printDir = 'expo-print/android/src/main/java/expo/modules/print';
+  const printTask = library(`${printDir}/PrintPDFRenderTask.kt`);
+  check(
+    printTask.includes('if (loaded || destroyed) {\n        return') &&
+      printTask.includes('reportOnce { callbacks.onRenderFinished(destroyedWhenFinished(document)'),
+    'the print view lays its page out and answers once (patches/)',
+  );
+  check(
+    /shouldOverrideUrlLoading\(view: WebView, url: String\): Boolean \{\n\s+return true/.test(
+      printTask,
+    ) &&
+      /shouldOverrideUrlLoading\(view: WebView, request: WebResourceRequest\): Boolean \{\n\s+return true/.test(
+        printTask,
+      ),
+    'nothing navigates inside the print view (patches/)',
+  );
+  check(
+    /override fun onRenderProcessGone\([^)]*\): Boolean \{[\s\S]*?PrintRendererGoneException[\s\S]*?return true/.test(
+      printTask,
+    ) &&
+      printTask.includes('webView.destroy()') &&
+      /override fun onFinish\(\) \{\n\s+adapter\.onFinish\(\)\n\s+destroyView\(\)/.test(printTask),
+    'the print view survives a dead renderer and is destroyed after use (patches/)',
+  );
+  check(
+    library(`${printDir}/PrintModule.kt`).includes(
+      'continuation.resumeWithException(UnexpectedPrintException("There was an error while trying to print HTML ", e))\n          return',
+    ),
+    'a print dialog that cannot open fails the print instead of the app (patches/)',
   );
 } finally {
   fs.rmSync(dir, { recursive: true, force: true });

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import {
   ActivityIndicator,
-  AppState,
   BackHandler,
   DeviceEventEmitter,
   Linking,
@@ -27,6 +26,7 @@ import {
 import { fakeWebViews, javaSequences, type FakeWebViewInstance } from '../../jest/fake_web_view';
 import { AppProvider } from '../app_provider';
 import { BOUNCE_WINDOW_MS } from '../back_bounce';
+import { fakeAppState } from '../../jest/fake_app_state';
 import { fakeNetwork } from '../../jest/fake_network';
 import {
   CONNECTION_TITLE,
@@ -510,13 +510,6 @@ describe('a load that fails for want of a connection', () => {
     nextFrame();
   }
 
-  function appStateListener(): (state: string) => void {
-    const calls = jest
-      .mocked(AppState.addEventListener)
-      .mock.calls.filter(([type]) => type === 'change');
-    return calls[calls.length - 1][1] as (state: string) => void;
-  }
-
   it("shows the app's message with Retry; Retry loads the URL again in place; a commit clears it", () => {
     const view = openPage();
     javaSequences.networkFailure(view, HOME, DISCONNECTED);
@@ -537,7 +530,14 @@ describe('a load that fails for want of a connection', () => {
   });
 
   it.each<[string, () => void]>([
-    ['the user comes back to the app', () => act(() => appStateListener()('active'))],
+    [
+      'the user comes back to the app',
+      () =>
+        act(() => {
+          fakeAppState.set('background');
+          fakeAppState.set('active');
+        }),
+    ],
     ['the connection returns', () => act(() => fakeNetwork.goOnline())],
   ])('tries again, once, when %s', (_name, sign) => {
     const view = openPage();

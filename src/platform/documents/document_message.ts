@@ -1,76 +1,150 @@
-import { MAX_DOCUMENT_BYTES } from './page_script';
+import {
+  CHUNK_BYTES,
+  CHUNK_CHARACTERS,
+  MAX_DOCUMENT_BYTES,
+  MAX_PRINT_CHARACTERS,
+} from './page_script';
 
 /**
  * What a page may ask of the app through its messages. Any page the web view
  * shows can post anything, so every message is checked and what does not fit
- * is dropped.
+ * is dropped. Files and prints come as a start and then their pieces.
  */
 export type DocumentMessage =
-  | { type: 'document'; name: string; mime: string; base64: string }
-  | { type: 'too large'; name: string }
-  | { type: 'print'; title: string; html: string }
+  | {
+      type: 'document';
+      id: number;
+      name: string;
+      /** One of the allowed types, or null for a type the app does not share. */
+      mime: string | null;
+      size: number;
+      chunks: number;
+    }
+  | { type: 'print'; id: number; title: string; size: number; chunks: number }
+  | { type: 'chunk'; id: number; index: number; data: string }
+  | { type: 'notice'; notice: Notice }
   /** A frame of the page shows a `blob:` or `data:` URL: let that one navigation through. */
   | { type: 'frame'; url: string };
 
-export type PageDocument = Extract<DocumentMessage, { type: 'document' }>;
-export type PrintRequest = Extract<DocumentMessage, { type: 'print' }>;
+/** What the user is told of a file that does not arrive. */
+export type Notice = 'too large' | 'empty' | 'unreadable' | 'not allowed' | 'print too large';
 
+/** The longest message the page sends: a piece and its envelope. */
+export const MAX_MESSAGE_CHARACTERS = 2 * 1024 * 1024;
 const MAX_NAME = 100;
+// ext4 and f2fs take 255 bytes of a name; a few are kept for the copy's own use.
+const MAX_NAME_BYTES = 240;
 // Chromium's own limit of a URL's length.
 const MAX_URL = 2 * 1024 * 1024;
-const MAX_BASE64 = Math.ceil(MAX_DOCUMENT_BYTES / 3) * 4;
-// A print request is text: two bytes a character in memory.
-const MAX_HTML = MAX_DOCUMENT_BYTES / 2;
-const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
-const MIME = /^[a-z0-9][a-z0-9!#$&^_.+-]{0,63}\/[a-z0-9][a-z0-9!#$&^_.+-]{0,63}$/;
-const EXTENSIONS: Record<string, string> = {
-  'application/pdf': 'pdf',
-  'image/png': 'png',
-  'image/jpeg': 'jpg',
-  'image/webp': 'webp',
-  'text/html': 'html',
-  'text/plain': 'txt',
-  'text/csv': 'csv',
-  'application/json': 'json',
-  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': 'xlsx',
-};
-const DEFAULT_MIME = 'application/octet-stream';
-
-/** The MIME type without its parameters, lower-cased; a stranger gets the generic type. */
-export function safeMime(mime: string): string {
-  const bare = mime.split(';')[0].trim().toLowerCase();
-  return MIME.test(bare) ? bare : DEFAULT_MIME;
-}
 
 /**
- * A file name that cannot climb out of a folder or confuse a file system: no
- * path, no control or reserved characters, no leading dot, at most 100
- * characters with its extension kept; from the MIME type when nothing is left.
+ * The types of file the app offers to other apps, each with its extension
+ * (and the other spellings of it). Nothing installable or runnable, no web
+ * page: those would open elsewhere with the app's name on them.
  */
-export function safeFileName(name: string, mime: string): string {
-  const base = name.split(/[/\\]/).pop() ?? '';
-  const cleaned = base
-    .replace(/[\u0000-\u001f\u007f-\u009f<>:"|?*\u202a-\u202e\u2066-\u2069]/g, '_')
-    .trim()
-    .replace(/^[.\s]+/, '')
-    .replace(/[.\s]+$/, '');
-  const extension = EXTENSIONS[mime];
-  let result = cleaned === '' ? `document${extension ? `.${extension}` : ''}` : cleaned;
-  if (extension !== undefined && !/\.[A-Za-z0-9]{1,8}$/.test(result)) result += `.${extension}`;
-  if (result.length > MAX_NAME) {
-    const dot = result.lastIndexOf('.');
-    const tail = dot > 0 && result.length - dot <= 9 ? result.slice(dot) : '';
-    result = result.slice(0, MAX_NAME - tail.length) + tail;
+const TYPES: Record<string, string[]> = {
+  'application/pdf': ['pdf'],
+  'image/png': ['png'],
+  'image/jpeg': ['jpg', 'jpeg'],
+  'image/webp': ['webp'],
+  'image/gif': ['gif'],
+  'text/plain': ['txt'],
+  'text/csv': ['csv'],
+  'application/json': ['json'],
+  'application/msword': ['doc'],
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document': ['docx'],
+  'application/vnd.ms-excel': ['xls'],
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': ['xlsx'],
+  'application/vnd.ms-powerpoint': ['ppt'],
+  'application/vnd.openxmlformats-officedocument.presentationml.presentation': ['pptx'],
+  'application/vnd.oasis.opendocument.text': ['odt'],
+  'application/vnd.oasis.opendocument.spreadsheet': ['ods'],
+};
+const BY_EXTENSION = new Map(
+  Object.entries(TYPES).flatMap(([mime, extensions]) => extensions.map((e) => [e, mime] as const)),
+);
+const EXTENSION = /\.([A-Za-z0-9]*[A-Za-z][A-Za-z0-9]*)$/;
+
+/**
+ * The allowed type of a file: its own type without parameters, or, when the
+ * page gave none (or the generic one), the type its name's extension stands
+ * for; null for anything else.
+ */
+export function allowedMime(mime: string, name: string): string | null {
+  const bare = mime.split(';')[0].trim().toLowerCase();
+  if (bare in TYPES) return bare;
+  if (bare !== '' && bare !== 'application/octet-stream') return null;
+  const extension = EXTENSION.exec(name)?.[1].toLowerCase();
+  return (extension !== undefined && BY_EXTENSION.get(extension)) || null;
+}
+
+const utf8Length = (text: string) => {
+  let bytes = 0;
+  for (const character of text) {
+    const code = character.codePointAt(0) ?? 0;
+    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+  }
+  return bytes;
+};
+
+/** The longest start of `text`, whole characters only, within both limits. */
+function shorten(text: string, characters: number, bytes: number): string {
+  let result = '';
+  for (const character of text) {
+    const next = result + character;
+    if (next.length > characters || utf8Length(next) > bytes) break;
+    result = next;
   }
   return result;
 }
 
+/**
+ * A file name that cannot climb out of a folder, confuse a file system or
+ * break the file's URI (`java.net.URI` takes no `[`, `]`, `^`, `|`, `{`, `}`
+ * or `` ` ``): no path, no control, reserved or direction characters, no
+ * leading dot, at most 100 characters and 240 bytes; the extension follows
+ * the type, and the type names a file that has no name.
+ */
+export function safeFileName(name: string, mime: string | null): string {
+  const base = name.split(/[/\\]/).pop() ?? '';
+  const cleaned = base
+    .replace(
+      /[\u0000-\u001f\u007f-\u009f<>:"|?*[\]^{}`%#\u200e\u200f\u202a-\u202e\u2066-\u2069]/g,
+      '_',
+    )
+    .trim()
+    .replace(/^[.\s]+/, '')
+    .replace(/[.\s]+$/, '');
+  const extensions = mime === null ? undefined : TYPES[mime];
+  let stem = cleaned === '' ? 'document' : cleaned;
+  let extension = '';
+  const own = EXTENSION.exec(stem);
+  if (extensions === undefined) {
+    if (own !== null) {
+      extension = own[0];
+      stem = stem.slice(0, -own[0].length);
+    }
+  } else {
+    if (own !== null) stem = stem.slice(0, -own[0].length).replace(/[.\s]+$/, '') || 'document';
+    const kept = own !== null && extensions.includes(own[1].toLowerCase());
+    extension = kept ? (own?.[0] ?? '') : `.${extensions[0]}`;
+  }
+  return (
+    shorten(stem, MAX_NAME - extension.length, MAX_NAME_BYTES - utf8Length(extension)) + extension
+  );
+}
+
 const isString = (value: unknown, max: number): value is string =>
   typeof value === 'string' && value.length <= max;
+const isCount = (value: unknown, max: number): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max;
 
-/** Reads one message of the page; null for anything that is not one of ours, whole and sane. */
-export function readDocumentMessage(data: unknown): DocumentMessage | null {
-  if (typeof data !== 'string' || data.length > MAX_BASE64 + 2 * MAX_NAME + 256) return null;
+/**
+ * Reads one message of the page; null for anything that is not one of ours,
+ * whole and sane, or that does not carry this view's key.
+ */
+export function readDocumentMessage(data: unknown, key: string): DocumentMessage | null {
+  if (typeof data !== 'string' || data.length > MAX_MESSAGE_CHARACTERS) return null;
   let message: Record<string, unknown>;
   try {
     const parsed: unknown = JSON.parse(data);
@@ -79,25 +153,45 @@ export function readDocumentMessage(data: unknown): DocumentMessage | null {
   } catch {
     return null;
   }
+  if (key === '' || message.key !== key) return null;
+  const { id } = message;
+  if (message.type === 'kz-document' || message.type === 'kz-print' || message.type === 'kz-chunk')
+    if (!isCount(id, Number.MAX_SAFE_INTEGER) || id === 0) return null;
+  const transferId = id as number;
   switch (message.type) {
     case 'kz-document': {
-      const { name, mime, data: base64 } = message;
+      const { name, mime, size, chunks } = message;
       if (!isString(name, 10 * MAX_NAME) || !isString(mime, 256)) return null;
-      if (!isString(base64, MAX_BASE64) || base64 === '' || base64.length % 4 !== 0) return null;
-      if (!BASE64.test(base64)) return null;
-      const type = safeMime(mime);
-      return { type: 'document', name: safeFileName(name, type), mime: type, base64 };
-    }
-    case 'kz-document-too-large': {
-      const { name } = message;
-      if (!isString(name, 10 * MAX_NAME)) return null;
-      return { type: 'too large', name: safeFileName(name, DEFAULT_MIME) };
+      if (!isCount(size, Number.MAX_SAFE_INTEGER) || chunks !== Math.ceil(size / CHUNK_BYTES))
+        return null;
+      const type = allowedMime(mime, name);
+      return {
+        type: 'document',
+        id: transferId,
+        name: safeFileName(name, type),
+        mime: type,
+        size,
+        chunks,
+      };
     }
     case 'kz-print': {
-      const { title, html } = message;
-      if (!isString(title, 10 * MAX_NAME) || !isString(html, MAX_HTML) || html === '') return null;
-      return { type: 'print', title: safeFileName(title, DEFAULT_MIME), html };
+      const { title, size, chunks } = message;
+      if (!isString(title, 10 * MAX_NAME) || !isCount(size, MAX_PRINT_CHARACTERS)) return null;
+      if (size === 0 || chunks !== Math.ceil(size / CHUNK_CHARACTERS)) return null;
+      return { type: 'print', id: transferId, title: safeFileName(title, null), size, chunks };
     }
+    case 'kz-chunk': {
+      const { index, data: piece } = message;
+      if (!isCount(index, MAX_DOCUMENT_BYTES) || index === 0) return null;
+      if (!isString(piece, (CHUNK_BYTES / 3) * 4)) return null;
+      return { type: 'chunk', id: transferId, index, data: piece };
+    }
+    case 'kz-document-too-large':
+      return { type: 'notice', notice: 'too large' };
+    case 'kz-document-unreadable':
+      return { type: 'notice', notice: 'unreadable' };
+    case 'kz-print-too-large':
+      return { type: 'notice', notice: 'print too large' };
     case 'kz-frame': {
       const { url } = message;
       if (!isString(url, MAX_URL) || !/^(blob|data):/i.test(url)) return null;
@@ -107,3 +201,5 @@ export function readDocumentMessage(data: unknown): DocumentMessage | null {
       return null;
   }
 }
+
+export { MAX_DOCUMENT_BYTES };

@@ -1,47 +1,53 @@
-import { ToastAndroid } from 'react-native';
+import { Directory, File, Paths } from 'expo-file-system';
 
-import { fakeDisk } from '../../../__mocks__/expo-file-system';
-import { fakePrintDialog } from '../../../__mocks__/expo-print';
-import { fakeShareSheet } from '../../../__mocks__/expo-sharing';
-import { readDocumentMessage, safeFileName } from './document_message';
+import { assemble, type Transfer } from './document_assembly';
 import {
-  TOO_LARGE_TEXT,
-  clearDocumentLeftovers,
-  deliverDocument,
-  printPage,
-  tellTooLarge,
-} from './documents';
+  MAX_MESSAGE_CHARACTERS,
+  allowedMime,
+  readDocumentMessage,
+  safeFileName,
+} from './document_message';
+import { CHUNK_BYTES, CHUNK_CHARACTERS, MAX_DOCUMENT_BYTES, ACK_WAIT_MS } from './page_script';
+import { FULL_RATE, RATE_BURST, RATE_REFILL_MS, allowOne } from './rate_limit';
+import { fromShownPage } from './sender_check';
 
+const KEY = 'view-key';
 const PDF = Buffer.from('%PDF-1.4 slip').toString('base64');
-const message = (fields: object) => JSON.stringify(fields);
-const flush = () => new Promise((resolve) => setImmediate(resolve));
+const message = (fields: object) => JSON.stringify({ key: KEY, ...fields });
+const start = (fields: object = {}) =>
+  message({
+    type: 'kz-document',
+    id: 1,
+    name: 'NIN slip.pdf',
+    mime: 'application/pdf',
+    size: 13,
+    chunks: 1,
+    ...fields,
+  });
 
 describe('the messages a page may send', () => {
   it.each<[string, unknown, object | null]>([
     [
-      'a PDF slip',
-      message({ type: 'kz-document', name: 'NIN slip.pdf', mime: 'application/pdf', data: PDF }),
-      { type: 'document', name: 'NIN slip.pdf', mime: 'application/pdf', base64: PDF },
+      'the start of a PDF slip',
+      start(),
+      { type: 'document', id: 1, name: 'NIN slip.pdf', mime: 'application/pdf', size: 13 },
     ],
-    [
-      'no name: one from the type',
-      message({ type: 'kz-document', name: '', mime: 'application/pdf', data: PDF }),
-      { type: 'document', name: 'document.pdf' },
-    ],
+    ['a piece of it', message({ type: 'kz-chunk', id: 1, index: 1, data: PDF }), { type: 'chunk' }],
+    ['no name: one from the type', start({ name: '' }), { type: 'document', name: 'document.pdf' }],
     [
       'a type with parameters and capitals',
-      message({ type: 'kz-document', name: 'r', mime: 'Text/Plain; charset=utf-8', data: PDF }),
+      start({ name: 'r', mime: 'Text/Plain; charset=utf-8' }),
       { mime: 'text/plain', name: 'r.txt' },
     ],
     [
-      'a type that is no type',
-      message({ type: 'kz-document', name: 'r.bin', mime: '../../etc', data: PDF }),
-      { mime: 'application/octet-stream', name: 'r.bin' },
+      'a type not allowed',
+      start({ name: 'Update.apk', mime: 'application/vnd.android.package-archive' }),
+      { mime: null },
     ],
     [
-      'a print request',
-      message({ type: 'kz-print', title: 'Receipt', html: '<p>Paid</p>' }),
-      { type: 'print', html: '<p>Paid</p>' },
+      'a print',
+      message({ type: 'kz-print', id: 2, title: 'Receipt', size: 10, chunks: 1 }),
+      { type: 'print', title: 'Receipt', size: 10 },
     ],
     [
       'a frame of the page',
@@ -50,147 +56,224 @@ describe('the messages a page may send', () => {
     ],
     [
       'a file too large',
-      message({ type: 'kz-document-too-large', name: 'x', size: 9e9 }),
-      { type: 'too large' },
+      message({ type: 'kz-document-too-large', name: 'x' }),
+      { notice: 'too large' },
     ],
+    ['a file unreadable', message({ type: 'kz-document-unreadable' }), { notice: 'unreadable' }],
+    ['a print too large', message({ type: 'kz-print-too-large' }), { notice: 'print too large' }],
+    ['no key', JSON.stringify({ type: 'kz-document-too-large', name: 'x' }), null],
+    ['another key', JSON.stringify({ key: 'guess', type: 'kz-print-too-large' }), null],
     ['not JSON', '{type: kz-document', null],
-    ['not a string', { type: 'kz-document' }, null],
-    ['an array', message([1, 2]), null],
+    ['not a string', { key: KEY, type: 'kz-document-unreadable' }, null],
+    ['an array', JSON.stringify([KEY]), null],
     ['JSON null', 'null', null],
     ['a stranger type', message({ type: 'kz-run', code: 'x' }), null],
-    ['a message of the page itself', message({ event: 'cart', items: 3 }), null],
     [
-      'bytes that are no base64',
-      message({ type: 'kz-document', name: 'a', mime: 'application/pdf', data: 'a b!' }),
+      'a count of pieces that does not fit the size',
+      start({ size: CHUNK_BYTES + 1, chunks: 1 }),
+      null,
+    ],
+    ['a size that is no count', start({ size: -1, chunks: 0 }), null],
+    ['no transfer id', start({ id: 0 }), null],
+    ['a piece 0 (the start is 0)', message({ type: 'kz-chunk', id: 1, index: 0, data: PDF }), null],
+    [
+      'a piece longer than 1 MB of base64',
+      message({ type: 'kz-chunk', id: 1, index: 1, data: 'A'.repeat((CHUNK_BYTES / 3) * 4 + 4) }),
       null,
     ],
     [
-      'base64 cut short',
-      message({ type: 'kz-document', name: 'a', mime: 'application/pdf', data: 'abc' }),
+      'a message over 2 MB',
+      message({ type: 'kz-print-too-large', pad: 'x'.repeat(MAX_MESSAGE_CHARACTERS) }),
       null,
     ],
-    [
-      'no bytes',
-      message({ type: 'kz-document', name: 'a', mime: 'application/pdf', data: '' }),
-      null,
-    ],
-    [
-      'a name that is not text',
-      message({ type: 'kz-document', name: 7, mime: 'application/pdf', data: PDF }),
-      null,
-    ],
+    ['an empty print', message({ type: 'kz-print', id: 2, title: '', size: 0, chunks: 0 }), null],
     [
       'a frame URL that is no document',
       message({ type: 'kz-frame', url: 'https://evil.example/' }),
       null,
     ],
-    ['an empty print', message({ type: 'kz-print', title: '', html: '' }), null],
-    [
-      'more than 25 MB of bytes',
-      message({
-        type: 'kz-document',
-        name: 'a',
-        mime: 'application/pdf',
-        data: 'A'.repeat(36_000_000),
-      }),
-      null,
-    ],
   ])('%s', (_name, data, expected) => {
-    const read = readDocumentMessage(data);
+    const read = readDocumentMessage(data, KEY);
     if (expected === null) expect(read).toBeNull();
     else expect(read).toMatchObject(expected);
   });
 
+  it('takes nothing when the view has no key', () => {
+    expect(
+      readDocumentMessage(JSON.stringify({ key: '', type: 'kz-print-too-large' }), ''),
+    ).toBeNull();
+  });
+});
+
+describe('names and types', () => {
   it.each([
-    ['../../shared_prefs/session.xml', 'application/pdf', 'session.xml'],
+    ['../../shared_prefs/session.xml', 'application/pdf', 'session.pdf'],
     ['C:\\Users\\slip.pdf', 'application/pdf', 'slip.pdf'],
     ['.hidden', 'application/pdf', 'hidden.pdf'],
     ['slip\u0000\u001f\n.pdf', 'application/pdf', 'slip___.pdf'],
-    ['invoice\u202Efdp.exe', 'application/pdf', 'invoice_fdp.exe'],
+    ['invoice\u202Efdp.exe', 'application/pdf', 'invoice_fdp.pdf'],
     ['a<b>c:d|e?f*"g.pdf', 'application/pdf', 'a_b_c_d_e_f__g.pdf'],
+    // java.net.URI refuses these in the file's URI.
+    ['slip [copy] ^1 {a} `b` 100%#.pdf', 'application/pdf', 'slip _copy_ _1 _a_ _b_ 100__.pdf'],
     ['receipt', 'image/png', 'receipt.png'],
-    ['...', 'text/html', 'document.html'],
+    ['photo.JPEG', 'image/jpeg', 'photo.JPEG'],
+    ['report.pdf', 'text/csv', 'report.csv'],
+    ['Slip v1.2', 'application/pdf', 'Slip v1.2.pdf'],
+    ['...', 'text/plain', 'document.txt'],
     [`${'n'.repeat(300)}.pdf`, 'application/pdf', `${'n'.repeat(96)}.pdf`],
+    // 240 bytes at most: ext4 takes 255.
+    [`${'記'.repeat(100)}.pdf`, 'application/pdf', `${'記'.repeat(78)}.pdf`],
+    [`${'😀'.repeat(60)}.pdf`, 'application/pdf', `${'😀'.repeat(48)}.pdf`],
   ])('makes %j a safe file name', (name, mime, expected) => {
     expect(safeFileName(name, mime)).toBe(expected);
   });
-});
 
-describe('delivering a document', () => {
-  const slip = {
-    type: 'document' as const,
-    name: 'NIN slip.pdf',
-    mime: 'application/pdf',
-    base64: PDF,
-  };
-
-  it('offers the file in the share sheet with its name and bytes, and removes its copy after', async () => {
-    const delivered = deliverDocument(slip);
-    await flush();
-    expect(fakeShareSheet.opened).toHaveLength(1);
-    const [shared] = fakeShareSheet.opened;
-    expect(shared.uri).toMatch(/\/cache\/shared-documents\/\d+\/NIN slip\.pdf$/);
-    expect(Buffer.from(shared.bytes).toString()).toBe('%PDF-1.4 slip');
-    expect(shared.options).toEqual({ mimeType: 'application/pdf', dialogTitle: 'NIN slip.pdf' });
-    fakeShareSheet.close();
-    await delivered;
-    expect(fakeDisk.listCache()).toEqual(['shared-documents/']);
+  it('makes names the file’s URI can carry, where the phone would refuse the raw name', () => {
+    const folder = new Directory(Paths.cache, 'shared-documents');
+    for (const name of ['slip [1].pdf', 'a|b.pdf', 'copy]].pdf']) {
+      expect(() => new File(folder, name)).toThrow(/Illegal character in path/);
+      expect(new File(folder, safeFileName(name, 'application/pdf')).uri).toMatch(/\.pdf$/);
+    }
+    // Spaces, percent signs and letters of any script are escaped, not refused.
+    expect(new File(folder, 'NIN slip 100% é.pdf').uri).toMatch(
+      /NIN%20slip%20100%25%20%C3%A9\.pdf$/,
+    );
   });
 
-  it('drops a second document while the sheet is open', async () => {
-    const first = deliverDocument(slip);
-    await flush();
-    await deliverDocument({ ...slip, name: 'second.pdf' });
-    expect(fakeShareSheet.opened).toHaveLength(1);
-    fakeShareSheet.close();
-    await first;
-    // Once it is closed, the next one opens.
-    const third = deliverDocument({ ...slip, name: 'third.pdf' });
-    await flush();
-    expect(fakeShareSheet.opened).toHaveLength(2);
-    fakeShareSheet.close();
-    await third;
-  });
-
-  it('ends quietly and leaves no file on a full disk', async () => {
-    fakeDisk.full = true;
-    await expect(deliverDocument(slip)).resolves.toBeUndefined();
-    expect(fakeShareSheet.opened).toEqual([]);
-    expect(fakeDisk.listCache()).toEqual(['shared-documents/']);
-  });
-
-  it('removes what an earlier run left behind', () => {
-    new (jest.requireMock('expo-file-system').Directory)(
-      'file:///data/user/0/com.korvelzavurov.app/cache/shared-documents/1/',
-    ).create({ intermediates: true });
-    clearDocumentLeftovers();
-    expect(fakeDisk.listCache()).toEqual([]);
-    // Nothing to remove is no failure.
-    expect(() => clearDocumentLeftovers()).not.toThrow();
-  });
-
-  it('tells the user of a file too large, in a short message', () => {
-    const show = jest.spyOn(ToastAndroid, 'show').mockImplementation(() => undefined);
-    tellTooLarge();
-    expect(show).toHaveBeenCalledWith(TOO_LARGE_TEXT, ToastAndroid.LONG);
-    show.mockRestore();
+  it.each<[string, string, string | null]>([
+    ['application/pdf', 'x', 'application/pdf'],
+    ['IMAGE/PNG', 'x', 'image/png'],
+    ['', 'table.csv', 'text/csv'],
+    ['application/octet-stream', 'slip.PDF', 'application/pdf'],
+    ['', 'slip', null],
+    ['text/html', 'slip.pdf', null],
+    ['image/svg+xml', 'logo.svg', null],
+    ['application/vnd.android.package-archive', 'Update.apk', null],
+    ['application/octet-stream', 'Update.apk', null],
+    ['application/x-msdownload', 'setup.exe', null],
+  ])('type %j named %j is shared as %j', (mime, name, expected) => {
+    expect(allowedMime(mime, name)).toBe(expected);
   });
 });
 
-describe('printing', () => {
-  const page = { type: 'print' as const, title: 'Receipt', html: '<!DOCTYPE html><p>Paid</p>' };
+describe('assembling a transfer', () => {
+  const document = (size: number, fields: object = {}) =>
+    readDocumentMessage(
+      start({ size, chunks: Math.ceil(size / CHUNK_BYTES), ...fields }),
+      KEY,
+    ) as Extract<ReturnType<typeof readDocumentMessage>, { type: 'document' }>;
+  const chunk = (id: number, index: number, data: string) =>
+    ({ type: 'chunk', id, index, data }) as const;
+  const WHOLE = 'A'.repeat((CHUNK_BYTES / 3) * 4);
 
-  it('opens the print dialog with the page, one at a time, and ends quietly when it fails', async () => {
-    const first = printPage(page);
-    await flush();
-    await printPage(page);
-    expect(fakePrintDialog.printed).toEqual([{ html: page.html }]);
-    fakePrintDialog.fail();
-    await expect(first).resolves.toBeUndefined();
-    const second = printPage(page);
-    await flush();
-    expect(fakePrintDialog.printed).toHaveLength(2);
-    fakePrintDialog.finish();
-    await second;
+  it('takes a file of two pieces in order, and says when it is whole', () => {
+    const size = CHUNK_BYTES + 3;
+    const [begin, transfer] = assemble(null, document(size), 0);
+    expect(begin).toMatchObject({ act: 'begin', replaces: null });
+    const [first, afterFirst] = assemble(transfer, chunk(1, 1, WHOLE), 1);
+    expect(first).toMatchObject({ act: 'append', index: 1, last: false });
+    const [second, afterSecond] = assemble(afterFirst, chunk(1, 2, 'AAAA'), 2);
+    expect(second).toMatchObject({ act: 'append', index: 2, last: true });
+    expect(afterSecond).toBeNull();
+  });
+
+  it.each<[string, (t: Transfer) => [Transfer | null, ReturnType<typeof chunk>]]>([
+    ['a piece out of order', (t) => [t, chunk(1, 2, WHOLE)]],
+    ['a piece that is not base64', (t) => [t, chunk(1, 1, `${WHOLE.slice(4)}a b!`)]],
+    ['a short piece before the last', (t) => [t, chunk(1, 1, 'AAAA')]],
+    ['padding before the last piece', (t) => [t, chunk(1, 1, `${WHOLE.slice(4)}AA==`)]],
+  ])('abandons the file on %s, and tells the user', (_name, make) => {
+    const [, transfer] = assemble(null, document(CHUNK_BYTES + 3), 0);
+    const [current, next] = make(transfer as Transfer);
+    const [step, after] = assemble(current, next, 1);
+    expect(step).toMatchObject({ act: 'abandon', notice: 'unreadable' });
+    expect(after).toBeNull();
+  });
+
+  it('abandons a file whose last piece does not give the size it announced', () => {
+    const [, transfer] = assemble(null, document(4), 0);
+    expect(assemble(transfer, chunk(1, 1, 'AAAA'), 1)[0]).toMatchObject({ act: 'abandon' });
+  });
+
+  it('ignores pieces of another transfer, and refuses a start while one is under way', () => {
+    const [, transfer] = assemble(null, document(3), 0);
+    expect(assemble(transfer, chunk(9, 1, 'AAAA'), 1)).toEqual([{ act: 'ignore' }, transfer]);
+    expect(assemble(transfer, document(3, { id: 2 }), 1)).toEqual([
+      { act: 'refuse', id: 2 },
+      transfer,
+    ]);
+  });
+
+  it('lets a new file replace one whose page stopped sending', () => {
+    const [, transfer] = assemble(null, document(3), 0);
+    const [step] = assemble(transfer, document(3, { id: 2 }), ACK_WAIT_MS + 1);
+    expect(step).toMatchObject({ act: 'begin', replaces: { id: 1 } });
+  });
+
+  it.each<[string, number, object, string]>([
+    ['an empty file', 0, {}, 'empty'],
+    ['a type not allowed', 3, { mime: 'application/vnd.android.package-archive' }, 'not allowed'],
+  ])('tells of %s instead of offering it', (_name, size, fields, notice) => {
+    const [step, after] = assemble(null, document(size, fields), 0);
+    expect(step).toEqual({ act: 'tell', notice, id: 1 });
+    expect(after).toBeNull();
+  });
+
+  it('joins a print of several pieces into its page', () => {
+    const size = CHUNK_CHARACTERS + 2;
+    const print = { type: 'print', id: 5, title: 'Receipt', size, chunks: 2 } as const;
+    const [, transfer] = assemble(null, print, 0);
+    const [first, next] = assemble(transfer, chunk(5, 1, 'p'.repeat(CHUNK_CHARACTERS)), 1);
+    expect(first).toMatchObject({ act: 'ack', index: 1 });
+    const [last] = assemble(next, chunk(5, 2, '!!'), 2);
+    expect(last).toMatchObject({ act: 'print', html: `${'p'.repeat(CHUNK_CHARACTERS)}!!` });
+  });
+
+  it('keeps the 25 MB cap', () => {
+    expect(MAX_DOCUMENT_BYTES).toBe(25 * 1024 * 1024);
+    // The page's pieces are whole base64 of at most 1 MB.
+    expect(CHUNK_BYTES % 3).toBe(0);
+    expect((CHUNK_BYTES / 3) * 4).toBeLessThanOrEqual(1024 * 1024);
+  });
+});
+
+describe('the sender of a message', () => {
+  const SHOWN = 'https://korvelzavurov.com/slips/42?tab=1';
+  it.each<[string | undefined, string | undefined, boolean]>([
+    ['https://korvelzavurov.com', SHOWN, true],
+    // The library's fallback bridge sends the shown page's URL.
+    [SHOWN, SHOWN, true],
+    ['https://KorvelZavurov.com:443', SHOWN, true],
+    ['https://ads.example', SHOWN, false],
+    ['https://korvelzavurov.com.evil.example', SHOWN, false],
+    ['https://evil.example@korvelzavurov.com', SHOWN, false],
+    ['http://korvelzavurov.com', SHOWN, false],
+    ['https://korvelzavurov.com:8443', SHOWN, false],
+    ['null', SHOWN, false],
+    [undefined, SHOWN, false],
+    ['https://korvelzavurov.com', undefined, false],
+    ['about:blank', 'about:blank', false],
+    ['http://127.0.0.1:8787', 'http://127.0.0.1:8787/demo/documents.html', true],
+  ])('%j on %j counts: %j', (sender, shown, expected) => {
+    expect(fromShownPage(sender, shown)).toBe(expected);
+  });
+});
+
+describe('how often the page reaches the user', () => {
+  it('lets a few through at once, then one every few seconds', () => {
+    let state = FULL_RATE;
+    const at = (now: number) => {
+      const [allowed, next] = allowOne(state, now);
+      state = next;
+      return allowed;
+    };
+    const now = 1_000_000;
+    expect(Array.from({ length: RATE_BURST + 2 }, () => at(now))).toEqual([
+      ...Array<boolean>(RATE_BURST).fill(true),
+      false,
+      false,
+    ]);
+    expect(at(now + RATE_REFILL_MS - 1)).toBe(false);
+    expect(at(now + 2 * RATE_REFILL_MS)).toBe(true);
   });
 });

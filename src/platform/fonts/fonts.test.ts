@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { TOO_LARGE_TEXT } from '../documents/documents';
+import { NOTICE_TEXTS } from '../documents/documents';
 import {
   CONNECTION_HINT,
   CONNECTION_TITLE,
@@ -70,7 +70,7 @@ describe('the embedded Poppins faces', () => {
     CONNECTION_TITLE,
     CONNECTION_HINT,
     RETRY_TEXT,
-    TOO_LARGE_TEXT,
+    ...Object.values(NOTICE_TEXTS),
   ];
 
   it.each(['Poppins_500Medium.ttf', 'Poppins_700Bold.ttf'])(

@@ -4,7 +4,7 @@ import { settle } from '../../../jest/app_harness';
 import { fakeWebViews, javaSequences, type FakeWebViewInstance } from '../../../jest/fake_web_view';
 import { fakePrintDialog } from '../../../__mocks__/expo-print';
 import { fakeShareSheet } from '../../../__mocks__/expo-sharing';
-import { PAGE_SCRIPT, reloadFrameScript, takeScript } from '../documents/page_script';
+import { ackScript, reloadFrameScript, takeScript } from '../documents/page_script';
 import { WebView } from './web_view';
 import type { WebViewProps } from './web_view_interface';
 
@@ -61,46 +61,104 @@ describe('the system web view', () => {
 });
 
 describe('documents the page makes', () => {
-  const PDF = Buffer.from('%PDF-1.4 receipt').toString('base64');
+  const PDF = Buffer.from('%PDF-1.4 receipt');
   const BLOB = 'blob:https://korvelzavurov.com/5d1c';
   const injected = (view: FakeWebViewInstance) =>
     view.commands.filter(({ name }) => name === 'injectJavaScript').map(({ args }) => args[0]);
-
-  it('runs the page script in every page, from its start', () => {
-    const { view } = renderWebView();
-    expect(view.props.injectedJavaScriptBeforeContentLoaded).toBe(PAGE_SCRIPT);
-    expect(view.props.messagingEnabled).toBe(true);
-  });
-
-  it('offers a document the page sends in the share sheet, and ignores what is not one', async () => {
-    const { view } = renderWebView();
-    javaSequences.pageLoad(view, HOME);
-    for (const noise of ['hello', '{"type":"kz-document"}', JSON.stringify({ type: 'cart' })]) {
-      fakeWebViews.postMessage(view, noise);
-    }
+  /** The view's key, as its page script carries it. */
+  const keyOf = (view: FakeWebViewInstance) =>
+    JSON.parse(
+      /\}\)\(("[0-9a-f]+")\);\s*true;$/.exec(view.props.injectedJavaScriptBeforeContentLoaded)![1],
+    );
+  const message = (view: FakeWebViewInstance, fields: object, key = keyOf(view)) =>
+    JSON.stringify({ key, ...fields });
+  /** The page script's messages for a small PDF: its start, then (once answered) its one piece. */
+  const sendPdf = (
+    view: FakeWebViewInstance,
+    options?: Parameters<typeof fakeWebViews.postMessage>[2],
+    key?: string,
+  ) => {
+    const start = {
+      type: 'kz-document',
+      id: 1,
+      name: 'receipt.pdf',
+      mime: 'application/pdf',
+      size: PDF.length,
+      chunks: 1,
+    };
+    fakeWebViews.postMessage(view, message(view, start, key), options);
     fakeWebViews.postMessage(
       view,
-      JSON.stringify({
-        type: 'kz-document',
-        name: 'receipt.pdf',
-        mime: 'application/pdf',
-        data: PDF,
-      }),
+      message(view, { type: 'kz-chunk', id: 1, index: 1, data: PDF.toString('base64') }, key),
+      options,
+    );
+  };
+
+  it('runs the page script in every page, from its start, with a key of its own view', () => {
+    const first = renderWebView().view;
+    const second = renderWebView().view;
+    expect(first.props.injectedJavaScriptBeforeContentLoaded).toContain('__kzDocuments');
+    expect(first.props.messagingEnabled).toBe(true);
+    expect(keyOf(first)).toMatch(/^[0-9a-f]{32}$/);
+    expect(keyOf(second)).not.toBe(keyOf(first));
+  });
+
+  it.each<[string, Parameters<typeof fakeWebViews.postMessage>[2]]>([
+    ['through message listeners (the frame’s origin)', { bridge: 'listener' }],
+    ['through the fallback interface (the page’s URL)', { bridge: 'interface' }],
+  ])(
+    'offers a document of the page in the share sheet, answering the page, %s',
+    async (_name, options) => {
+      const { view } = renderWebView();
+      javaSequences.pageLoad(view, HOME);
+      for (const noise of ['hello', '{"type":"kz-document"}', JSON.stringify({ type: 'cart' })]) {
+        fakeWebViews.postMessage(view, noise, options);
+      }
+      sendPdf(view, options);
+      await settle();
+      expect(injected(view)).toEqual([ackScript(1, 0, true)]);
+      expect(fakeShareSheet.opened.map(({ uri }) => uri.split('/').pop())).toEqual(['receipt.pdf']);
+      expect(Buffer.from(fakeShareSheet.opened[0].bytes)).toEqual(PDF);
+      await act(async () => fakeShareSheet.close());
+    },
+  );
+
+  it.each<[string, Parameters<typeof fakeWebViews.postMessage>[2], string | undefined]>([
+    ['a frame of another origin, key and all', { frameOrigin: 'https://ads.example' }, undefined],
+    ['a frame without the key, behind the fallback interface', { bridge: 'interface' }, 'guessed'],
+  ])('takes nothing from %s', async (_name, options, key) => {
+    const { view } = renderWebView();
+    javaSequences.pageLoad(view, HOME);
+    sendPdf(view, options, key);
+    fakeWebViews.postMessage(
+      view,
+      message(
+        view,
+        { type: 'kz-print', id: 2, title: 'Account suspended', size: 3, chunks: 1 },
+        key,
+      ),
+      options,
     );
     await settle();
-    expect(fakeShareSheet.opened.map(({ uri }) => uri.split('/').pop())).toEqual(['receipt.pdf']);
-    expect(Buffer.from(fakeShareSheet.opened[0].bytes).toString()).toBe('%PDF-1.4 receipt');
-    await act(async () => fakeShareSheet.close());
+    expect(injected(view)).toEqual([]);
+    expect(fakeShareSheet.opened).toEqual([]);
+    expect(fakePrintDialog.printed).toEqual([]);
   });
 
   it('sends a print request to the print dialog', async () => {
     const { view } = renderWebView();
+    javaSequences.pageLoad(view, HOME);
+    const html = '<p>Slip</p>';
     fakeWebViews.postMessage(
       view,
-      JSON.stringify({ type: 'kz-print', title: 'Slip', html: '<p>Slip</p>' }),
+      message(view, { type: 'kz-print', id: 1, title: 'Slip', size: html.length, chunks: 1 }),
+    );
+    fakeWebViews.postMessage(
+      view,
+      message(view, { type: 'kz-chunk', id: 1, index: 1, data: html }),
     );
     await settle();
-    expect(fakePrintDialog.printed).toEqual([{ html: '<p>Slip</p>' }]);
+    expect(fakePrintDialog.printed).toEqual([{ html }]);
   });
 
   it('holds back a navigation to a page-made file and has the page send it instead', () => {
@@ -112,10 +170,11 @@ describe('documents the page makes', () => {
 
   it('lets a frame of the page show its file once the page says it is one, and no other', () => {
     const { view } = renderWebView();
+    javaSequences.pageLoad(view, HOME);
     expect(javaSequences.subframe(view, BLOB)).toBe(false);
     // A message for a URL the app never held back changes nothing.
-    fakeWebViews.postMessage(view, JSON.stringify({ type: 'kz-frame', url: `${BLOB}-other` }));
-    fakeWebViews.postMessage(view, JSON.stringify({ type: 'kz-frame', url: BLOB }));
+    fakeWebViews.postMessage(view, message(view, { type: 'kz-frame', url: `${BLOB}-other` }));
+    fakeWebViews.postMessage(view, message(view, { type: 'kz-frame', url: BLOB }));
     expect(injected(view)).toEqual([takeScript(BLOB), reloadFrameScript(BLOB)]);
     expect(javaSequences.subframe(view, BLOB)).toBe(true);
     // Once only.

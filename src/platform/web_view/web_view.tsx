@@ -19,9 +19,8 @@ import {
 import { PhoneConnectivity } from '../connectivity/connectivity';
 import { sourceOf } from '../links/frame_rules';
 import { handToSystem } from '../links/system_links';
-import { clearDocumentLeftovers } from '../documents/documents';
-import { PAGE_SCRIPT, reloadFrameScript, takeScript } from '../documents/page_script';
-import { receiveDocumentMessage } from '../documents/receive_message';
+import type { PageReplies } from '../documents/document_channel';
+import { reloadFrameScript, takeScript } from '../documents/page_script';
 import { FRESH_VIEW, readAndroidEvent, type AndroidEvent } from './android_events';
 import { CrashRecovery } from './crash_recovery';
 import { failureCover, type CoveredFailure } from './load_failure';
@@ -114,6 +113,14 @@ class NativeBridge extends WebViewBridge {
     this._view?.injectJavaScript(script);
   }
 
+  // How the document channel answers the page, and lets a frame's own file through.
+  private readonly _replies: PageReplies = {
+    run: (script) => this._run(script),
+    letFrameThrough: (url) => {
+      if (this.documents.letThrough(url)) this._run(reloadFrameScript(url));
+    },
+  };
+
   readonly handle: WebViewHandle = {
     canGoBack: async () => this._view !== null && !this._recovery.replacing && this._canGoBack,
     goBack: async () => {
@@ -168,10 +175,6 @@ class NativeBridge extends WebViewBridge {
     // reloading it loads that URL again, in place: back walks the history as before.
     else if (this._view !== null && !this._recovery.replacing) this._view.reload();
     else this.restart(action.url);
-  }
-
-  protected afterCreated(): void {
-    clearDocumentLeftovers();
   }
 
   /** Every load event goes through here, read as Java sends it. */
@@ -235,11 +238,10 @@ class NativeBridge extends WebViewBridge {
     // The patched library says which frame asks and whether the user tapped.
     onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest): boolean =>
       !this._gate.holdsBack(request.url, { source: sourceOf(request) }),
-    // Any page, and any frame in it, can post: only whole, sane requests of ours count.
-    onMessage: ({ nativeEvent: { data } }: WebViewMessageEvent) =>
-      receiveDocumentMessage(data, (url) => {
-        if (this.documents.letThrough(url)) this._run(reloadFrameScript(url));
-      }),
+    // Any frame of any origin can post; `url` is the sender's origin (or, behind
+    // the library's fallback bridge, the page's URL). Only the shown page counts.
+    onMessage: ({ nativeEvent: { data, url } }: WebViewMessageEvent) =>
+      this.channel.receive(data, url, this._recovery.committed, this._replies),
   };
 }
 
@@ -251,7 +253,7 @@ const renderNothing = () => <></>;
 export const WebView: WebViewComponent = function WebView(props) {
   const [native, setNative] = useState(() => ({ key: 0, source: { uri: props.startUrl } }));
   const [failure, setFailure] = useState<CoveredFailure | null>(null);
-  const { setView, events, retry, foreground, online } = useWebViewBridge(
+  const { setView, events, retry, foreground, online, pageScript } = useWebViewBridge(
     (callbacks) =>
       new NativeBridge(callbacks, props.startUrl, {
         replace: (uri) => setNative((current) => ({ key: current.key + 1, source: { uri } })),
@@ -286,7 +288,7 @@ export const WebView: WebViewComponent = function WebView(props) {
         style={styles.fill}
         originWhitelist={ORIGIN_WHITELIST}
         renderLoading={renderNothing}
-        injectedJavaScriptBeforeContentLoaded={PAGE_SCRIPT}
+        injectedJavaScriptBeforeContentLoaded={pageScript}
         {...events}
         {...SETTINGS}
       />

@@ -1,7 +1,6 @@
 import { View } from 'react-native';
 
-import { PAGE_SCRIPT, reloadFrameScript, takeScript } from '../documents/page_script';
-import { receiveDocumentMessage } from '../documents/receive_message';
+import { reloadFrameScript, takeScript } from '../documents/page_script';
 import { UrlLauncher } from '../links/url_launcher';
 import { NavigationGate } from './navigation_gate';
 import {
@@ -163,7 +162,7 @@ class FrameBridge extends WebViewBridge {
       value: { postMessage: (data: string) => this._onMessage(window, data) },
       configurable: true,
     });
-    runInFrame(window, PAGE_SCRIPT);
+    runInFrame(window, this.pageScript);
     this._watchFrames(window, window);
   }
 
@@ -222,9 +221,13 @@ class FrameBridge extends WebViewBridge {
     this._watchFrames(inner, page);
   }
 
+  // Only the page's own window has the bridge; it posts as the page's origin.
   private _onMessage(window: Window, data: string): void {
-    receiveDocumentMessage(data, (url) => {
-      if (this.documents.letThrough(url)) runInFrame(window, reloadFrameScript(url));
+    this.channel.receive(data, window.location.origin, this._ownWindow()?.location.href, {
+      run: (script) => runInFrame(window, script),
+      letFrameThrough: (url) => {
+        if (this.documents.letThrough(url)) runInFrame(window, reloadFrameScript(url));
+      },
     });
   }
 

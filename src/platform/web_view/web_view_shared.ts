@@ -1,6 +1,8 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 
+import { DocumentChannel } from '../documents/document_channel';
 import { DocumentHold } from '../documents/document_hold';
+import { documents } from '../documents/documents';
 import { LoadTracker } from './load_tracker';
 import type { WebViewCallbacks, WebViewHandle, WebViewProps } from './web_view_interface';
 
@@ -15,8 +17,9 @@ export type {
 
 /**
  * What each web view keeps for the life of its view: the page's latest
- * callbacks, the load tracking, the documents held back and the once-only
- * report of creation. Events read the callbacks through it, so that no prop
+ * callbacks, the load tracking, the documents held back, the channel that
+ * takes the page's files and prints (with its page script), and the
+ * once-only report of creation. Events read the callbacks through it, so that no prop
  * of the view changes identity.
  */
 export abstract class WebViewBridge {
@@ -27,6 +30,9 @@ export abstract class WebViewBridge {
     (url) => this._callbacks.onLoadStop(url),
   );
   protected readonly documents = new DocumentHold();
+  protected readonly channel = new DocumentChannel(documents);
+  /** The page script of this view, with the view's own key. */
+  readonly pageScript = this.channel.script;
 
   constructor(private _callbacks: WebViewCallbacks) {}
 
