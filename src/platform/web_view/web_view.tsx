@@ -80,7 +80,7 @@ class NativeBridge extends WebViewBridge {
     startUrl: string,
     private readonly _setters: NativeSetters,
   ) {
-    super(callbacks);
+    super(callbacks, startUrl);
     this._recovery = new CrashRecovery(startUrl);
     this._gate = new NavigationGate(
       {
@@ -241,7 +241,7 @@ class NativeBridge extends WebViewBridge {
     // Any frame of any origin can post; `url` is the sender's origin (or, behind
     // the library's fallback bridge, the page's URL). Only the shown page counts.
     onMessage: ({ nativeEvent: { data, url } }: WebViewMessageEvent) =>
-      this.channel.receive(data, url, this._recovery.committed, this._replies),
+      this.channel.receive(data, url, this.servicePage(this._recovery.committed), this._replies),
   };
 }
 
