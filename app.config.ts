@@ -80,5 +80,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with_webp_pictures',
     './plugins/with_link_queries',
     './plugins/with_phone_manifest',
+    './plugins/with_cookie_flush',
   ],
 });

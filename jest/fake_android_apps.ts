@@ -9,10 +9,16 @@
  *   a plain VIEW intent and rejects when no activity takes it;
  * - `Linking.canOpenURL` sees, on Android 11+, only the schemes the app
  *   declares among its package queries;
- * - the intent launcher starts for a result: it answers only when the other
- *   app reports back, and refuses any launch while one is pending
- *   (`E_ACTIVITY_ALREADY_STARTED`); a launch no activity takes rejects at
- *   once with the `ActivityNotFoundException` wrapped as `ERR_UNEXPECTED`.
+ * - the intent launcher (as patched: it records its launch before it starts
+ *   it) starts for a result and refuses any launch while one is pending
+ *   (`E_ACTIVITY_ALREADY_STARTED`). The result of a launch with
+ *   FLAG_ACTIVITY_NEW_TASK is a cancel that Android sends at once, on the main
+ *   thread, while the module goes on on its own queue: `resultOrder` says
+ *   whether it arrives before the module's next line or after it. Any other
+ *   launch answers only when the user comes back (`returnToApp`). A launch no
+ *   activity takes rejects at once with the `ActivityNotFoundException`
+ *   wrapped as `ERR_UNEXPECTED`; a package narrows the search to that app, as
+ *   `Intent.setPackage` does.
  */
 import { Linking } from 'react-native';
 
@@ -36,8 +42,13 @@ export interface Started {
   flags?: number;
 }
 
+/** When the cancel result of a new-task launch reaches the module, relative to its next line. */
+export type ResultOrder = 'before the next line' | 'after the next line';
+
 const VIEW = 'android.intent.action.VIEW';
 const BROWSABLE = 'android.intent.category.BROWSABLE';
+const NEW_TASK = 0x10000000;
+const RESULT_CANCELED = 0;
 
 export const PHONE_APPS: FakeApp[] = [
   { packageName: 'com.android.chrome', schemes: ['http', 'https'], browsable: true },
@@ -61,11 +72,13 @@ function notFound(description: string): Error {
 class FakePhone {
   apps: FakeApp[] = [...PHONE_APPS];
   started: Started[] = [];
+  resultOrder: ResultOrder = 'after the next line';
   private _pending: ((result: { resultCode: number }) => void) | null = null;
 
   reset(): void {
     this.apps = [...PHONE_APPS];
     this.started = [];
+    this.resultOrder = 'after the next line';
     this._pending = null;
   }
 
@@ -77,19 +90,34 @@ class FakePhone {
     this.apps = this.apps.filter((app) => app.packageName !== packageName);
   }
 
-  /** The user comes back to the app: Android delivers the launched activity's result. */
-  returnToApp(): void {
-    const pending = this._pending;
-    this._pending = null;
-    // FLAG_ACTIVITY_NEW_TASK: Android cancels the result of an activity in another task.
-    pending?.({ resultCode: 0 });
+  /** Whether a launch is waiting for its result. */
+  get launchPending(): boolean {
+    return this._pending !== null;
   }
 
-  private _resolve(action: string, data: string, category?: string): FakeApp | undefined {
+  /** The user comes back to the app: Android delivers the launched activity's result. */
+  returnToApp(): void {
+    this._deliverResult();
+  }
+
+  // The module's OnActivityResult: resolve what is recorded, then forget it.
+  private _deliverResult(): void {
+    const pending = this._pending;
+    this._pending = null;
+    pending?.({ resultCode: RESULT_CANCELED });
+  }
+
+  private _resolve(
+    action: string,
+    data: string,
+    category?: string,
+    packageName?: string,
+  ): FakeApp | undefined {
     if (action !== VIEW) return undefined;
     const scheme = schemeOf(data);
     return this.apps.find(
       (app) =>
+        (packageName === undefined || app.packageName === packageName) &&
         scheme !== null &&
         app.schemes.includes(scheme) &&
         (category === undefined || (category === BROWSABLE && app.browsable)),
@@ -113,40 +141,56 @@ class FakePhone {
     return true;
   };
 
-  /** expo-intent-launcher's native `startActivity(action, params)`. */
+  /** expo-intent-launcher's native `startActivity(action, params)`, as patched. */
   readonly intentLauncherModule = {
     startActivity: (
       action: string,
-      params: { data?: string; type?: string; category?: string; flags?: number },
-    ): Promise<{ resultCode: number }> => {
-      if (this._pending !== null) {
-        return Promise.reject(
-          Object.assign(new Error('IntentLauncher activity is already started.'), {
-            code: 'E_ACTIVITY_ALREADY_STARTED',
-          }),
-        );
-      }
-      const { data = '', type, category, flags } = params;
-      const app = this._resolve(action, data, category);
-      if (app === undefined) {
-        const error = notFound(`act=${action} cat=[${category}] dat=${data}`);
-        return Promise.reject(
-          Object.assign(new Error(`android.content.ActivityNotFoundException: ${error.message}`), {
-            code: 'ERR_UNEXPECTED',
-          }),
-        );
-      }
-      this.started.push({
-        via: 'intent launcher',
-        packageName: app.packageName,
-        action,
-        data,
-        ...(type === undefined ? {} : { type }),
-        category,
-        flags,
-      });
-      return new Promise((resolve) => (this._pending = resolve));
-    },
+      params: {
+        data?: string;
+        type?: string;
+        category?: string;
+        flags?: number;
+        packageName?: string;
+      },
+    ): Promise<{ resultCode: number }> =>
+      new Promise((resolve, reject) => {
+        if (this._pending !== null) {
+          reject(
+            Object.assign(new Error('IntentLauncher activity is already started.'), {
+              code: 'E_ACTIVITY_ALREADY_STARTED',
+            }),
+          );
+          return;
+        }
+        const { data = '', type, category, flags, packageName } = params;
+        this._pending = resolve;
+        const app = this._resolve(action, data, category, packageName);
+        if (app === undefined) {
+          this._pending = null;
+          const error = notFound(`act=${action} cat=[${category}] dat=${data}`);
+          reject(
+            Object.assign(
+              new Error(`android.content.ActivityNotFoundException: ${error.message}`),
+              {
+                code: 'ERR_UNEXPECTED',
+              },
+            ),
+          );
+          return;
+        }
+        this.started.push({
+          via: 'intent launcher',
+          packageName: app.packageName,
+          action,
+          data,
+          ...(type === undefined ? {} : { type }),
+          category,
+          flags,
+        });
+        if (((flags ?? 0) & NEW_TASK) === 0) return;
+        if (this.resultOrder === 'before the next line') this._deliverResult();
+        else void Promise.resolve().then(() => this._deliverResult());
+      }),
   };
 }
 

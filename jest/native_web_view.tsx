@@ -7,10 +7,12 @@
  *
  * Events are shaped and ordered as RNCWebViewClient.java and
  * RNCWebChromeClient.java send them: `createWebViewEvent` fields only (no
- * navigationType, no isTopFrame), a load start from doUpdateVisitedHistory,
- * a failed load as finish, error, then a start with `loading: false` for the
- * error page, and the navigation question through the messaging module with
- * a lock that the JavaScript side must answer before the native call returns.
+ * navigationType), a load start from doUpdateVisitedHistory, a failed load
+ * as finish, error, then a start with `loading: false` for the error page,
+ * and the navigation question through the messaging module with a lock that
+ * the JavaScript side must answer before the native call returns; the
+ * question carries `isTopFrame` and `hasGesture` (`patches/`:
+ * `request.isForMainFrame()`, `request.hasGesture()`).
  */
 import { act } from '@testing-library/react-native';
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
@@ -137,6 +139,15 @@ export const fakeWebViews = {
       view.props.onLoadingStart?.(syntheticEvent(webViewEvent(view, url, false)));
     });
   },
+  /** onReceivedHttpError of the main frame: the server answered with an error status. */
+  httpError(view: FakeWebViewInstance, url: string, statusCode: number, description = '') {
+    live(view);
+    send(() =>
+      view.props.onHttpError?.(
+        syntheticEvent({ ...webViewEvent(view, url, javaLoading(view)), statusCode, description }),
+      ),
+    );
+  },
   /** onProgressChanged. */
   progress(
     view: FakeWebViewInstance,
@@ -205,7 +216,11 @@ export const fakeWebViews = {
    * load go on; here an answer that did not come synchronously counts as that.
    * Returns whether the web view goes on to load the URL.
    */
-  shouldStart(view: FakeWebViewInstance, url: string): boolean {
+  shouldStart(
+    view: FakeWebViewInstance,
+    url: string,
+    { isTopFrame = true, hasGesture = false }: { isTopFrame?: boolean; hasGesture?: boolean } = {},
+  ): boolean {
     live(view);
     view.asked.push(url);
     const lockIdentifier = nextLock++;
@@ -214,7 +229,7 @@ export const fakeWebViews = {
     };
     send(() =>
       messaging.onShouldStartLoadWithRequest({
-        nativeEvent: { ...webViewEvent(view, url, true), lockIdentifier },
+        nativeEvent: { ...webViewEvent(view, url, true), isTopFrame, hasGesture, lockIdentifier },
         messagingModuleName: view.props.messagingModuleName,
       }),
     );
@@ -318,16 +333,43 @@ export const javaSequences = {
     });
   },
   /** A network error: finish, error, and the history entry of Chromium's error page. */
-  networkFailure(view: FakeWebViewInstance, url: string) {
+  networkFailure(
+    view: FakeWebViewInstance,
+    url: string,
+    { code = -2, description = 'net::ERR_NAME_NOT_RESOLVED' } = {},
+  ) {
     if (!fakeWebViews.shouldStart(view, url)) return;
     progressTo(view, 10);
-    fakeWebViews.loadFail(view, url, -2, 'net::ERR_NAME_NOT_RESOLVED');
+    fakeWebViews.loadFail(view, url, code, description);
     progressTo(view, 100);
   },
-  /** A frame's own navigation: asked only for schemes other than http, https and about. */
-  subframe(view: FakeWebViewInstance, url: string): boolean {
+  /** A page the server answers with an error status: its header first, then the page loads as any. */
+  httpErrorPage(view: FakeWebViewInstance, url: string, statusCode: number): boolean {
+    if (!fakeWebViews.shouldStart(view, url)) return false;
+    view.lastLoadFailed = false;
+    progressTo(view, 10);
+    fakeWebViews.httpError(view, url, statusCode, 'Internal Server Error');
+    historyEvent(view, url, true);
+    progressTo(view, 100);
+    pageFinished(view, url);
+    return true;
+  },
+  /** A load that stalls: a sub-resource never ends, so neither 100 % nor a finish comes. */
+  stalledLoad(view: FakeWebViewInstance, url: string, { canGoBack = true } = {}): boolean {
+    if (!fakeWebViews.shouldStart(view, url)) return false;
+    view.lastLoadFailed = false;
+    progressTo(view, 10);
+    historyEvent(view, url, canGoBack);
+    progressTo(view, 80);
+    return true;
+  },
+  /**
+   * A frame's own navigation: asked only for schemes other than http, https
+   * and about, with the frame's tap or none.
+   */
+  subframe(view: FakeWebViewInstance, url: string, { hasGesture = false } = {}): boolean {
     if (/^(https?|about):/i.test(url)) return true;
-    return fakeWebViews.shouldStart(view, url);
+    return fakeWebViews.shouldStart(view, url, { isTopFrame: false, hasGesture });
   },
 };
 

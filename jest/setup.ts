@@ -6,6 +6,7 @@ import { fakeShareSheet } from '../__mocks__/expo-sharing';
 import { resetDocumentsForTests } from '../src/platform/documents/documents';
 import { fakeAppState, installFakeAppState } from './fake_app_state';
 import { fakePhone, installFakePhone } from './fake_android_apps';
+import { fakeNetwork } from './fake_network';
 import { fakeWebViews } from './fake_web_view';
 
 // Queries find what is drawn, also what is hidden from screen readers (the
@@ -62,6 +63,7 @@ beforeEach(() => {
   ];
   fakeWebViews.reset();
   installFakePhone();
+  fakeNetwork.reset();
   fakeDisk.reset();
   fakeShareSheet.reset();
   fakePrintDialog.reset();
@@ -89,7 +91,12 @@ globalThis.URL = jest.requireActual('react-native/Libraries/Blob/URL').URL;
 
 // expo-intent-launcher's native half, as the phone's apps answer it.
 const expoGlobal = (globalThis as unknown as { expo: { modules?: Record<string, unknown> } }).expo;
-expoGlobal.modules = { ...expoGlobal.modules, ExpoIntentLauncher: fakePhone.intentLauncherModule };
+expoGlobal.modules = {
+  ...expoGlobal.modules,
+  ExpoIntentLauncher: fakePhone.intentLauncherModule,
+  // expo-network's native half, as Android's network callback reports it.
+  ExpoNetwork: fakeNetwork.nativeModule,
+};
 
 // React Native's toast module on Android (ToastModule.kt): its constants are Toast's lengths.
 jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () => ({

@@ -3,8 +3,9 @@
  * Generates the native Android project in a scratch copy of the repository and
  * checks what a phone will see of it: label, package, permissions, link and
  * camera queries, splash colour, status bar icons, cleartext policy, backups,
- * the configuration changes the app survives and the patches of the web
- * view, share and print libraries. Also checks that a bad host
+ * the configuration changes the app survives, the cookie flush when the app
+ * leaves the foreground and the patches of the web view, intent launcher,
+ * share and print libraries. Also checks that a bad host
  * setting stops the build. Nothing is written inside the repository.
  */
 const fs = require('node:fs');
@@ -181,6 +182,17 @@ async function main() {
       'Poppins Medium and Bold embedded as one family',
     );
 
+    const activity = fs.readFileSync(
+      path.join(app, 'java', ...EXPECTED.package.split('.'), 'MainActivity.kt'),
+      'utf8',
+    );
+    const onPause = /override fun onPause\(\) \{[\s\S]*?\n {2}\}/.exec(activity)?.[0] ?? '';
+    check(
+      activity.includes('import android.webkit.CookieManager') &&
+        /super\.onPause\(\)[\s\S]*CookieManager\.getInstance\(\)\.flush\(\)/.test(onPause),
+      'the main activity writes cookies out when the app leaves the foreground (plugins/)',
+    );
+
     await checkPictures(path.join(app, 'res'));
 
     const bad = prebuild(dir, { KZ_SERVICE_HOST: 'https://example.com/path' });
@@ -208,8 +220,38 @@ async function main() {
       'utf8',
     );
     check(
+      sslClient.includes(
+        'return this.shouldOverrideUrlLoading(view, url, request.isForMainFrame(), request.hasGesture());',
+      ) &&
+        (
+          sslClient.match(
+            /event\.putBoolean\("isTopFrame", isTopFrame\);\n\s*event\.putBoolean\("hasGesture", hasGesture\);/g,
+          ) ?? []
+        ).length === 2,
+      'the navigation question tells the frame and the tap, on both of its paths (patches/)',
+    );
+    check(
       module.includes('callback.onReceiveValue(null);\n            return true;'),
       'a file chooser that cannot open answers at once (patches/)',
+    );
+
+    const launcher = fs.readFileSync(
+      path.join(
+        root,
+        'node_modules/expo-intent-launcher/android/src/main/java/expo/modules/intentlauncher/IntentLauncherModule.kt',
+      ),
+      'utf8',
+    );
+    const recorded = launcher.indexOf('pendingPromise = promise\n      try {');
+    check(
+      recorded >= 0 &&
+        recorded < launcher.indexOf('startActivityForResult(intent, REQUEST_CODE)') &&
+        /catch \(e: Throwable\) \{\n {8}pendingPromise = null/.test(launcher),
+      'the intent launcher records its launch before it starts and clears it when the start throws (patches/)',
+    );
+    check(
+      launcher.includes('params.packageName?.let { intent.setPackage(it) }'),
+      'the intent launcher passes a package alone, as Intent.setPackage (patches/)',
     );
     /** @param {string} file */
     const library = (file) => fs.readFileSync(path.join(root, 'node_modules', file), 'utf8');

@@ -144,6 +144,17 @@ describe('AppProvider', () => {
       expect(count()).toBe(3);
     });
 
+    it('arms the exit after a bounced back action, notifying only when the arm rises', () => {
+      const { app, count } = observed();
+      app.armPop();
+      expect(app.canPop).toBe(true);
+      app.armPop();
+      expect(count()).toBe(1);
+      app.disarmPop();
+      expect(app.canPop).toBe(false);
+      expect(count()).toBe(2);
+    });
+
     it.each([
       ['a rejected query', () => Promise.reject(new Error('gone'))],
       ['a string answer', async () => 'yes'],

@@ -90,6 +90,17 @@ export class AppProvider {
     this._notify();
   }
 
+  /**
+   * The web view undid a back action by sending itself forward again (see
+   * back_bounce): the next back action leaves the app, as after a back on a
+   * page without history. Notifies only when the arm rises.
+   */
+  armPop(): void {
+    if (this._canPop) return;
+    this._canPop = true;
+    this._notify();
+  }
+
   updateLoadingState(value: boolean): void {
     this._isLoading = value;
     this._notify();

@@ -17,11 +17,23 @@ import {
   settle,
   useWindow,
 } from '../../jest/app_harness';
-import { fakePhone, type FakeApp, type Started } from '../../jest/fake_android_apps';
+import {
+  fakePhone,
+  type FakeApp,
+  type ResultOrder,
+  type Started,
+} from '../../jest/fake_android_apps';
 import { fakeWebViews, javaSequences, type FakeWebViewInstance } from '../../jest/fake_web_view';
 import { AppProvider } from '../app_provider';
-import { FAILURE_TITLE, RETRY_TEXT } from '../platform/web_view/load_failure_screen';
-import { RELOAD_START_WAIT_MS } from '../platform/web_view/load_tracker';
+import { BOUNCE_WINDOW_MS } from '../back_bounce';
+import { fakeAppState } from '../../jest/fake_app_state';
+import { fakeNetwork } from '../../jest/fake_network';
+import {
+  CONNECTION_TITLE,
+  FAILURE_TITLE,
+  RETRY_TEXT,
+} from '../platform/web_view/load_failure_screen';
+import { RELOAD_START_WAIT_MS, STALL_LIMIT_MS } from '../platform/web_view/load_tracker';
 
 const HOME = 'https://korvelzavurov.com/';
 
@@ -465,15 +477,133 @@ describe('a page that fails with nothing in its place', () => {
       },
     ],
     [
-      'a network error, which the system web view shows a page for',
+      'an error of another kind than the connection, which the system web view shows a page for',
       (view) => {
-        javaSequences.networkFailure(view, HOME);
+        javaSequences.networkFailure(view, HOME, {
+          code: -1,
+          description: 'net::ERR_CLEARTEXT_NOT_PERMITTED',
+        });
+      },
+    ],
+    [
+      "an HTTP error: the server's own page",
+      (view) => {
+        javaSequences.httpErrorPage(view, HOME, 500);
       },
     ],
   ])('shows nothing of its own for %s', (_name, run) => {
-    run(openPage());
+    const view = openPage();
+    run(view);
     nextFrame();
     expect(screen.queryByTestId('load-failure')).toBeNull();
+    expect(view.calls.reload).toBe(0);
+  });
+});
+
+describe('a load that fails for want of a connection', () => {
+  const DISCONNECTED = { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' };
+  const TV = `${HOME}tv`;
+
+  /** The system's error page for the URL, as a retry that fails again reports it. */
+  function failsAgain(view: FakeWebViewInstance, url: string) {
+    fakeWebViews.loadFail(view, url, DISCONNECTED.code, DISCONNECTED.description);
+    nextFrame();
+  }
+
+  it("shows the app's message with Retry; Retry loads the URL again in place; a commit clears it", () => {
+    const view = openPage();
+    javaSequences.networkFailure(view, HOME, DISCONNECTED);
+    nextFrame();
+    expect(screen.getByText(CONNECTION_TITLE)).toBeOnTheScreen();
+    expect(loaders()).toEqual({ page: false, reload: false });
+    fireEvent.press(screen.getByText(RETRY_TEXT));
+    expect(view.calls.reload).toBe(1);
+    expect(fakeWebViews.latest()).toBe(view);
+    failsAgain(view, HOME);
+    expect(screen.getByText(CONNECTION_TITLE)).toBeOnTheScreen();
+    fireEvent.press(screen.getByText(RETRY_TEXT));
+    expect(view.calls.reload).toBe(2);
+    javaSequences.reload(view);
+    nextFrame();
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    expect(loaders()).toEqual({ page: false, reload: false });
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'the user comes back to the app',
+      () =>
+        act(() => {
+          fakeAppState.set('background');
+          fakeAppState.set('active');
+        }),
+    ],
+    ['the connection returns', () => act(() => fakeNetwork.goOnline())],
+  ])('tries again, once, when %s', (_name, sign) => {
+    const view = openPage();
+    javaSequences.pageLoad(view, HOME);
+    javaSequences.networkFailure(view, TV, DISCONNECTED);
+    nextFrame();
+    expect(screen.getByText(CONNECTION_TITLE)).toBeOnTheScreen();
+    sign();
+    sign();
+    expect(view.calls.reload).toBe(1);
+    failsAgain(view, TV);
+    sign();
+    expect(view.calls.reload).toBe(2);
+    javaSequences.reload(view);
+    nextFrame();
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    sign();
+    expect(view.calls.reload).toBe(2);
+  });
+
+  it('listens to the connection only while the screen shows', () => {
+    const view = openPage();
+    javaSequences.pageLoad(view, HOME);
+    expect(fakeNetwork.listenerCount).toBe(0);
+    javaSequences.networkFailure(view, TV, DISCONNECTED);
+    nextFrame();
+    expect(fakeNetwork.listenerCount).toBe(1);
+    javaSequences.goBack(view, HOME, { canGoBack: false });
+    nextFrame();
+    expect(fakeNetwork.listenerCount).toBe(0);
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+  });
+
+  it('walks the history from the screen on a back action', async () => {
+    const view = openPage();
+    javaSequences.pageLoad(view, HOME);
+    javaSequences.networkFailure(view, TV, DISCONNECTED);
+    nextFrame();
+    view.canGoBack = true;
+    fakeWebViews.progress(view, 1, { canGoBack: true });
+    DeviceEventEmitter.emit('hardwareBackPress');
+    await settle();
+    expect(view.calls.goBack).toBe(1);
+    javaSequences.goBack(view, HOME);
+    nextFrame();
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+  });
+});
+
+describe('a load that stalls', () => {
+  it('ends its loader when its progress stands still for the limit, not before', () => {
+    const view = openPage();
+    javaSequences.stalledLoad(view, HOME);
+    nextFrame();
+    expect(loaders().page).toBe(true);
+    // Each frame of the harness is time passing too: one frame short of the limit.
+    pass(STALL_LIMIT_MS - 3 * FRAME_MS);
+    nextFrame();
+    expect(loaders().page).toBe(true);
+    javaSequences.frameProgress(view, 85);
+    pass(STALL_LIMIT_MS - 2 * FRAME_MS);
+    nextFrame();
+    expect(loaders().page).toBe(true);
+    pass(FRAME_MS);
+    nextFrame();
+    expect(loaders().page).toBe(false);
   });
 });
 
@@ -647,6 +777,45 @@ describe('back action', () => {
     await back();
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
+
+  describe('on a page that sends the view forward again', () => {
+    const SIGN_IN = `${HOME}sign-in`;
+    const DASHBOARD = `${HOME}dashboard`;
+
+    /** Signed in: the sign-in page forwards to the dashboard, so back lands there and is sent on. */
+    async function backBounced(between: () => void) {
+      const view = openPage();
+      javaSequences.pageLoad(view, HOME, { canGoBack: false });
+      javaSequences.pageLoad(view, SIGN_IN);
+      javaSequences.pageLoad(view, DASHBOARD);
+      await back();
+      expect(view.calls.goBack).toBe(1);
+      javaSequences.goBack(view, SIGN_IN, { canGoBack: true });
+      between();
+      javaSequences.pageLoad(view, DASHBOARD);
+      nextFrame();
+      await back();
+      return view;
+    }
+
+    it('leaves the app on the next back action', async () => {
+      const view = await backBounced(() => pass(BOUNCE_WINDOW_MS / 2));
+      expect(exitApp).toHaveBeenCalledTimes(1);
+      expect(view.calls.goBack).toBe(1);
+    });
+
+    it.each<[string, () => void]>([
+      [
+        'the user touched the page',
+        () => fireEvent(screen.getByTestId('native-web-view'), 'touchStart'),
+      ],
+      ['the page went on only after the window', () => pass(BOUNCE_WINDOW_MS + FRAME_MS)],
+    ])('walks the history as before when %s', async (_name, between) => {
+      const view = await backBounced(between);
+      expect(exitApp).not.toHaveBeenCalled();
+      expect(view.calls.goBack).toBe(2);
+    });
+  });
 });
 
 describe('link hand-off through the web view', () => {
@@ -675,12 +844,6 @@ describe('link hand-off through the web view', () => {
     flags: 0x10000000,
     ...extra,
   });
-  const viaLinking = (packageName: string, data: string): Started => ({
-    via: 'linking',
-    packageName,
-    action: VIEW,
-    data,
-  });
 
   type Case = {
     url: string;
@@ -703,19 +866,19 @@ describe('link hand-off through the web view', () => {
       'a phone number',
       {
         url: 'tel:+2348012345678',
-        started: [viaLinking('com.google.android.dialer', 'tel:+2348012345678')],
+        started: [viaIntent('com.google.android.dialer', 'tel:+2348012345678')],
       },
     ],
     [
       'a USSD code',
-      { url: 'tel:*737#', started: [viaLinking('com.google.android.dialer', 'tel:*737%23')] },
+      { url: 'tel:*737#', started: [viaIntent('com.google.android.dialer', 'tel:*737%23')] },
     ],
     [
-      // Android matches the scheme case-sensitively, so only the parsed URI's launch reaches WhatsApp.
+      // Android matches the scheme case-sensitively: the launch lower-cases it.
       'a WhatsApp chat in mixed case',
       {
         url: 'WhatsApp://send?phone=2348012345678',
-        started: [viaLinking('com.whatsapp', 'WhatsApp://send?phone=2348012345678')],
+        started: [viaIntent('com.whatsapp', 'whatsapp://send?phone=2348012345678')],
       },
     ],
     [
@@ -726,11 +889,24 @@ describe('link hand-off through the web view', () => {
       },
     ],
     [
-      'a Facebook intent: its https target, browsable',
+      'a Facebook intent, the app missing: its store page, not the browser',
       {
         url: 'intent://www.facebook.com/korvel#Intent;scheme=https;package=com.facebook.katana;end',
-        started: [viaIntent('com.android.chrome', 'https://www.facebook.com/korvel')],
+        started: [viaIntent('com.android.vending', 'market://details?id=com.facebook.katana')],
       },
+    ],
+    [
+      'a Facebook intent, the app installed: the app',
+      {
+        url: 'intent://www.facebook.com/korvel#Intent;scheme=https;package=com.facebook.katana;end',
+        install: [{ packageName: 'com.facebook.katana', schemes: ['https'], browsable: true }],
+        // Chrome takes https links too: only the package keeps the link from it.
+        started: [viaIntent('com.facebook.katana', 'https://www.facebook.com/korvel')],
+      },
+    ],
+    [
+      'a marker link of a scheme only a non-browsable activity takes',
+      { url: 'bankadmin://reset?x=tel:', install: [BANK_ADMIN] },
     ],
     [
       'a WhatsApp intent',
@@ -898,21 +1074,75 @@ describe('link hand-off through the web view', () => {
     },
   );
 
-  it('launches one app at a time: a second launch before the user is back is dropped', async () => {
-    const view = openPage();
-    expect(fakeWebViews.shouldStart(view, 'mailto:a@korvelzavurov.com')).toBe(false);
-    await settle();
-    expect(fakeWebViews.shouldStart(view, 'sms:+234801')).toBe(false);
+  it.each<[ResultOrder]>([['before the next line'], ['after the next line']])(
+    'starts launch after launch when the cancel of a new-task launch arrives %s',
+    async (order) => {
+      fakePhone.resultOrder = order;
+      const view = openPage();
+      const links = ['mailto:a@korvelzavurov.com', 'sms:+234801', 'tel:+234801'];
+      for (const url of links) {
+        expect(fakeWebViews.shouldStart(view, url)).toBe(false);
+        for (let i = 0; i < 4; i += 1) await settle();
+      }
+      expect(fakePhone.started.map(({ data }) => data)).toEqual(links);
+    },
+  );
+
+  it.each<[string, () => boolean, { started?: string[]; fallback?: boolean }]>([
+    [
+      'a WhatsApp link from a frame by itself: nothing',
+      () => javaSequences.subframe(fakeWebViews.latest(), 'whatsapp://send?phone=1'),
+      {},
+    ],
+    [
+      'a WhatsApp link tapped in a frame: WhatsApp',
+      () =>
+        javaSequences.subframe(fakeWebViews.latest(), 'whatsapp://send?phone=1', {
+          hasGesture: true,
+        }),
+      { started: ['whatsapp://send?phone=1'] },
+    ],
+    [
+      'a mail link from a frame by itself: nothing',
+      () => javaSequences.subframe(fakeWebViews.latest(), 'mailto:a@korvelzavurov.com'),
+      {},
+    ],
+    [
+      'a bank intent tapped in a frame, the app missing: the page stays, no fallback',
+      () =>
+        javaSequences.subframe(
+          fakeWebViews.latest(),
+          gtbIntent(`scheme=gtbank;package=com.gtbank.gtworldv1;${withFallback}`),
+          { hasGesture: true },
+        ),
+      {},
+    ],
+    [
+      "a bank intent of the page's own script, the app missing: its fallback",
+      () =>
+        fakeWebViews.shouldStart(
+          fakeWebViews.latest(),
+          gtbIntent(`scheme=gtbank;package=com.gtbank.gtworldv1;${withFallback}`),
+        ),
+      { fallback: true },
+    ],
+  ])('%s', async (_name, navigate, { started = [], fallback = false }) => {
+    openPage();
+    expect(navigate()).toBe(false);
     for (let i = 0; i < 4; i += 1) await settle();
-    // Dropped, not taken for a missing app: no store page, no fallback.
-    expect(fakePhone.started.map(({ data }) => data)).toEqual(['mailto:a@korvelzavurov.com']);
-    await act(async () => fakePhone.returnToApp());
-    expect(fakeWebViews.shouldStart(view, 'sms:+234801')).toBe(false);
-    for (let i = 0; i < 4; i += 1) await settle();
-    expect(fakePhone.started.map(({ data }) => data)).toEqual([
-      'mailto:a@korvelzavurov.com',
-      'sms:+234801',
-    ]);
+    expect(fakePhone.started.map(({ data }) => data)).toEqual(started);
+    expect(
+      fakeWebViews.latest().commands.filter(({ name }) => name === 'injectJavaScript'),
+    ).toEqual(
+      fallback
+        ? [
+            {
+              name: 'injectJavaScript',
+              args: [`window.location.assign(${JSON.stringify(GTB_FALLBACK)});true;`],
+            },
+          ]
+        : [],
+    );
   });
 
   it('keeps the page and stays quiet when the system cannot even be asked', async () => {

@@ -21,6 +21,7 @@ import {
   type NavigationPolicy,
   type WebViewHandle,
 } from '../platform/web_view/web_view';
+import { NO_BOUNCE, backBounce, type BackBounceState } from '../back_bounce';
 import { cssColor } from '../theme';
 
 const LOADER_SOURCE: unknown = require('../../assets/loader.json');
@@ -81,6 +82,8 @@ const NAVIGATION_POLICY: NavigationPolicy = { asks: handsOff, decide: decideNavi
 export function WebViewPage() {
   const app = useAppProvider({ listen: true });
   const _webViewController = useRef<WebViewHandle | null>(null);
+  const _shownUrl = useRef<string | undefined>(undefined);
+  const _bounce = useRef<BackBounceState>(NO_BOUNCE);
   const [_refreshing, _setRefreshing] = useState(false);
   const canPop = app.canPop;
 
@@ -88,8 +91,20 @@ export function WebViewPage() {
     _webViewController.current = handle;
   }, []);
   const _onLoadStart = useCallback(() => app.updateLoadingState(true), [app]);
-  // A back action on another page walks its history again, even after one armed the exit.
-  const _onNavigated = useCallback(() => app.disarmPop(), [app]);
+  // A back action on another page walks its history again, even after one
+  // armed the exit; unless the page undid a back action by itself (back_bounce).
+  const _onNavigated = useCallback(
+    (url: string | undefined) => {
+      _shownUrl.current = url;
+      _bounce.current = backBounce(_bounce.current, { kind: 'shown', url, at: Date.now() });
+      if (_bounce.current.exitArmed) app.armPop();
+      else app.disarmPop();
+    },
+    [app],
+  );
+  const _onTouched = useCallback(() => {
+    _bounce.current = backBounce(_bounce.current, { kind: 'touch' });
+  }, []);
   const _onLoadStop = useCallback(() => {
     app.stopLoading();
     app.updateLoadingState(false);
@@ -125,6 +140,11 @@ export function WebViewPage() {
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       if (canPop) return false;
+      _bounce.current = backBounce(_bounce.current, {
+        kind: 'back',
+        from: _shownUrl.current,
+        at: Date.now(),
+      });
       app.checkPopPosibility(_webViewController.current).catch(() => undefined);
       return true;
     });
@@ -135,7 +155,8 @@ export function WebViewPage() {
     <SafeAreaView style={styles.page}>
       {/* The window keeps its height under the keyboard (edge to edge), so the page ends at the keyboard's top. */}
       <KeyboardAvoidingArea style={styles.page}>
-        <View style={styles.stack}>
+        {/* React Native reports every touch inside its root view to JavaScript, the web view's too. */}
+        <View style={styles.stack} onTouchStart={_onTouched}>
           {/*
             The page itself as one TalkBack stop, before its content, that
             carries the Reload action; only a screen reader focuses it, not

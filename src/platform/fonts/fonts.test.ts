@@ -2,7 +2,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { NOTICE_TEXTS } from '../documents/documents';
-import { FAILURE_HINT, FAILURE_TITLE, RETRY_TEXT } from '../web_view/load_failure_screen';
+import {
+  CONNECTION_HINT,
+  CONNECTION_TITLE,
+  FAILURE_HINT,
+  FAILURE_TITLE,
+  RETRY_TEXT,
+} from '../web_view/load_failure_screen';
 import { CONTINUE_TEXT, DESCRIPTION_TEXT, WELCOME_TEXT } from '../../screens/onboarding_screen';
 
 const FONTS = path.resolve(__dirname, '../../../assets/fonts');
@@ -61,6 +67,8 @@ describe('the embedded Poppins faces', () => {
     CONTINUE_TEXT,
     FAILURE_TITLE,
     FAILURE_HINT,
+    CONNECTION_TITLE,
+    CONNECTION_HINT,
     RETRY_TEXT,
     ...Object.values(NOTICE_TEXTS),
   ];

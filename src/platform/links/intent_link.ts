@@ -1,55 +1,132 @@
+import { absoluteWebUrl, decodeUriComponent } from './uri_parser';
+
 /** What an `intent:` link asks Android to start, read as Android's `Intent.parseUri` reads it. */
 export interface IntentLink {
   /** `action=`, else VIEW. */
   action: string;
-  /** The URI the intent targets, or null when the link names no scheme. */
+  /** The URI the intent targets, or null when it names none an app could take. */
   data: string | null;
   /** `type=`, the MIME type, if any. */
   type: string | null;
   /** `package=`, the app the page meant. */
   packageName: string | null;
-  /** `S.browser_fallback_url`, when it is an http(s) address. */
+  /** The `browser_fallback_url` text extra, when it is an http(s) URL, written out absolute. */
   fallback: string | null;
 }
 
 export const VIEW_ACTION = 'android.intent.action.VIEW';
+/** Longer links are refused unread: no page needs more, and reading costs time on the JS thread. */
+export const MAX_INTENT_LINK_LENGTH = 64 * 1024;
 
 const INTENT_PREFIX = /^intent:/i;
 const EXTRAS_START = '#Intent;';
-// Extras Android knows; any other kind fails the whole parse there.
-const EXTRA_KINDS = ['S.', 'B.', 'b.', 'c.', 'd.', 'f.', 'i.', 'l.', 's.'];
-const WEB_URL = /^https?:\/\//i;
+const FALLBACK_KEY = 'browser_fallback_url';
+// A decoded character takes at most nine escaped ones (`%E2%82%AC`), so a
+// longer raw key cannot be the fallback's and is never decoded.
+const MAX_RAW_FALLBACK_KEY = 9 * FALLBACK_KEY.length;
+// Android's getScheme(): the text before a `:` that comes before any `/`, `?` or `#`.
+const TARGET_SCHEME = /^([^:/?#]+):/;
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
 
 export function isIntentLink(url: string): boolean {
   return INTENT_PREFIX.test(url);
 }
 
-/** Android's `Uri.decode`: a malformed escape stays as written instead of failing. */
-function decode(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text.replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => {
-      try {
-        return decodeURIComponent(run);
-      } catch {
-        return run;
-      }
-    });
+// Java's number parsing, which a typed extra goes through; a value it
+// refuses throws, and the whole link with it.
+const JAVA_INTEGER = /^[+-]?\p{Nd}+$/u;
+const JAVA_DIGIT = /\p{Nd}/u;
+const JAVA_FLOAT =
+  /^[+-]?(?:NaN|Infinity|(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?[fFdD]?|0[xX](?:[0-9a-fA-F]+\.?|[0-9a-fA-F]*\.[0-9a-fA-F]+)[pP][+-]?[0-9]+[fFdD]?)$/;
+const JAVA_TRIMMED = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
+const BITS = { 'b.': 8, 's.': 16, 'i.': 32, 'l.': 64 } as const;
+
+/** The value of a Unicode decimal digit, as Java's `Character.digit(c, 10)` reads it. */
+function digitValue(char: string): number {
+  const code = char.codePointAt(0) ?? 0;
+  if (code <= 0x39) return code - 0x30;
+  // Digits come in runs that start at a zero; some runs follow each other.
+  let start = code;
+  while (start > 0 && JAVA_DIGIT.test(String.fromCodePoint(start - 1))) start -= 1;
+  return (code - start) % 10;
+}
+
+/** `Byte/Short/Integer/Long.parseX`: a sign, decimal digits of any script, within range. */
+function fitsJavaInteger(text: string, bits: number): boolean {
+  if (!JAVA_INTEGER.test(text)) return false;
+  const negative = text.startsWith('-');
+  const digits = Array.from(text.replace(/^[+-]/, ''), digitValue).join('');
+  const magnitude = BigInt(digits);
+  const limit = 1n << BigInt(bits - 1);
+  return negative ? magnitude <= limit : magnitude < limit;
+}
+
+/** `Integer.decode`, which reads launch flags: decimal, `0x`/`#` hex or `0` octal, one sign. */
+function fitsJavaDecode(text: string): boolean {
+  const match = /^([+-]?)(0[xX]|#|0(?=.)|)(.*)$/s.exec(text);
+  if (match === null) return false;
+  const [, sign, prefix, body] = match;
+  const radix = prefix === '' ? 10 : prefix === '0' ? 8 : 16;
+  const digits = radix === 16 ? /^[0-9a-fA-F]+$/ : radix === 8 ? /^[0-7]+$/ : /^[0-9]+$/;
+  if (!digits.test(body)) return false;
+  const magnitude = BigInt(radix === 10 ? body : `${radix === 16 ? '0x' : '0o'}${body}`);
+  const limit = 1n << 31n;
+  return sign === '-' ? magnitude <= limit : magnitude < limit;
+}
+
+/** Whether Android accepts the value of a typed extra (`S.`, `B.`, `b.`, `c.`, `d.`, ...). */
+function acceptsExtra(kind: string, value: string): boolean {
+  switch (kind) {
+    case 'S.':
+    case 'B.':
+      return true;
+    case 'c.':
+      return value.length > 0;
+    case 'd.':
+    case 'f.':
+      return JAVA_FLOAT.test(value.replace(JAVA_TRIMMED, ''));
+    case 'b.':
+    case 's.':
+    case 'i.':
+    case 'l.':
+      return fitsJavaInteger(value, BITS[kind]);
+    default:
+      return false;
   }
 }
 
+// Entries Android reads by name, with what it does with their value.
+const NAMED = [
+  'action=',
+  'category=',
+  'type=',
+  'identifier=',
+  'launchFlags=',
+  'extendedLaunchFlags=',
+  'package=',
+  'component=',
+  'scheme=',
+  'sourceBounds=',
+] as const;
+
 /**
- * Reads `intent:REST#Intent;key=value;...;end`. The extras start at the last
+ * Reads `intent:REST#Intent;key=value;...;end` entry by entry, as
+ * `Intent.parseUri` does, and refuses exactly what it throws on: no `;` to
+ * end an entry, an extra of an unknown kind or without a name, a number or
+ * character Java cannot read, bad launch flags. The extras start at the last
  * `#`, so a fragment of the target survives (`intent://pay/x#top#Intent;...`
  * targets `SCHEME://pay/x#top`). Entries after `SEL;` belong to a selector,
- * which a browser drops. Null for anything Android would refuse to parse.
+ * which this app does not use. Reading stops at the first entry that starts
+ * with `end`. Null for anything Android would refuse to parse, for the old
+ * and the plain forms (no `#Intent;`, which target no app) and for a link
+ * longer than {@link MAX_INTENT_LINK_LENGTH}.
  */
 export function parseIntentLink(url: string): IntentLink | null {
-  if (!isIntentLink(url)) return null;
-  const hash = url.lastIndexOf('#');
-  if (hash < 0 || !url.startsWith(EXTRAS_START, hash)) return null;
+  if (!isIntentLink(url) || url.length > MAX_INTENT_LINK_LENGTH) return null;
+  let i = url.lastIndexOf('#');
+  if (i < 0 || !url.startsWith(EXTRAS_START, i)) return null;
+  const rest = url.slice('intent:'.length, i);
+  i += EXTRAS_START.length;
   const link: IntentLink = {
     action: VIEW_ACTION,
     data: null,
@@ -58,38 +135,49 @@ export function parseIntentLink(url: string): IntentLink | null {
     fallback: null,
   };
   let scheme: string | null = null;
+  let fallbackText: string | null = null;
   let inSelector = false;
-  let i = hash + EXTRAS_START.length;
+  // Android looks for the next `=` from each entry on, wherever it is; kept
+  // between entries, so that a link of many entries is read in one pass.
+  let nextEquals = url.indexOf('=', i);
   while (!url.startsWith('end', i)) {
+    if (nextEquals >= 0 && nextEquals < i) nextEquals = url.indexOf('=', i);
+    const eq = nextEquals < 0 ? i - 1 : nextEquals;
     const semi = url.indexOf(';', i);
     if (semi < 0) return null;
-    const entry = url.slice(i, semi);
-    const eq = entry.indexOf('=');
-    const key = eq < 0 ? entry : entry.slice(0, eq);
-    const value = eq < 0 ? '' : decode(entry.slice(eq + 1));
-    i = semi + 1;
-    if (entry === 'SEL') {
-      inSelector = true;
-      continue;
-    }
-    if (EXTRA_KINDS.some((kind) => key.startsWith(kind))) {
-      if (!inSelector && key === 'S.browser_fallback_url' && WEB_URL.test(value)) {
-        link.fallback = value;
+    const value = eq < semi ? decodeUriComponent(url.slice(eq + 1, semi)) : '';
+    const named = NAMED.find((name) => url.startsWith(name, i));
+    if (named !== undefined) {
+      if ((named === 'launchFlags=' || named === 'extendedLaunchFlags=') && !fitsJavaDecode(value))
+        return null;
+      if (!inSelector) {
+        if (named === 'action=') link.action = value;
+        else if (named === 'type=') link.type = value;
+        else if (named === 'package=') link.packageName = value;
+        else if (named === 'scheme=') scheme = value;
       }
-      continue;
+    } else if (semi === i + 3 && url.startsWith('SEL', i)) {
+      inSelector = true;
+    } else {
+      // An extra: a kind, a name up to the next `=` (past this entry, if it has none), a value.
+      if (eq < i + 2) return null;
+      const kind = url.slice(i, i + 2);
+      if (!acceptsExtra(kind, value)) return null;
+      const rawKey = url.slice(i + 2, eq);
+      if (
+        !inSelector &&
+        rawKey.length <= MAX_RAW_FALLBACK_KEY &&
+        decodeUriComponent(rawKey) === FALLBACK_KEY
+      ) {
+        // The last extra of the name wins; one of another kind is no text.
+        fallbackText = kind === 'S.' ? value : null;
+      }
     }
-    if (!['action', 'category', 'type', 'package', 'component', 'scheme'].includes(key)) {
-      // Android skips flags and bounds it does not need here; unknown keys are extras it cannot type.
-      if (key === 'launchFlags' || key === 'sourceBounds' || key === 'identifier') continue;
-      return null;
-    }
-    if (inSelector) continue;
-    if (key === 'action') link.action = value;
-    else if (key === 'type') link.type = value;
-    else if (key === 'package') link.packageName = value;
-    else if (key === 'scheme') scheme = value;
+    i = semi + 1;
   }
-  const rest = url.slice('intent:'.length, hash);
-  if (scheme !== null && SCHEME.test(scheme)) link.data = `${scheme}:${rest}`;
+  const target = scheme === null ? rest : `${scheme}:${rest}`;
+  const targetScheme = TARGET_SCHEME.exec(target)?.[1];
+  if (targetScheme !== undefined && SCHEME.test(targetScheme)) link.data = target;
+  if (fallbackText !== null) link.fallback = absoluteWebUrl(fallbackText);
   return link;
 }

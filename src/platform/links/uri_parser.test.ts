@@ -1,4 +1,4 @@
-import { Uri } from './uri_parser';
+import { Uri, absoluteWebUrl, decodeUriComponent } from './uri_parser';
 
 describe('Uri.parse', () => {
   it.each([
@@ -52,5 +52,55 @@ describe('Uri.parse', () => {
     expect(Uri.parse(`https://facebook.com${path}`).toString()).toHaveLength(20 + path.length);
     expect(() => Uri.parse(`https://facebook.com${path} `)).toThrow(URIError);
     expect(() => Uri.parse(`tel:${'1'.repeat(8_000_000)}#${'#'.repeat(10)}`)).toThrow(URIError);
+  });
+});
+
+describe('decodeUriComponent, as Android decodes', () => {
+  it.each([
+    ['a%20b', 'a b'],
+    ['a+b', 'a+b'],
+    ['%C3%A9', '\u00e9'],
+    ['%F0%9F%98%80', '\u{1f600}'],
+    ['%zz', '\ufffd\u0000z'],
+    ['%2z', '\ufffd\u0002'],
+    ['100%', '100\ufffd'],
+    ['%2', '\ufffd'],
+    ['%C3', '\ufffd'],
+    ['%C3x', '\ufffdx'],
+    ['%E2%82', '\ufffd'],
+    ['%E2%82%ACx', '\u20acx'],
+    ['%C0%80', '\ufffd\ufffd'],
+    ['%ED%A0%80', '\ufffd\ufffd\ufffd'],
+    ['%F4%90%80%80', '\ufffd\ufffd\ufffd\ufffd'],
+    ['%C3%zz', '\ufffd\ufffd\u0000z'],
+    ['no escapes', 'no escapes'],
+  ])('%j is %j', (text, decoded) => {
+    expect(decodeUriComponent(text)).toBe(decoded);
+  });
+});
+
+describe('absoluteWebUrl', () => {
+  it.each<[string, string | null]>([
+    ['https://x.com/a?b#c', 'https://x.com/a?b#c'],
+    ['https:x.com', 'https://x.com'],
+    ['HTTPS:\\\\x.com/a', 'https://x.com/a'],
+    ['http:///x.com', 'http://x.com'],
+    [' https://x.com\n', 'https://x.com'],
+    ['ht\ttps://x.com', 'https://x.com'],
+    ['https://user:pw@x.com:8443/', 'https://user:pw@x.com:8443/'],
+    ['https://[::1]:8080/', 'https://[::1]:8080/'],
+    ['https://', null],
+    ['https:///', null],
+    ['https://user@/x', null],
+    ['https://x.com:99999/', null],
+    ['https://x.com:8a/', null],
+    ['https://a b/', null],
+    ['https://a%20b/', null],
+    ['https://[x]/', null],
+    ['ftp://x.com', null],
+    ['javascript:alert(1)', null],
+    ['//x.com', null],
+  ])('%j is %j', (text, url) => {
+    expect(absoluteWebUrl(text)).toBe(url);
   });
 });

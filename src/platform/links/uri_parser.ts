@@ -109,3 +109,149 @@ export class Uri {
     return this._text;
   }
 }
+
+const REPLACEMENT = '\ufffd';
+
+function hexValue(code: number): number {
+  if (code >= 0x30 && code <= 0x39) return code - 0x30;
+  if (code >= 0x61 && code <= 0x66) return code - 0x57;
+  if (code >= 0x41 && code <= 0x46) return code - 0x37;
+  return -1;
+}
+
+/**
+ * UTF-8 as Android's decoder reads it: each malformed sequence (its longest
+ * valid beginning, or one stray byte) becomes one U+FFFD.
+ */
+function utf8(bytes: Uint8Array, count: number): string {
+  if (count === 1 && bytes[0] < 0x80) return String.fromCharCode(bytes[0]);
+  let out = '';
+  let k = 0;
+  while (k < count) {
+    const lead = bytes[k];
+    if (lead < 0x80) {
+      out += String.fromCharCode(lead);
+      k += 1;
+      continue;
+    }
+    let need = 0;
+    let low = 0x80;
+    let high = 0xbf;
+    if (lead >= 0xc2 && lead <= 0xdf) need = 1;
+    else if (lead >= 0xe0 && lead <= 0xef) {
+      need = 2;
+      if (lead === 0xe0) low = 0xa0;
+      if (lead === 0xed) high = 0x9f;
+    } else if (lead >= 0xf0 && lead <= 0xf4) {
+      need = 3;
+      if (lead === 0xf0) low = 0x90;
+      if (lead === 0xf4) high = 0x8f;
+    }
+    let point = lead & (0xff >> (need + 2));
+    let j = 1;
+    for (; need > 0 && j <= need; j += 1) {
+      const next = k + j < count ? bytes[k + j] : -1;
+      if (next < low || next > high) break;
+      point = (point << 6) | (next & 0x3f);
+      low = 0x80;
+      high = 0xbf;
+    }
+    if (need === 0 || j <= need) {
+      out += REPLACEMENT;
+      k += need === 0 ? 1 : j;
+      continue;
+    }
+    out += String.fromCodePoint(point);
+    k += need + 1;
+  }
+  return out;
+}
+
+/**
+ * Android's `Uri.decode` (`UriCodec.decode` without failures): `%XX` runs are
+ * read as UTF-8; a broken escape gives U+FFFD, and the digits read so far
+ * still count as a byte (`%zz` is U+FFFD, NUL, `z`), as the phone's loop
+ * does. One pass, no exception per escape, so a hostile text costs what its
+ * length costs.
+ */
+export function decodeUriComponent(text: string): string {
+  if (!text.includes('%')) return text;
+  const bytes = new Uint8Array(Math.ceil(text.length / 2));
+  let count = 0;
+  let out = '';
+  let i = 0;
+  while (i < text.length) {
+    const percent = text.indexOf('%', i);
+    const plain = percent < 0 ? text.length : percent;
+    if (plain > i) {
+      if (count > 0) out += utf8(bytes, count);
+      count = 0;
+      out += text.slice(i, plain);
+    }
+    if (percent < 0) break;
+    i = percent + 1;
+    let value = 0;
+    for (let digits = 0; digits < 2; digits += 1) {
+      if (i >= text.length) return `${out}${count > 0 ? utf8(bytes, count) : ''}${REPLACEMENT}`;
+      const digit = hexValue(text.charCodeAt(i));
+      i += 1;
+      if (digit < 0) {
+        if (count > 0) out += utf8(bytes, count);
+        count = 0;
+        out += REPLACEMENT;
+        break;
+      }
+      value = value * 16 + digit;
+    }
+    bytes[count] = value;
+    count += 1;
+  }
+  return count > 0 ? out + utf8(bytes, count) : out;
+}
+
+// What a URL parser drops before it reads a URL: spaces and controls around
+// it, and tabs and line breaks anywhere.
+const URL_EDGES = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
+const TAB_OR_NEWLINE = /[\t\n\r]/g;
+const WEB_SCHEME = /^(https?):/i;
+// Characters no host may hold, also once its escapes are decoded.
+const FORBIDDEN_HOST = /[\u0000-\u0020#%/:<>?@[\\\]^|\u007f\ufffd]/;
+const PORT_DIGITS = /^[0-9]*$/;
+const MAX_PORT = 65535;
+
+/**
+ * An http(s) URL as a browser's URL parser takes it, written out absolute:
+ * `https:x.com` and `https:\\x.com` are `https://x.com`, which a page would
+ * otherwise resolve against its own address. Null when the text is no
+ * http(s) URL: no host, a host with forbidden characters, a bad port.
+ */
+export function absoluteWebUrl(text: string): string | null {
+  const cleaned = text.replace(URL_EDGES, '').replace(TAB_OR_NEWLINE, '');
+  const scheme = WEB_SCHEME.exec(cleaned)?.[1];
+  if (scheme === undefined) return null;
+  let start = scheme.length + 1;
+  while (cleaned[start] === '/' || cleaned[start] === '\\') start += 1;
+  let end = start;
+  while (end < cleaned.length && !'/\\?#'.includes(cleaned[end])) end += 1;
+  const authority = cleaned.slice(start, end);
+  const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
+  let host = hostAndPort;
+  let port = '';
+  if (hostAndPort.startsWith('[')) {
+    const close = hostAndPort.indexOf(']');
+    if (close < 0 || !isIpv6(hostAndPort.slice(1, close))) return null;
+    host = '';
+    port = hostAndPort.slice(close + 1);
+    if (port !== '' && !port.startsWith(':')) return null;
+    port = port.slice(1);
+  } else {
+    const colon = hostAndPort.indexOf(':');
+    if (colon >= 0) {
+      host = hostAndPort.slice(0, colon);
+      port = hostAndPort.slice(colon + 1);
+    }
+    if (host === '' || FORBIDDEN_HOST.test(decodeUriComponent(host))) return null;
+  }
+  if (!PORT_DIGITS.test(port) || (port !== '' && Number(port) > MAX_PORT)) return null;
+  return `${scheme.toLowerCase()}://${cleaned.slice(start)}`;
+}

@@ -2,6 +2,7 @@ import { requireOptionalNativeModule } from 'expo-modules-core';
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
+import { fakePhone } from '../../../jest/fake_android_apps';
 import { Uri } from './uri_parser';
 import { UrlLauncher } from './url_launcher';
 
@@ -24,9 +25,11 @@ afterEach(() => {
   canOpenURL.mockRestore();
 });
 
+/** What left the app: through the intent launcher, React Native's Linking, the browser tab. */
 function opened() {
   return {
-    system: openURL.mock.calls.map(([text]) => text),
+    system: fakePhone.started.map(({ data }) => data),
+    linking: openURL.mock.calls.map(([text]) => text),
     browser: openBrowser.mock.calls.map(([text]) => text),
   };
 }
@@ -46,12 +49,13 @@ describe('UrlLauncher', () => {
     [
       'an upper-case scheme',
       'HTTPS://facebook.com/korvel',
-      { system: ['HTTPS://facebook.com/korvel'] },
+      // Android matches schemes case-sensitively: the launch lower-cases it.
+      { system: ['https://facebook.com/korvel'] },
     ],
     ['a phone number', 'tel:+2348012345678', { system: ['tel:+2348012345678'] }],
     ['a USSD code', 'tel:*737*1#', { system: ['tel:*737*1%23'] }],
     ['a USSD code with several #', 'tel:*556*1#*2#', { system: ['tel:*556*1%23*2%23'] }],
-    ['an upper-case USSD link', 'TEL:*737#', { system: ['TEL:*737%23'] }],
+    ['an upper-case USSD link', 'TEL:*737#', { system: ['tel:*737%23'] }],
     ['an encoded USSD code', 'tel:*737*1%23', { system: ['tel:*737*1%23'] }],
     ['a parsed USSD code', Uri.parse('tel:*556#'), { system: ['tel:*556%23'] }],
     [
@@ -61,7 +65,11 @@ describe('UrlLauncher', () => {
     ],
   ])('opens %s', async (_name, target, where) => {
     await UrlLauncher.launch(target);
-    expect(opened()).toEqual({ system: where.system ?? [], browser: where.browser ?? [] });
+    expect(opened()).toEqual({
+      system: where.system ?? [],
+      linking: [],
+      browser: where.browser ?? [],
+    });
     if (where.browser)
       expect(openBrowser).toHaveBeenCalledWith(where.browser[0], { showTitle: false });
   });
@@ -73,10 +81,27 @@ describe('UrlLauncher', () => {
     expect(canOpenURL.mock.calls).toEqual([['whatsapp://send?phone=1'], ['tel:*737%23']]);
   });
 
+  it.each([
+    // Filters bankadmin: but never declared itself reachable from the web.
+    ['an app that is not browsable', 'bankadmin://reset?x=tel:'],
+    ['a script', 'javascript:alert(1)//tel:'],
+    ['a file', 'file:///sdcard/Download/tel:slip.pdf'],
+    ['app content', 'content://media/external/file/1?tel:'],
+    ['a scheme no app takes', 'opay://pay?tel:'],
+  ])('refuses a marker link to %s, as every link from the web', async (_name, url) => {
+    fakePhone.install({ packageName: 'com.bank.admin', schemes: ['bankadmin'], browsable: false });
+    await expect(UrlLauncher.launch(url)).rejects.toThrow();
+    expect(opened()).toEqual({ system: [], linking: [], browser: [] });
+  });
+
   it('opens web links through the system when the browser tab is not in the build', async () => {
     jest.mocked(requireOptionalNativeModule).mockReturnValue(null);
     await UrlLauncher.launch('https://www.facebook.com/korvel');
-    expect(opened()).toEqual({ system: ['https://www.facebook.com/korvel'], browser: [] });
+    expect(opened()).toEqual({
+      system: [],
+      linking: ['https://www.facebook.com/korvel'],
+      browser: [],
+    });
     expect(requireOptionalNativeModule).toHaveBeenCalledWith('ExpoWebBrowser');
   });
 });

@@ -2,6 +2,7 @@ import { requireOptionalNativeModule } from 'expo-modules-core';
 import { Linking } from 'react-native';
 
 import type { Launcher } from './launcher';
+import { launchFromWeb } from './system_links';
 
 export type { Launcher } from './launcher';
 
@@ -34,9 +35,17 @@ export const UrlLauncher: Launcher = {
     return Linking.canOpenURL(forSystem(text));
   },
 
+  // A web link opens in the browser tab; every other link leaves as any link
+  // from the web does (`launchFromWeb`: browsable apps only, no files, no
+  // scripts), not as a plain VIEW intent that any activity filtering its
+  // scheme could take.
   async launch(target) {
     const text = forSystem(target.toString());
-    const tab = BROWSER_PREFIXES.some((prefix) => text.startsWith(prefix)) ? browserTab() : null;
+    if (!BROWSER_PREFIXES.some((prefix) => text.startsWith(prefix))) {
+      await launchFromWeb(text);
+      return;
+    }
+    const tab = browserTab();
     if (tab !== null) {
       await tab.openBrowserAsync(text, { showTitle: false });
       return;

@@ -97,6 +97,14 @@ describe('what RNCWebViewClient sends, as page events', () => {
       ],
     ],
     [
+      'a lost connection: its error page follows, as after any failure it draws one for',
+      [
+        { type: 'error', url: PAGE, code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' },
+        start(PAGE, false),
+      ],
+      [{ type: 'fail', url: PAGE, kind: 'connection' }, { type: 'error page' }],
+    ],
+    [
       'every event of a URL the view holds back is no load of the site',
       [start(HELD, true), finish(HELD), error(HELD)],
       [{ type: 'held' }, { type: 'held' }, { type: 'held' }],

@@ -10,7 +10,7 @@ import { classifyFailure, drawsErrorPage, type FailureKind } from './load_failur
 export type AndroidEvent =
   | { type: 'start'; url: string | undefined; loading: boolean | undefined }
   | { type: 'finish'; url: string | undefined }
-  | { type: 'error'; url: string | undefined; description: string };
+  | { type: 'error'; url: string | undefined; code?: number; description: string };
 
 /** What an event means for the page. */
 export type PageEvent =
@@ -54,7 +54,7 @@ export function readAndroidEvent(
     case 'finish':
       return [{ type: 'finish', url: event.url }, state];
     case 'error': {
-      const kind = classifyFailure(event.description);
+      const kind = classifyFailure(event.description, event.code);
       // After an SSL error the load is cancelled and no error page commits.
       const next = drawsErrorPage(kind) ? { errorPageOf: event.url } : state;
       return [{ type: 'fail', url: event.url, kind }, next];

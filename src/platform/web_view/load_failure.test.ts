@@ -1,29 +1,48 @@
-import { SSL_ERROR_PREFIX, blankFailure, classifyFailure, drawsErrorPage } from './load_failure';
+import {
+  SSL_ERROR_PREFIX,
+  classifyFailure,
+  drawsErrorPage,
+  failureCover,
+  type FailureKind,
+} from './load_failure';
 
 const PAGE = 'https://korvelzavurov.com/';
 
 describe('a failed load', () => {
-  it.each<[string, 'ssl' | 'none', boolean]>([
-    [`${SSL_ERROR_PREFIX}The certificate authority is not trusted`, 'ssl', false],
-    [`${SSL_ERROR_PREFIX}The certificate has expired`, 'ssl', false],
-    ['net::ERR_NAME_NOT_RESOLVED', 'none', true],
-    ['net::ERR_INTERNET_DISCONNECTED', 'none', true],
+  it.each<[string, number | undefined, FailureKind, boolean]>([
+    [`${SSL_ERROR_PREFIX}The certificate authority is not trusted`, 3, 'ssl', false],
+    [`${SSL_ERROR_PREFIX}The certificate has expired`, 1, 'ssl', false],
+    ['net::ERR_NAME_NOT_RESOLVED', -2, 'connection', true],
+    ['net::ERR_INTERNET_DISCONNECTED', -2, 'connection', true],
+    ['net::ERR_CONNECTION_TIMED_OUT', -8, 'connection', true],
+    ['net::ERR_INTERNET_DISCONNECTED', undefined, 'none', true],
     // Only RNCWebViewClient's prefix, at the start, marks an SSL error.
-    ['net::ERR_SSL_PROTOCOL_ERROR', 'none', true],
-    ['', 'none', true],
-  ])('%j is %s, error page drawn: %s', (description, kind, drawn) => {
-    expect(classifyFailure(description)).toBe(kind);
+    ['net::ERR_SSL_PROTOCOL_ERROR', -11, 'none', true],
+    ['net::ERR_CLEARTEXT_NOT_PERMITTED', -1, 'none', true],
+    ['', -1, 'none', true],
+  ])('%j (%s) is %s, error page drawn: %s', (description, code, kind, drawn) => {
+    expect(classifyFailure(description, code)).toBe(kind);
     expect(drawsErrorPage(kind)).toBe(drawn);
   });
 
-  it.each<[string, string | undefined, 'ssl' | 'none', string | undefined, boolean]>([
-    ['an SSL error on the first load is covered', PAGE, 'ssl', undefined, true],
-    ['an SSL error after a page committed leaves that page in sight', PAGE, 'ssl', PAGE, false],
-    ['an error page needs no cover', PAGE, 'none', undefined, false],
-    ['a failure without a URL has nothing to retry', undefined, 'ssl', undefined, false],
-  ])('%s', (_name, url, kind, committed, covered) => {
-    expect(blankFailure(url, kind, committed)).toEqual(
-      covered ? { url: PAGE, cause: 'ssl' } : null,
+  it.each<
+    [string, string | undefined, FailureKind, string | undefined, 'ssl' | 'connection' | null]
+  >([
+    ['an SSL error on the first load is covered', PAGE, 'ssl', undefined, 'ssl'],
+    ['an SSL error after a page committed leaves that page in sight', PAGE, 'ssl', PAGE, null],
+    ['a lost connection on the first load is covered', PAGE, 'connection', undefined, 'connection'],
+    [
+      'a lost connection after a page committed is covered too',
+      PAGE,
+      'connection',
+      PAGE,
+      'connection',
+    ],
+    ['another error keeps its error page', PAGE, 'none', undefined, null],
+    ['a failure without a URL has nothing to retry', undefined, 'ssl', undefined, null],
+  ])('%s', (_name, url, kind, committed, cause) => {
+    expect(failureCover(url, kind, committed)).toEqual(
+      cause === null ? null : { url: PAGE, cause },
     );
   });
 });

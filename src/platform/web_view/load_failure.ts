@@ -1,3 +1,5 @@
+import { isConnectionFailure } from '../connectivity/connection_failure';
+
 /**
  * What a failed load leaves on the screen. The system web view draws its own
  * error page after most failures; after an SSL error the load is cancelled
@@ -7,17 +9,22 @@
 // Android's SslError codes run from 0 to 5; RNCWebViewClient prefixes their text so.
 export const SSL_ERROR_PREFIX = 'SSL error: ';
 
-/** `'ssl'`: a certificate the web view refused; `'none'`: any failure it draws a page for. */
-export type FailureKind = 'ssl' | 'none';
+/**
+ * `'ssl'`: a certificate the web view refused; `'connection'`: no connection
+ * to the service (see connection_failure); `'none'`: any other failure it
+ * draws a page for.
+ */
+export type FailureKind = 'ssl' | 'connection' | 'none';
 
-/** A main-frame load that failed with nothing shown in its place. */
-export interface BlankFailure {
+/** A main-frame load that failed where the app shows its own screen over the view. */
+export interface CoveredFailure {
   url: string;
-  cause: 'ssl';
+  cause: 'ssl' | 'connection';
 }
 
-export function classifyFailure(description: string): FailureKind {
-  return description.startsWith(SSL_ERROR_PREFIX) ? 'ssl' : 'none';
+export function classifyFailure(description: string, code?: number): FailureKind {
+  if (description.startsWith(SSL_ERROR_PREFIX)) return 'ssl';
+  return code !== undefined && isConnectionFailure(code, description) ? 'connection' : 'none';
 }
 
 /** Whether the web view commits an error page of its own for such a failure. */
@@ -26,14 +33,18 @@ export function drawsErrorPage(kind: FailureKind): boolean {
 }
 
 /**
- * The cover a failure needs, or null. Only a first load leaves the view
- * blank: after that the last page stays in sight.
+ * The cover a failure needs, or null. An SSL error leaves the view blank
+ * only on a first load: after that the last page stays in sight. The
+ * system's page for a lost connection is a dead end (no button, nothing
+ * tries again), so the app covers it on every load. Other failures keep the
+ * system's page, and an HTTP error the server's own.
  */
-export function blankFailure(
+export function failureCover(
   url: string | undefined,
   kind: FailureKind,
   committed: string | undefined,
-): BlankFailure | null {
-  if (kind !== 'ssl' || committed !== undefined || url === undefined) return null;
-  return { url, cause: 'ssl' };
+): CoveredFailure | null {
+  if (url === undefined || kind === 'none') return null;
+  if (kind === 'ssl' && committed !== undefined) return null;
+  return { url, cause: kind };
 }

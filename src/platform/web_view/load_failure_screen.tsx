@@ -1,11 +1,20 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { colors, cssColor } from '../../theme';
+import type { CoveredFailure } from './load_failure';
 
 export const FAILURE_TITLE = 'Korvel Zavurov could not be opened securely';
 export const FAILURE_HINT =
   "This often happens when the phone's date and time are wrong. Check them in Settings, then try again.";
+export const CONNECTION_TITLE = 'No connection to Korvel Zavurov';
+export const CONNECTION_HINT =
+  'Check that mobile data or Wi-Fi is on. The app tries again when the connection is back.';
 export const RETRY_TEXT = 'Retry';
+
+const TEXTS: Record<CoveredFailure['cause'], { title: string; hint: string }> = {
+  ssl: { title: FAILURE_TITLE, hint: FAILURE_HINT },
+  connection: { title: CONNECTION_TITLE, hint: CONNECTION_HINT },
+};
 
 const BUTTON_COLOR = cssColor(0xff248e38);
 // The least height: with large text the label grows the button.
@@ -16,17 +25,25 @@ const PADDING = 24;
 const GAP = 16;
 
 /**
- * Lies over a web view that shows nothing after a failed load (the system
- * web view draws no error page after an SSL error), so the user has a way on.
- * It scrolls when large text or a short landscape window leaves too little height.
+ * Lies over a web view whose failed load left the user no way on: nothing
+ * after an SSL error (the system web view draws no error page then), the
+ * system's buttonless page after a lost connection. It scrolls when large
+ * text or a short landscape window leaves too little height.
  */
-export function LoadFailureScreen({ onRetry }: { onRetry: () => void }) {
+export function LoadFailureScreen({
+  cause,
+  onRetry,
+}: {
+  cause: CoveredFailure['cause'];
+  onRetry: () => void;
+}) {
+  const { title, hint } = TEXTS[cause];
   return (
     <ScrollView style={styles.cover} contentContainerStyle={styles.content} testID="load-failure">
       <Text style={styles.title} accessibilityRole="header">
-        {FAILURE_TITLE}
+        {title}
       </Text>
-      <Text style={styles.hint}>{FAILURE_HINT}</Text>
+      <Text style={styles.hint}>{hint}</Text>
       <Pressable
         accessibilityRole="button"
         onPress={onRetry}

@@ -1,4 +1,4 @@
-import { LoadTracker, RELOAD_START_WAIT_MS, Watchdog } from './load_tracker';
+import { LoadTracker, RELOAD_START_WAIT_MS, STALL_LIMIT_MS, Watchdog } from './load_tracker';
 
 const A = 'https://korvelzavurov.com/a';
 const B = 'https://korvelzavurov.com/b';
@@ -7,7 +7,8 @@ type Step =
   | ['started', string, boolean]
   | ['finished', string]
   | ['progressed', number, string]
-  | ['failed', string];
+  | ['failed', string]
+  | ['wait', number];
 
 function track() {
   const told: string[] = [];
@@ -20,11 +21,16 @@ function track() {
       if (name === 'started') tracker.started(args[0] as string, args[1] as boolean);
       else if (name === 'finished') tracker.finished(args[0] as string);
       else if (name === 'progressed') tracker.progressed(args[0] as number, args[1] as string);
+      else if (name === 'wait') jest.advanceTimersByTime(args[0] as number);
       else tracker.failed(args[0] as string);
     }
   };
   return { tracker, told, run };
 }
+
+// A load left under way arms the stall watch: no real timer outlives a test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe('one start and one stop per load', () => {
   it.each<[string, Step[], string[]]>([
@@ -110,10 +116,79 @@ describe('one start and one stop per load', () => {
   });
 });
 
-describe('the reload watch', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+describe('a load that stands still', () => {
+  it.each<[string, Step[], string[]]>([
+    [
+      'ends when its progress has not changed for the limit',
+      [
+        ['started', A, true],
+        ['progressed', 0.8, A],
+        ['wait', STALL_LIMIT_MS],
+      ],
+      [`start ${A}`, `stop ${A}`],
+    ],
+    [
+      'ends at the limit, on the last URL it showed',
+      [
+        ['started', A, true],
+        ['started', B, false],
+        ['progressed', 0.8, B],
+        ['wait', STALL_LIMIT_MS],
+      ],
+      [`start ${A}`, `stop ${B}`],
+    ],
+    [
+      'waits anew after each change of progress',
+      [
+        ['started', A, true],
+        ['wait', STALL_LIMIT_MS - 1],
+        ['progressed', 0.5, A],
+        ['wait', STALL_LIMIT_MS - 1],
+        ['progressed', 0.6, A],
+        ['wait', STALL_LIMIT_MS - 1],
+      ],
+      [`start ${A}`],
+    ],
+    [
+      'the same progress again is no change',
+      [
+        ['started', A, true],
+        ['progressed', 0.5, A],
+        ['wait', STALL_LIMIT_MS - 1],
+        ['progressed', 0.5, A],
+        ['wait', 1],
+      ],
+      [`start ${A}`, `stop ${A}`],
+    ],
+    [
+      'a finish that comes late after the limit is the same load',
+      [
+        ['started', A, true],
+        ['wait', STALL_LIMIT_MS],
+        ['finished', A],
+        ['started', B, true],
+        ['finished', B],
+      ],
+      [`start ${A}`, `stop ${A}`, `start ${B}`, `stop ${B}`],
+    ],
+    [
+      'a load that finished is not ended again',
+      [
+        ['started', A, true],
+        ['finished', A],
+        ['wait', 2 * STALL_LIMIT_MS],
+      ],
+      [`start ${A}`, `stop ${A}`],
+    ],
+    ['no load, no limit', [['wait', 2 * STALL_LIMIT_MS]], []],
+  ])('%s', (_name, steps, expected) => {
+    const { told, run } = track();
+    run(steps);
+    expect(told).toEqual(expected);
+  });
+});
 
+describe('the reload watch', () => {
   it('stops the load on the page it stayed on when a reload shows no sign in time', () => {
     const { tracker, told } = track();
     let page = A;

@@ -4,6 +4,12 @@
  * single event, and a load that did begin reports progress at once.
  */
 export const RELOAD_START_WAIT_MS = 2000;
+/**
+ * How long a load may go without a change of its progress before its loader
+ * ends: a sub-resource that stalls holds the page's load event, so neither
+ * 100 % nor a finish would ever come.
+ */
+export const STALL_LIMIT_MS = 30_000;
 
 /** One timer at a time: arming it again, or any sign of the load it waits for, ends the last. */
 export class Watchdog {
@@ -33,8 +39,12 @@ export class LoadTracker {
   private _loading = false;
   // Ended by its progress reaching 100 %: the finish that may follow is the same load's.
   private _endedEarly = false;
-  // Waits for the first sign of a reload; where a cap on a stalled load would wait too.
+  // Waits for the first sign of a reload.
   private readonly _watch = new Watchdog();
+  // Ends a load whose progress stands still; see STALL_LIMIT_MS.
+  private readonly _stall = new Watchdog();
+  private _progress = -1;
+  private _url: string | undefined;
 
   constructor(
     private readonly _onStart: (url: string | undefined) => void,
@@ -48,15 +58,19 @@ export class LoadTracker {
   /** `isPageLoad` is false for history changes made by the page's script. */
   started(url: string | undefined, isPageLoad: boolean): void {
     this._watch.cancel();
+    if (url !== undefined) this._url = url;
     if (!isPageLoad || this._loading) return;
     this._loading = true;
     this._endedEarly = false;
+    this._progress = -1;
+    this._watchStall();
     this._onStart(url);
   }
 
   /** A finished load, also one that failed; sent even when no start was seen. */
   finished(url: string | undefined): void {
     this._watch.cancel();
+    this._stall.cancel();
     this._loading = false;
     if (this._endedEarly) {
       this._endedEarly = false;
@@ -71,9 +85,25 @@ export class LoadTracker {
    */
   progressed(progress: number, url: string | undefined): void {
     this._watch.cancel();
-    if (progress < 1 || !this._loading) return;
-    this.finished(url);
-    this._endedEarly = true;
+    if (!this._loading) return;
+    if (progress >= 1) {
+      this.finished(url);
+      this._endedEarly = true;
+      return;
+    }
+    if (progress !== this._progress) {
+      this._progress = progress;
+      this._watchStall();
+    }
+  }
+
+  // A load that stands still ends as one that reached 100 %: the finish
+  // that may still come is the same load's.
+  private _watchStall(): void {
+    this._stall.arm(STALL_LIMIT_MS, () => {
+      this.finished(this._url);
+      this._endedEarly = true;
+    });
   }
 
   /** A failed load: ends the load only when no finish has already ended it. */

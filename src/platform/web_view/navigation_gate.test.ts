@@ -32,7 +32,10 @@ function gate(asked: string[] | null, decide: () => Promise<unknown> = async () 
     {
       policy: () => policy,
       handle,
-      handToSystem: (url) => went.push(`system ${url}`),
+      handToSystem: (url, { isTopFrame, hasGesture }) =>
+        went.push(
+          `system ${url}${isTopFrame ? '' : ' from a frame'}${hasGesture ? ', tapped' : ''}`,
+        ),
       takeDocument: (url) => went.push(`page takes ${url}`),
     },
     new DocumentHold(),
@@ -96,6 +99,46 @@ describe('the order a navigation is decided in', () => {
       { written: 'BLOB:https://korvelzavurov.com/1' },
       true,
       [`page takes ${BLOB}`],
+    ],
+    [
+      'a marker link tapped in a frame is decided as any',
+      [WHATSAPP],
+      WHATSAPP,
+      { source: { isTopFrame: false, hasGesture: true } },
+      true,
+      [`policy ${WHATSAPP}`],
+    ],
+    [
+      'a marker link from a frame by itself is held and goes nowhere',
+      [WHATSAPP],
+      WHATSAPP,
+      { source: { isTopFrame: false, hasGesture: false } },
+      true,
+      [],
+    ],
+    [
+      'a marker link the page sends without a tap is decided as any',
+      [WHATSAPP],
+      WHATSAPP,
+      { source: { isTopFrame: true, hasGesture: false } },
+      true,
+      [`policy ${WHATSAPP}`],
+    ],
+    [
+      "an intent link goes to the system with its frame and tap, for the system's rules",
+      [],
+      INTENT,
+      { source: { isTopFrame: false, hasGesture: true } },
+      true,
+      [`system ${INTENT} from a frame, tapped`],
+    ],
+    [
+      "a scheme the view cannot show goes with its frame, for the system's rules",
+      [],
+      MAIL,
+      { source: { isTopFrame: false, hasGesture: false } },
+      true,
+      [`system ${MAIL} from a frame`],
     ],
   ])('%s', (_name, asked, url, options, held, went) => {
     const { subject, went: seen } = gate(asked);

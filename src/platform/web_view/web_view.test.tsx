@@ -145,6 +145,22 @@ describe('documents the page makes', () => {
     expect(fakePrintDialog.printed).toEqual([]);
   });
 
+  it.each<[string, Parameters<typeof fakeWebViews.postMessage>[2]]>([
+    ['through message listeners', { bridge: 'listener' }],
+    ['through the fallback interface', { bridge: 'interface' }],
+  ])(
+    'takes nothing from a page of another site the user went on to, %s',
+    async (_name, options) => {
+      const { view } = renderWebView();
+      javaSequences.pageLoad(view, HOME);
+      javaSequences.pageLoad(view, 'https://pay.example/checkout');
+      sendPdf(view, options);
+      await settle();
+      expect(injected(view)).toEqual([]);
+      expect(fakeShareSheet.opened).toEqual([]);
+    },
+  );
+
   it('sends a print request to the print dialog', async () => {
     const { view } = renderWebView();
     javaSequences.pageLoad(view, HOME);

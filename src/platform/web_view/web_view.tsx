@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
 import type { WebView as NativeWebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -10,12 +10,20 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import {
+  NO_FAILURE,
+  retryPlan,
+  type RetryEvent,
+  type RetryState,
+} from '../connectivity/connection_failure';
+import { PhoneConnectivity } from '../connectivity/connectivity';
+import { sourceOf } from '../links/frame_rules';
 import { handToSystem } from '../links/system_links';
 import type { PageReplies } from '../documents/document_channel';
 import { reloadFrameScript, takeScript } from '../documents/page_script';
 import { FRESH_VIEW, readAndroidEvent, type AndroidEvent } from './android_events';
 import { CrashRecovery } from './crash_recovery';
-import { blankFailure, type BlankFailure } from './load_failure';
+import { failureCover, type CoveredFailure } from './load_failure';
 import { LoadFailureScreen } from './load_failure_screen';
 import { NavigationGate } from './navigation_gate';
 import {
@@ -54,7 +62,7 @@ const ORIGIN_WHITELIST = ['*'];
 interface NativeSetters {
   /** Mounts a new native view on `uri`. */
   replace(uri: string): void;
-  showFailure(failure: BlankFailure | null): void;
+  showFailure(failure: CoveredFailure | null): void;
 }
 
 /** The native view's handle and its event props, created once for the page's life. */
@@ -62,6 +70,8 @@ class NativeBridge extends WebViewBridge {
   private _view: NativeWebView | null = null;
   private _canGoBack = false;
   private _events = FRESH_VIEW;
+  private _retry: RetryState = NO_FAILURE;
+  private _failure: CoveredFailure | null = null;
   private readonly _recovery: CrashRecovery;
   private readonly _gate: NavigationGate;
 
@@ -70,15 +80,17 @@ class NativeBridge extends WebViewBridge {
     startUrl: string,
     private readonly _setters: NativeSetters,
   ) {
-    super(callbacks);
+    super(callbacks, startUrl);
     this._recovery = new CrashRecovery(startUrl);
     this._gate = new NavigationGate(
       {
         policy: this.policy,
         handle: this.handle,
-        handToSystem: (url) =>
-          handToSystem(url, (fallback) =>
-            this._run(`window.location.assign(${JSON.stringify(fallback)});true;`),
+        handToSystem: (url, source) =>
+          handToSystem(
+            url,
+            (fallback) => this._run(`window.location.assign(${JSON.stringify(fallback)});true;`),
+            source,
           ),
         takeDocument: (url) => this._run(takeScript(url)),
       },
@@ -126,12 +138,44 @@ class NativeBridge extends WebViewBridge {
   readonly restart = (url: string): void => {
     this._recovery.replace();
     this._events = FRESH_VIEW;
+    this._retry = NO_FAILURE;
     this._canGoBack = false;
     this._view = null;
     this.loads.noticed();
-    this._setters.showFailure(null);
+    this._show(null);
     this._setters.replace(url);
   };
+
+  private _show(failure: CoveredFailure | null): void {
+    this._failure = failure;
+    this._setters.showFailure(failure);
+  }
+
+  /** Retry on the failure screen. */
+  readonly retry = (): void => {
+    const failure = this._failure;
+    if (failure === null) return;
+    if (failure.cause === 'ssl') this.restart(failure.url);
+    else this._plan({ kind: 'retry' });
+  };
+
+  /** The user is back in the app. */
+  readonly foreground = (): void => this._plan({ kind: 'foreground' });
+
+  /** The phone has a connection again. */
+  readonly online = (): void => this._plan({ kind: 'online' });
+
+  private _plan(event: RetryEvent): void {
+    const [action, next] = retryPlan(this._retry, event);
+    this._retry = next;
+    if (action === null) return;
+    if (action.kind === 'show') this._show({ url: action.url, cause: 'connection' });
+    else if (action.kind === 'hide') this._show(null);
+    // The view's error page stands in the history for the failed URL, and
+    // reloading it loads that URL again, in place: back walks the history as before.
+    else if (this._view !== null && !this._recovery.replacing) this._view.reload();
+    else this.restart(action.url);
+  }
 
   /** Every load event goes through here, read as Java sends it. */
   private _route(event: AndroidEvent): void {
@@ -142,7 +186,8 @@ class NativeBridge extends WebViewBridge {
     switch (page.type) {
       case 'commit':
         this._recovery.commit(page.url);
-        this._setters.showFailure(null);
+        this._plan({ kind: 'committed' });
+        this._show(null);
         this.navigated(page.url);
         this.loads.started(page.url, page.pageLoad);
         break;
@@ -151,8 +196,12 @@ class NativeBridge extends WebViewBridge {
         break;
       case 'fail': {
         this.loads.failed(page.url);
-        const cover = blankFailure(page.url, page.kind, this._recovery.committed);
-        if (cover !== null) this._setters.showFailure(cover);
+        const cover = failureCover(page.url, page.kind, this._recovery.committed);
+        if (cover?.cause === 'connection') this._plan({ kind: 'failed', url: cover.url });
+        else if (cover !== null) {
+          this._retry = NO_FAILURE;
+          this._show(cover);
+        }
         break;
       }
     }
@@ -177,8 +226,8 @@ class NativeBridge extends WebViewBridge {
     // the default keeps the library's own error screen away.
     onError: (event: WebViewErrorEvent) => {
       event.preventDefault();
-      const { url, description } = event.nativeEvent;
-      this._route({ type: 'error', url, description });
+      const { url, code, description } = event.nativeEvent;
+      this._route({ type: 'error', url, code, description });
     },
     onRenderProcessGone: () => {
       const url = this._recovery.gone();
@@ -186,12 +235,13 @@ class NativeBridge extends WebViewBridge {
     },
     // The library wants the answer at once, so a link the policy asks about is
     // held back now and the policy acts on it afterwards.
+    // The patched library says which frame asks and whether the user tapped.
     onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest): boolean =>
-      !this._gate.holdsBack(request.url),
+      !this._gate.holdsBack(request.url, { source: sourceOf(request) }),
     // Any frame of any origin can post; `url` is the sender's origin (or, behind
     // the library's fallback bridge, the page's URL). Only the shown page counts.
     onMessage: ({ nativeEvent: { data, url } }: WebViewMessageEvent) =>
-      this.channel.receive(data, url, this._recovery.committed, this._replies),
+      this.channel.receive(data, url, this.servicePage(this._recovery.committed), this._replies),
   };
 }
 
@@ -202,8 +252,8 @@ const renderNothing = () => <></>;
 /** The system web view, created with the start URL and kept for the page's life. */
 export const WebView: WebViewComponent = function WebView(props) {
   const [native, setNative] = useState(() => ({ key: 0, source: { uri: props.startUrl } }));
-  const [failure, setFailure] = useState<BlankFailure | null>(null);
-  const { setView, events, restart, pageScript } = useWebViewBridge(
+  const [failure, setFailure] = useState<CoveredFailure | null>(null);
+  const { setView, events, retry, foreground, online, pageScript } = useWebViewBridge(
     (callbacks) =>
       new NativeBridge(callbacks, props.startUrl, {
         replace: (uri) => setNative((current) => ({ key: current.key + 1, source: { uri } })),
@@ -211,6 +261,20 @@ export const WebView: WebViewComponent = function WebView(props) {
       }),
     props,
   );
+  const waitsForConnection = failure?.cause === 'connection';
+  // While the connection is missing, the return to the app and the return of
+  // the connection each try again; expo-network loads only then.
+  useEffect(() => {
+    if (!waitsForConnection) return;
+    const appState = AppState.addEventListener('change', (state) => {
+      if (state === 'active') foreground();
+    });
+    const unsubscribe = PhoneConnectivity.onOnline(online);
+    return () => {
+      appState.remove();
+      unsubscribe();
+    };
+  }, [waitsForConnection, foreground, online]);
   const { style } = props;
 
   if (NativeWebViewComponent === null) return <View style={style} />;
@@ -228,7 +292,7 @@ export const WebView: WebViewComponent = function WebView(props) {
         {...events}
         {...SETTINGS}
       />
-      {failure !== null && <LoadFailureScreen onRetry={() => restart(failure.url)} />}
+      {failure !== null && <LoadFailureScreen cause={failure.cause} onRetry={retry} />}
     </View>
   );
 };

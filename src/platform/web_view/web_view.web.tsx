@@ -42,7 +42,7 @@ class FrameBridge extends WebViewBridge {
     callbacks: WebViewCallbacks,
     readonly startUrl: string,
   ) {
-    super(callbacks);
+    super(callbacks, startUrl);
     this._gate = new NavigationGate(
       {
         policy: this.policy,
@@ -223,12 +223,17 @@ class FrameBridge extends WebViewBridge {
 
   // Only the page's own window has the bridge; it posts as the page's origin.
   private _onMessage(window: Window, data: string): void {
-    this.channel.receive(data, window.location.origin, this._ownWindow()?.location.href, {
-      run: (script) => runInFrame(window, script),
-      letFrameThrough: (url) => {
-        if (this.documents.letThrough(url)) runInFrame(window, reloadFrameScript(url));
+    this.channel.receive(
+      data,
+      window.location.origin,
+      this.servicePage(this._ownWindow()?.location.href),
+      {
+        run: (script) => runInFrame(window, script),
+        letFrameThrough: (url) => {
+          if (this.documents.letThrough(url)) runInFrame(window, reloadFrameScript(url));
+        },
       },
-    });
+    );
   }
 
   private _onNavigate(event: NavigateEvent): void {

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 
 import { DocumentChannel } from '../documents/document_channel';
+import { fromShownPage } from '../documents/sender_check';
 import { DocumentHold } from '../documents/document_hold';
 import { documents } from '../documents/documents';
 import { LoadTracker } from './load_tracker';
@@ -34,7 +35,19 @@ export abstract class WebViewBridge {
   /** The page script of this view, with the view's own key. */
   readonly pageScript = this.channel.script;
 
-  constructor(private _callbacks: WebViewCallbacks) {}
+  constructor(
+    private _callbacks: WebViewCallbacks,
+    private readonly _serviceUrl: string,
+  ) {}
+
+  /**
+   * The shown page, when it is one of the service's own: a page of another
+   * site that the user followed a link to (a payment provider, a help desk)
+   * gets no share sheet, print or toast of the app's.
+   */
+  protected servicePage(shown: string | undefined): string | undefined {
+    return fromShownPage(shown, this._serviceUrl) ? shown : undefined;
+  }
 
   update(callbacks: WebViewCallbacks): void {
     this._callbacks = callbacks;

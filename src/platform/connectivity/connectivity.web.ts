@@ -1,0 +1,12 @@
+import type { Connectivity } from './connectivity';
+
+export type { Connectivity } from './connectivity';
+
+/** The browser's own word on its connection: its `online` event. */
+export const PhoneConnectivity: Connectivity = {
+  onOnline(onOnline) {
+    const listener = () => onOnline();
+    window.addEventListener('online', listener);
+    return () => window.removeEventListener('online', listener);
+  },
+};

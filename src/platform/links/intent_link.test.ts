@@ -1,0 +1,144 @@
+import {
+  MAX_INTENT_LINK_LENGTH,
+  VIEW_ACTION,
+  parseIntentLink,
+  type IntentLink,
+} from './intent_link';
+import { handToSystem } from './system_links';
+
+const FALLBACK = 'https://www.gtbank.com/pay?amount=500';
+const ENCODED = encodeURIComponent(FALLBACK);
+const link = (extras: string, rest = '//pay') => `intent:${rest}#Intent;${extras}end`;
+const intent = (fields: Partial<IntentLink>): IntentLink => ({
+  action: VIEW_ACTION,
+  data: null,
+  type: null,
+  packageName: null,
+  fallback: null,
+  ...fields,
+});
+
+describe('parseIntentLink', () => {
+  it.each<[string, string]>([
+    ['no ; ends the last entry', 'intent://pay#Intent;scheme=gtbank'],
+    ['no end', 'intent://pay#Intent;scheme=gtbank;'],
+    ['an empty number', link('i.n=;')],
+    ['a number with letters', link('i.n=12x;')],
+    ['an int out of range', link('i.n=2147483648;')],
+    ['a byte out of range', link('b.n=128;')],
+    ['a short out of range', link('s.n=-32769;')],
+    ['a long out of range', link('l.n=9223372036854775808;')],
+    ['an empty character', link('c.n=;')],
+    ['an extra of an unknown kind', link('X.y=1;')],
+    ['a bare type', 'intent://pay#Intent;type;end'],
+    ['a bare type with a later =', link('type;scheme=gtbank;')],
+    ['an extra with no name', link('S=x;')],
+    ['an entry that is only a value', link('=x;')],
+    ['an extra with no = anywhere after it', 'intent://pay#Intent;S.x;end'],
+    [
+      'a name without = that reaches into the next entry',
+      link(`S.browser_fallback_url;=${ENCODED};`),
+    ],
+    ['a double that is not one', link('d.n=1e;')],
+    ['launch flags beyond an int', link('launchFlags=0x80000000;')],
+    ['launch flags with a second sign', link('launchFlags=+-1;')],
+    ['a bad number inside the selector', link('SEL;i.n=x;')],
+    ['the plain form', 'intent://pay'],
+    ['the old form', 'intent://pay#top'],
+  ])('refuses %s', (_name, url) => {
+    expect(parseIntentLink(url)).toBeNull();
+  });
+
+  it.each<[string, string, Partial<IntentLink>]>([
+    [
+      'a scheme, a package and a fallback',
+      link(
+        `scheme=gtbank;package=com.gtbank.gtworldv1;S.browser_fallback_url=${ENCODED};`,
+        '//pay?a=1',
+      ),
+      { data: 'gtbank://pay?a=1', packageName: 'com.gtbank.gtworldv1', fallback: FALLBACK },
+    ],
+    [
+      'the fallback key escaped',
+      link(`S.browser%5Ffallback%5Furl=${ENCODED};`),
+      { fallback: FALLBACK },
+    ],
+    [
+      'the last fallback, whatever it holds',
+      link(`S.browser_fallback_url=${ENCODED};S.browser_fallback_url=market%3A%2F%2Fx;`),
+      {},
+    ],
+    [
+      'a fallback replaced by a later extra of another kind',
+      link(`S.browser_fallback_url=${ENCODED};B.browser_fallback_url=true;`),
+      {},
+    ],
+    [
+      'a fallback without slashes',
+      link('S.browser_fallback_url=https:x.com;'),
+      { fallback: 'https://x.com' },
+    ],
+    [
+      'a script fallback',
+      link(`S.browser_fallback_url=${encodeURIComponent('javascript:alert(1)')};`),
+      {},
+    ],
+    ['a selector fallback', link(`SEL;S.browser_fallback_url=${ENCODED};`), {}],
+    [
+      'an entry without = before the fallback: its name runs to the next =',
+      link(`S.a;S.browser_fallback_url=${ENCODED};`),
+      { fallback: FALLBACK },
+    ],
+    ['the target in the link itself', 'intent:tel:123#Intent;end', { data: 'tel:123' }],
+    ['a package alone', link('package=com.bank.app;', ''), { packageName: 'com.bank.app' }],
+    ['reading stopped at an entry starting with end', link('endx;scheme=gtbank;'), {}],
+    [
+      'the selector keeps its own scheme, action and package',
+      link('scheme=gtbank;SEL;scheme=bankadmin;action=x;package=com.bank.admin;'),
+      { data: 'gtbank://pay' },
+    ],
+    [
+      'numbers and flags Java reads',
+      link(
+        'i.a=-2147483648;i.b=\u0663;b.c=-128;l.d=+9;d.e=%201e5%20;d.f=0x1p3;f.g=NaN;B.h=maybe;c.i=x;' +
+          'launchFlags=0x10000000;extendedLaunchFlags=010;scheme=gtbank;',
+      ),
+      { data: 'gtbank://pay' },
+    ],
+    [
+      'action and type',
+      link('scheme=gtbank;action=android.intent.action.SEND;type=text%2Fplain;'),
+      { data: 'gtbank://pay', action: 'android.intent.action.SEND', type: 'text/plain' },
+    ],
+    ['a scheme no URI can have', link('scheme=1x;'), {}],
+  ])('reads %s', (_name, url, fields) => {
+    expect(parseIntentLink(url)).toEqual(intent(fields));
+  });
+
+  it('refuses a link over the length cap unread, and reads one at it', () => {
+    const at = link(`S.x=${'a'.repeat(MAX_INTENT_LINK_LENGTH - link('S.x=;').length)};scheme=tel;`);
+    expect(at.length).toBeGreaterThan(MAX_INTENT_LINK_LENGTH - 20);
+    expect(parseIntentLink(at.slice(0, MAX_INTENT_LINK_LENGTH))).toBeNull();
+    const fits = link(`scheme=tel;S.x=${'a'.repeat(MAX_INTENT_LINK_LENGTH - 40)};`);
+    expect(parseIntentLink(fits)?.data).toBe('tel://pay');
+    expect(parseIntentLink(`${fits}${'a'.repeat(MAX_INTENT_LINK_LENGTH)}`)).toBeNull();
+  });
+
+  it.each([
+    ['broken escapes', (size: number) => link(`scheme=tel;S.x=${'%zz'.repeat(size / 3)};`)],
+    [
+      'entries without =, one = at the end',
+      (size: number) => link(`${'S.x;'.repeat(size / 4)}S.y=1;`),
+    ],
+    ['many short entries', (size: number) => link(`${'S.x=%41;'.repeat(size / 8)}`)],
+  ])('decides a hostile link of %s quickly, at the cap and at 2 MB', (_name, make) => {
+    // The first run compiles the parser's patterns; the phone does that once per run too.
+    handToSystem(make(300), () => undefined);
+    for (const size of [MAX_INTENT_LINK_LENGTH - 100, 2 * 1024 * 1024]) {
+      const url = make(size);
+      const started = performance.now();
+      handToSystem(url, () => undefined);
+      expect(performance.now() - started).toBeLessThan(50);
+    }
+  });
+});
