@@ -4,7 +4,6 @@ import {
   parseIntentLink,
   type IntentLink,
 } from './intent_link';
-import { handToSystem } from './system_links';
 
 const FALLBACK = 'https://www.gtbank.com/pay?amount=500';
 const ENCODED = encodeURIComponent(FALLBACK);
@@ -124,21 +123,18 @@ describe('parseIntentLink', () => {
     expect(parseIntentLink(`${fits}${'a'.repeat(MAX_INTENT_LINK_LENGTH)}`)).toBeNull();
   });
 
-  it.each([
-    ['broken escapes', (size: number) => link(`scheme=tel;S.x=${'%zz'.repeat(size / 3)};`)],
+  // What these cost in time is the bench's (bench/hostile_intent.bench.ts);
+  // here they are decided as the phone decides them: read at the cap, refused past it.
+  it.each<[string, (size: number) => string, string | null]>([
+    ['broken escapes', (size) => link(`scheme=tel;S.x=${'%zz'.repeat(size / 3)};`), 'tel://pay'],
     [
       'entries without =, one = at the end',
-      (size: number) => link(`${'S.x;'.repeat(size / 4)}S.y=1;`),
+      (size) => link(`${'S.x;'.repeat(size / 4)}S.y=1;`),
+      null,
     ],
-    ['many short entries', (size: number) => link(`${'S.x=%41;'.repeat(size / 8)}`)],
-  ])('decides a hostile link of %s quickly, at the cap and at 2 MB', (_name, make) => {
-    // The first run compiles the parser's patterns; the phone does that once per run too.
-    handToSystem(make(300), () => undefined);
-    for (const size of [MAX_INTENT_LINK_LENGTH - 100, 2 * 1024 * 1024]) {
-      const url = make(size);
-      const started = performance.now();
-      handToSystem(url, () => undefined);
-      expect(performance.now() - started).toBeLessThan(50);
-    }
+    ['many short entries', (size) => link(`${'S.x=%41;'.repeat(size / 8)}`), null],
+  ])('decides a hostile link of %s at the cap and refuses it at 2 MB', (_name, make, data) => {
+    expect(parseIntentLink(make(MAX_INTENT_LINK_LENGTH - 100))).toEqual(intent({ data }));
+    expect(parseIntentLink(make(2 * 1024 * 1024))).toBeNull();
   });
 });
