@@ -9,7 +9,13 @@ const config = getDefaultConfig(__dirname);
 // modules, and Metro's transform cache (in the system's temp folder, shared by
 // every clone on the machine) does not key on it: the settings go into the
 // key, so that a build never reads another's start URL.
-config.cacheVersion = `${config.cacheVersion ?? ''}|${JSON.stringify(readBuildSettings(process.env))}`;
+config.cacheVersion = `${config.cacheVersion ?? ''}|${JSON.stringify(readBuildSettings(process.env))}|webp-twins`;
+
+// The app's pictures go into the build as their lossless WebP twins.
+config.transformer.assetPlugins = [
+  ...(config.transformer.assetPlugins ?? []),
+  require.resolve('./config/webp_twins'),
+];
 
 /** The app's own source files, whose imports load eagerly; see below. */
 function appFiles(dir) {

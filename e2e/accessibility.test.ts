@@ -8,15 +8,7 @@ import type { Page } from 'playwright-core';
 
 import * as h from './harness';
 
-jest.setTimeout(60_000);
-
-beforeAll(h.setUp, 180_000);
-afterAll(async () => {
-  const fenced = h.fenced();
-  await h.tearDown();
-  expect(h.escapes).toEqual([]);
-  expect(fenced).toEqual([]);
-});
+h.usePreview();
 
 const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const WELCOME_TEXT = 'Welcome to Korvel Zavurov';

@@ -3,16 +3,7 @@ import fs from 'node:fs';
 import * as h from './harness';
 import type { LaunchRecord } from './harness';
 
-// Each check opens a fresh page and sits through the 3 s splash.
-jest.setTimeout(60_000);
-
-beforeAll(h.setUp, 180_000);
-afterAll(async () => {
-  const fenced = h.fenced();
-  await h.tearDown();
-  expect(h.escapes).toEqual([]);
-  expect(fenced).toEqual([]);
-});
+h.usePreview();
 
 describe('splash', () => {
   it('grows the logo from 120 to 280 and hands over about 3 s after start', async () => {
@@ -119,7 +110,7 @@ describe('launch screen', () => {
         .filter((name) => name.includes('korvel_logo')),
     );
     expect([...new Set([...timeline, ...logos])]).toEqual([
-      expect.stringMatching(/^\/assets\/assets\/korvel_logo\.[0-9a-f]{32}\.png$/),
+      expect.stringMatching(/^\/assets\/assets\/korvel_logo\.[0-9a-f]{32}\.webp$/),
     ]);
     expect(timeline).toHaveLength(1);
     const icon = await fetch(`${h.ORIGIN}/favicon.ico`);

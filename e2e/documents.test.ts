@@ -15,15 +15,7 @@ import type { DocumentCopy, DocumentOutput } from '../src/platform/documents/doc
 import type { Notice } from '../src/platform/documents/document_message';
 import * as h from './harness';
 
-jest.setTimeout(60_000);
-
-beforeAll(h.setUp, 180_000);
-afterAll(async () => {
-  const fenced = h.fenced();
-  await h.tearDown();
-  expect(h.escapes).toEqual([]);
-  expect(fenced).toEqual([]);
-});
+h.usePreview();
 
 const root = path.resolve(__dirname, '..');
 const VENDOR: Record<string, string> = {

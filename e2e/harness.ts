@@ -46,6 +46,22 @@ let fenceRecords: { method: string; target: string }[] = [];
  * connections it opens ahead of a page that a check opens on purpose (its
  * answer comes from the routes, but Chromium connects before it asks them).
  */
+/**
+ * One preview build and browser for a test file, each check with a minute to
+ * spare (most sit through the 3 s splash); at the end, nothing may have left
+ * the fence.
+ */
+export function usePreview(): void {
+  jest.setTimeout(60_000);
+  beforeAll(setUp, 180_000);
+  afterAll(async () => {
+    const records = fenced();
+    await tearDown();
+    expect(escapes).toEqual([]);
+    expect(records).toEqual([]);
+  });
+}
+
 export function fenced(): string[] {
   const expected = new Set(STUBBED.map((prefix) => `CONNECT ${new URL(prefix).host}:443`));
   return fenceRecords

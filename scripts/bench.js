@@ -29,7 +29,9 @@ const REPETITIONS = Number(process.env.BENCH_REPETITIONS ?? 7);
 const LIMITS = {
   ownCodeShare: 0.05,
   rendersPerBatch: 1,
-  bundleBytes: 1_800_000,
+  // What the app adds to the bundle of its own libraries (the floor, a blank
+  // app with the same ones): a fixed size would measure the libraries' releases.
+  bundleOverFloor: 1.1,
   // The libraries' own floor is about 1.71 MB of bundle (README, Performance).
   packageBytes: 2_000_000,
   modulesBeforeFirstFrame: 550,
@@ -40,6 +42,8 @@ const LIMITS = {
   // A document's pieces: no message over 2 MB, no step of the JS thread over about 50 ms.
   messageCharacters: 2 * 1024 * 1024,
   documentStepMs: 50,
+  // A hostile intent link: decided well inside the 250 ms after which the web view lets a held link load.
+  intentDecisionMs: 50,
 };
 
 /** @param {string} cmd @param {string[]} args @param {Record<string, string>} [env] */
@@ -258,6 +262,15 @@ function measureDocuments() {
   return JSON.parse(fs.readFileSync(out, 'utf8'));
 }
 
+/** Hostile intent links at the length cap and at 2 MB (bench/hostile_intent.bench.ts). */
+function measureIntents() {
+  const out = path.join(root, 'artifacts', 'intents.json');
+  run('npx', ['jest', '--testMatch', '<rootDir>/bench/hostile_intent.bench.ts'], {
+    BENCH_INTENTS_OUT: out,
+  });
+  return JSON.parse(fs.readFileSync(out, 'utf8'));
+}
+
 /** @param {number[]} values */
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -429,6 +442,7 @@ async function main() {
   const startup = await measureStartup();
   const renders = measureRenders();
   const documents = measureDocuments();
+  const intents = measureIntents();
   const browser = await measureBrowser();
 
   const worstBatch = Math.max(
@@ -437,7 +451,12 @@ async function main() {
   const longFrames = browser.logoGrowth.longFrames + browser.slideIns.longFrames;
   /** @type {[string, string, string, boolean | null][]} figure, value, goal, met (null: no goal) */
   const rows = [
-    ['Hermes bundle', kb(bundle.bundleBytes), '≤ 1.8 MB', bundle.bundleBytes <= LIMITS.bundleBytes],
+    [
+      'Hermes bundle',
+      `${kb(bundle.bundleBytes)}, ${(bundle.bundleBytes / floor.bundleBytes).toFixed(2)} × the floor`,
+      `≤ ${LIMITS.bundleOverFloor} × the floor`,
+      bundle.bundleBytes <= LIMITS.bundleOverFloor * floor.bundleBytes,
+    ],
     [
       '  floor: a blank app with the same libraries (bench/floor_app.tsx)',
       `${kb(floor.bundleBytes)} (the app is ${(bundle.bundleBytes / floor.bundleBytes).toFixed(2)} ×)`,
@@ -507,6 +526,12 @@ async function main() {
       documents.longestStepMs <= LIMITS.documentStepMs,
     ],
     [
+      'a hostile intent link (64 KB, 2 MB): longest decision (Node)',
+      `${intents.longestMs.toFixed(0)} ms`,
+      `≤ ${LIMITS.intentDecisionMs} ms`,
+      intents.longestMs <= LIMITS.intentDecisionMs,
+    ],
+    [
       `launch screen logo (HTML shell, before any script) first paint (median of ${REPETITIONS}, min–max)`,
       ms(browser.logoPaintMs),
       '',
@@ -567,6 +592,7 @@ async function main() {
         startup,
         renders,
         documents,
+        intents,
         browser,
         longFrames,
       },

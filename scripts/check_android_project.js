@@ -12,6 +12,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
+const { appPictureTwins } = require('./app_pictures');
 const { generatedPictures, pixels, samePixels, splashOptions } = require('./pictures');
 const { prebuild, scratchCopy } = require('./prebuild_copy');
 
@@ -77,7 +78,27 @@ async function checkPictures(res) {
   }
 }
 
+/**
+ * The app's own pictures, which the build carries as their WebP twins: every
+ * density has one, and it decodes to the very pixels of its PNG.
+ */
+async function checkAppPictures() {
+  const twins = appPictureTwins();
+  check(
+    twins.length === 6,
+    `the logo and the welcome picture at three densities (${twins.length})`,
+  );
+  for (const [png, webp] of twins) {
+    const differs = fs.existsSync(webp) ? await samePixels(png, webp) : 'missing';
+    check(
+      differs === null && fs.readFileSync(webp).subarray(8, 12).toString() === 'WEBP',
+      `${path.relative(root, webp)} is lossless WebP of ${path.basename(png)}${differs ? ` (${differs})` : ''}`,
+    );
+  }
+}
+
 async function main() {
+  await checkAppPictures();
   const dir = scratchCopy();
   try {
     const run = prebuild(dir);

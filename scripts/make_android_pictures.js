@@ -8,7 +8,10 @@
  *     source, and the launcher icons as prebuild makes them, in lossless WebP
  *     under assets/android_res/ (the plugin plugins/with_webp_pictures puts
  *     them in place of prebuild's PNGs), each checked to decode to the same
- *     pixels as the PNG it replaces.
+ *     pixels as the PNG it replaces;
+ *  3. the app's own pictures (the logo and the welcome picture, every density)
+ *     as lossless WebP twins under assets/webp/, which the build carries in
+ *     their place (config/webp_twins.js), each checked the same way.
  * The same inputs give the same files. Needs Chromium and Debian's webp.
  * Run after a change of the drawing, the icons or the splash options.
  */
@@ -18,6 +21,7 @@ const path = require('node:path');
 const { chromium } = require('playwright-core');
 
 const { findChromium } = require('./chromium');
+const { appPictureTwins } = require('./app_pictures');
 const {
   RES_ROOT,
   encodeLossless,
@@ -75,6 +79,16 @@ async function main() {
     }
   } finally {
     fs.rmSync(scratch, { recursive: true, force: true });
+  }
+
+  for (const [png, webp] of appPictureTwins()) {
+    fs.mkdirSync(path.dirname(webp), { recursive: true });
+    encodeLossless(png, webp);
+    const differs = await samePixels(png, webp);
+    if (differs) throw new Error(`${path.relative(root, png)}: ${differs}`);
+    console.log(
+      `${path.relative(root, webp)}: ${fs.statSync(png).size} B as PNG, ${fs.statSync(webp).size} B`,
+    );
   }
 }
 

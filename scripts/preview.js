@@ -73,7 +73,7 @@ function linkShellLogo(/** @type {string} */ outputDir) {
   const replaced = new Set();
   const html = fs.readFileSync(shell, 'utf8').replace(SHELL_LOGO, (_match, file, scale = '') => {
     const hashed = names.find((name) =>
-      new RegExp(`^korvel_logo\\.[0-9a-f]{32}${scale}\\.png$`).test(name),
+      new RegExp(`^korvel_logo\\.[0-9a-f]{32}${scale}\\.(?:webp|png)$`).test(name),
     );
     if (!hashed) throw new Error(`The browser build has no exported ${file}`);
     replaced.add(file);
