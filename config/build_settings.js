@@ -7,6 +7,8 @@
 
 const { URL } = require('node:url');
 
+const { serviceOrigins } = require('./service');
+
 const DEFAULT_SERVICE_HOST = 'korvelzavurov.com';
 const DEFAULT_FACEBOOK_DOMAIN = 'facebook.com';
 
@@ -56,7 +58,7 @@ const HAND_OFF_MARKERS = ['whatsapp://', 'tel:'];
  * KZ_START_URL_OVERRIDE is for the browser preview only and accepts nothing
  * but a loopback http address.
  * @param {Record<string, string | undefined>} env
- * @returns {{ startUrl: string, facebookDomain: string }}
+ * @returns {{ startUrl: string, facebookDomain: string, serviceOrigins: string[] }}
  */
 function readBuildSettings(env) {
   const host = checkHost('KZ_SERVICE_HOST', env.KZ_SERVICE_HOST ?? DEFAULT_SERVICE_HOST);
@@ -92,7 +94,7 @@ function readBuildSettings(env) {
         `or every page of the service would leave the app; got ${JSON.stringify(facebookDomain)}`,
     );
   }
-  return { startUrl, facebookDomain };
+  return { startUrl, facebookDomain, serviceOrigins: serviceOrigins(startUrl) };
 }
 
 module.exports = { DEFAULT_SERVICE_HOST, DEFAULT_FACEBOOK_DOMAIN, readBuildSettings };

@@ -5,6 +5,7 @@ describe('readBuildSettings', () => {
     expect(readBuildSettings({})).toEqual({
       startUrl: 'https://korvelzavurov.com/',
       facebookDomain: 'facebook.com',
+      serviceOrigins: ['https://korvelzavurov.com', 'https://www.korvelzavurov.com'],
     });
     expect(readBuildSettings({ KZ_SERVICE_HOST: 'app.korvel.ng' }).startUrl).toBe(
       'https://app.korvel.ng/',

@@ -9,7 +9,7 @@ describe('serving the last build (--no-build)', () => {
   const record = path.join(dir, 'preview_build.json');
   const bundles = path.join(dir, '_expo', 'static', 'js', 'web');
   const bundle = (port: number) =>
-    `var extra={startUrl:"http://127.0.0.1:${port}/demo/index.html",facebookDomain:"facebook.com"};`;
+    `var extra={startUrl:"http://127.0.0.1:${port}/demo/index.html",facebookDomain:"facebook.com",serviceOrigins:["http://127.0.0.1:${port}"]};`;
 
   it.each<[string, string | null, string | null, RegExp | null]>([
     ['no build at all', null, null, /no browser build yet: run `npm run preview`/],
