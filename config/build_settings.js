@@ -7,6 +7,7 @@
 
 const { URL } = require('node:url');
 
+const { HAND_OFF } = require('../src/platform/links/link_lists');
 const { serviceOrigins } = require('./service');
 
 const DEFAULT_SERVICE_HOST = 'korvelzavurov.com';
@@ -51,7 +52,7 @@ function checkOverride(override) {
 }
 
 /** Links that leave the app for the system: a start URL holding one could never load. */
-const HAND_OFF_MARKERS = ['whatsapp://', 'tel:'];
+const HAND_OFF_MARKERS = HAND_OFF.map(({ marker }) => marker);
 
 /**
  * The settings from the environment, with the production defaults.

@@ -1,13 +1,16 @@
 // @ts-check
 const { withAndroidManifest } = require('expo/config-plugins');
 
+const { QUERIED_SCHEMES } = require('../src/platform/links/link_lists');
+
 /**
  * Since Android 11 an app sees only the apps it declares it looks for, so
  * `Linking.canOpenURL` answers false for every other scheme. Declares the
- * schemes that the link hand-off opens: the browser for https, the dialler for
- * tel and WhatsApp for whatsapp.
+ * schemes that the link hand-off opens (src/platform/links/link_lists.js):
+ * the browser for https, and the app of each hand-off scheme (the dialler
+ * for tel, WhatsApp for whatsapp).
  */
-const SCHEMES = ['https', 'tel', 'whatsapp'];
+const SCHEMES = QUERIED_SCHEMES;
 
 /**
  * The manifest's `<queries>` intents, made where there are none.

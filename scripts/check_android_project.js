@@ -12,6 +12,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
+const { QUERIED_SCHEMES, SHOWN_SCHEMES } = require('../src/platform/links/link_lists');
 const { appPictureTwins } = require('./app_pictures');
 const { generatedPictures, pixels, samePixels, splashOptions } = require('./pictures');
 const { prebuild, scratchCopy } = require('./prebuild_copy');
@@ -25,7 +26,7 @@ const EXPECTED = {
     'android.permission.INTERNET',
     'android.permission.WRITE_EXTERNAL_STORAGE up to API 28 (replacing)',
   ],
-  schemes: ['https', 'tel', 'whatsapp'],
+  schemes: QUERIED_SCHEMES,
   splashColor: '#F7FBF1',
 };
 
@@ -254,6 +255,22 @@ async function main() {
     check(
       module.includes('callback.onReceiveValue(null);\n            return true;'),
       'a file chooser that cannot open answers at once (patches/)',
+    );
+    check(
+      /public void onActivityResult\(Activity activity, int requestCode, int resultCode, Intent data\) \{\n(?:\s*\/\/[^\n]*\n)*\s*if \(requestCode != PICKER && requestCode != PICKER_LEGACY\) \{\n\s*return;/.test(
+        module,
+      ),
+      "only the file chooser's own request code answers the chooser (patches/)",
+    );
+    const shownInJava = /SHOWN_SCHEMES = new java\.util\.HashSet<>\(\s*java\.util\.Arrays\.asList\(([^)]*)\)\)/
+      .exec(sslClient)?.[1]
+      ?.split(',')
+      .map((scheme) => scheme.trim().replace(/^"|"$/g, ''));
+    check(
+      JSON.stringify(shownInJava) === JSON.stringify(SHOWN_SCHEMES) &&
+        (sslClient.match(/removeLock\(lockIdentifier\);\n\s*return !isShownScheme\(url\);/g) ?? [])
+          .length === 2,
+      'a late answer to the navigation question cancels a scheme the web view cannot show, the same schemes as the app (patches/)',
     );
 
     const launcher = fs.readFileSync(

@@ -12,6 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { buildSettings } from '../platform/build_settings';
 import { KeyboardAvoidingArea } from '../platform/keyboard/keyboard';
 import { LoaderAnimation } from '../platform/loader/loader_animation';
+import { handsOff as handedOff } from '../platform/links/link_policy';
 import { UrlLauncher, type Launcher } from '../platform/links/url_launcher';
 import { Uri } from '../platform/links/uri_parser';
 import { useAppProvider } from '../platform/state_hub';
@@ -44,13 +45,8 @@ export enum NavigationDecision {
   cancel = 'cancel',
 }
 
-/** Links that leave the web view for the system, matched anywhere in the lower-cased URL. */
-const HAND_OFF_MARKERS = ['whatsapp://', 'tel:', buildSettings.facebookDomain];
-
-function handsOff(text: string): boolean {
-  const lower = text.toLowerCase();
-  return HAND_OFF_MARKERS.some((marker) => lower.includes(marker));
-}
+/** WhatsApp, telephone and Facebook links, matched anywhere in the lower-cased URL. */
+const handsOff = (text: string) => handedOff(text, buildSettings.facebookDomain);
 
 /**
  * The web view's navigation question. WhatsApp, telephone and Facebook links

@@ -1,3 +1,9 @@
+import {
+  acceptsSourceBounds,
+  fitsJavaInteger,
+  fitsLaunchFlags,
+  isJavaFloat,
+} from './java_numbers';
 import { absoluteWebUrl, decodeUriComponent } from './uri_parser';
 
 /** What an `intent:` link asks Android to start, read as Android's `Intent.parseUri` reads it. */
@@ -32,47 +38,7 @@ export function isIntentLink(url: string): boolean {
   return INTENT_PREFIX.test(url);
 }
 
-// Java's number parsing, which a typed extra goes through; a value it
-// refuses throws, and the whole link with it.
-const JAVA_INTEGER = /^[+-]?\p{Nd}+$/u;
-const JAVA_DIGIT = /\p{Nd}/u;
-const JAVA_FLOAT =
-  /^[+-]?(?:NaN|Infinity|(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?[fFdD]?|0[xX](?:[0-9a-fA-F]+\.?|[0-9a-fA-F]*\.[0-9a-fA-F]+)[pP][+-]?[0-9]+[fFdD]?)$/;
-const JAVA_TRIMMED = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
 const BITS = { 'b.': 8, 's.': 16, 'i.': 32, 'l.': 64 } as const;
-
-/** The value of a Unicode decimal digit, as Java's `Character.digit(c, 10)` reads it. */
-function digitValue(char: string): number {
-  const code = char.codePointAt(0) ?? 0;
-  if (code <= 0x39) return code - 0x30;
-  // Digits come in runs that start at a zero; some runs follow each other.
-  let start = code;
-  while (start > 0 && JAVA_DIGIT.test(String.fromCodePoint(start - 1))) start -= 1;
-  return (code - start) % 10;
-}
-
-/** `Byte/Short/Integer/Long.parseX`: a sign, decimal digits of any script, within range. */
-function fitsJavaInteger(text: string, bits: number): boolean {
-  if (!JAVA_INTEGER.test(text)) return false;
-  const negative = text.startsWith('-');
-  const digits = Array.from(text.replace(/^[+-]/, ''), digitValue).join('');
-  const magnitude = BigInt(digits);
-  const limit = 1n << BigInt(bits - 1);
-  return negative ? magnitude <= limit : magnitude < limit;
-}
-
-/** `Integer.decode`, which reads launch flags: decimal, `0x`/`#` hex or `0` octal, one sign. */
-function fitsJavaDecode(text: string): boolean {
-  const match = /^([+-]?)(0[xX]|#|0(?=.)|)(.*)$/s.exec(text);
-  if (match === null) return false;
-  const [, sign, prefix, body] = match;
-  const radix = prefix === '' ? 10 : prefix === '0' ? 8 : 16;
-  const digits = radix === 16 ? /^[0-9a-fA-F]+$/ : radix === 8 ? /^[0-7]+$/ : /^[0-9]+$/;
-  if (!digits.test(body)) return false;
-  const magnitude = BigInt(radix === 10 ? body : `${radix === 16 ? '0x' : '0o'}${body}`);
-  const limit = 1n << 31n;
-  return sign === '-' ? magnitude <= limit : magnitude < limit;
-}
 
 /** Whether Android accepts the value of a typed extra (`S.`, `B.`, `b.`, `c.`, `d.`, ...). */
 function acceptsExtra(kind: string, value: string): boolean {
@@ -84,7 +50,7 @@ function acceptsExtra(kind: string, value: string): boolean {
       return value.length > 0;
     case 'd.':
     case 'f.':
-      return JAVA_FLOAT.test(value.replace(JAVA_TRIMMED, ''));
+      return isJavaFloat(value);
     case 'b.':
     case 's.':
     case 'i.':
@@ -148,8 +114,9 @@ export function parseIntentLink(url: string): IntentLink | null {
     const value = eq < semi ? decodeUriComponent(url.slice(eq + 1, semi)) : '';
     const named = NAMED.find((name) => url.startsWith(name, i));
     if (named !== undefined) {
-      if ((named === 'launchFlags=' || named === 'extendedLaunchFlags=') && !fitsJavaDecode(value))
+      if ((named === 'launchFlags=' || named === 'extendedLaunchFlags=') && !fitsLaunchFlags(value))
         return null;
+      if (named === 'sourceBounds=' && !acceptsSourceBounds(value)) return null;
       if (!inSelector) {
         if (named === 'action=') link.action = value;
         else if (named === 'type=') link.type = value;

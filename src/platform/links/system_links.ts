@@ -1,11 +1,9 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 
-import { launchRule, type NavigationSource } from './frame_rules';
 import { VIEW_ACTION, isIntentLink, parseIntentLink, type IntentLink } from './intent_link';
-import { schemeOf } from './shown_schemes';
+import { launchRefused, schemeOf } from './link_policy';
+import { decodeUriComponent } from './uri_parser';
 
-// A page must not reach the phone's files or other apps' content through a link.
-const REFUSED_SCHEMES = new Set(['file', 'content', 'javascript']);
 const BROWSABLE = 'android.intent.category.BROWSABLE';
 // Android's FLAG_ACTIVITY_NEW_TASK: the other app runs in its own task, as a
 // browser starts it, and Android cancels its result at once, so the launcher
@@ -13,10 +11,61 @@ const BROWSABLE = 'android.intent.category.BROWSABLE';
 // finishes (the patched launcher records its launch before it starts it).
 const NEW_TASK = 0x10000000;
 const ALREADY_STARTED = 'E_ACTIVITY_ALREADY_STARTED';
-const PACKAGE_NAME = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
+// Where Chrome sends a Play Store fallback: the store's own app, at the app's page.
+const PLAY_STORE_PACKAGE = 'com.android.vending';
+const PLAY_HOST = 'play.google.com';
+const PLAY_DETAILS_PATH = '/store/apps/details';
 
-type Launch = Pick<IntentLink, 'action' | 'type' | 'packageName'> & { data: string };
-type Outcome = 'returned' | 'no app' | 'busy';
+const isLetter = (char: string) => (char >= 'A' && char <= 'Z') || (char >= 'a' && char <= 'z');
+const isNameChar = (char: string) => isLetter(char) || (char >= '0' && char <= '9') || char === '_';
+
+/** An Android package name: two or more dot-separated parts, each a letter then letters, digits or `_`. */
+export function isPackageName(text: string): boolean {
+  let parts = 0;
+  let atPartStart = true;
+  for (const char of text) {
+    if (atPartStart) {
+      if (!isLetter(char)) return false;
+      atPartStart = false;
+      parts += 1;
+    } else if (char === '.') {
+      atPartStart = true;
+    } else if (!isNameChar(char)) {
+      return false;
+    }
+  }
+  return !atPartStart && parts >= 2;
+}
+
+/**
+ * The app a Play Store details page is about (`https://play.google.com/
+ * store/apps/details?id=APP`), or null for any other URL. Chrome opens such
+ * a fallback in the store's app rather than as a web page.
+ */
+export function playStoreApp(fallback: string): string | null {
+  // The fallback is absolute already (`absoluteWebUrl`): scheme://authority/path?query#fragment.
+  const start = fallback.indexOf('://') + 3;
+  if (start < 3) return null;
+  let end = start;
+  while (end < fallback.length && !'/?#'.includes(fallback[end])) end += 1;
+  const at = fallback.lastIndexOf('@', end - 1);
+  const authority = fallback.slice(at >= start ? at + 1 : start, end);
+  const colon = authority.lastIndexOf(':');
+  const host = (colon < 0 ? authority : authority.slice(0, colon)).toLowerCase();
+  if (host !== PLAY_HOST) return null;
+  const hash = fallback.indexOf('#', end);
+  const rest = fallback.slice(end, hash < 0 ? fallback.length : hash);
+  const question = rest.indexOf('?');
+  const path = question < 0 ? rest : rest.slice(0, question);
+  if (path !== PLAY_DETAILS_PATH || question < 0) return null;
+  for (const pair of rest.slice(question + 1).split('&')) {
+    const eq = pair.indexOf('=');
+    if ((eq < 0 ? pair : pair.slice(0, eq)) !== 'id') continue;
+    const id = eq < 0 ? '' : decodeUriComponent(pair.slice(eq + 1));
+    return isPackageName(id) ? id : null;
+  }
+  return null;
+}
 
 /** The intent launcher, or null when its native half is not in this build. */
 function intentLauncher(): typeof import('expo-intent-launcher') | null {
@@ -34,12 +83,12 @@ function intentLauncher(): typeof import('expo-intent-launcher') | null {
 async function launchBrowsable({ action, data, type, packageName }: Launch): Promise<Outcome> {
   const launcher = intentLauncher();
   if (launcher === null) return 'no app';
-  if (packageName !== null && !PACKAGE_NAME.test(packageName)) return 'no app';
-  // Android matches schemes case-sensitively, and apps declare them in lower case.
-  const colon = data.indexOf(':');
+  if (packageName !== null && !isPackageName(packageName)) return 'no app';
   try {
+    // As written: Android matches schemes case-sensitively, so an intent's
+    // `scheme=HTTPS` finds no app, as it finds none in Chrome.
     await launcher.startActivityAsync(action, {
-      data: data.slice(0, colon).toLowerCase() + data.slice(colon),
+      data,
       ...(type === null ? {} : { type }),
       ...(packageName === null ? {} : { packageName }),
       category: BROWSABLE,
@@ -51,21 +100,21 @@ async function launchBrowsable({ action, data, type, packageName }: Launch): Pro
   }
 }
 
-function refused(data: string): boolean {
-  const scheme = schemeOf(data);
-  return scheme === null || REFUSED_SCHEMES.has(scheme);
-}
-
 /**
  * Launches a link that is no intent link (`tel:`, `whatsapp:`, a bank app's
  * scheme) the way every link from the web leaves: browsable activities only,
  * never the phone's files or a script. Rejects when no app takes it.
  */
 export async function launchFromWeb(url: string): Promise<void> {
-  if (refused(url)) throw new Error(`Refused link: ${schemeOf(url) ?? 'no scheme'}`);
+  const scheme = schemeOf(url);
+  if (scheme === null || launchRefused(url)) {
+    throw new Error(`Refused link: ${scheme ?? 'no scheme'}`);
+  }
   const outcome = await launchBrowsable({
     action: VIEW_ACTION,
-    data: url,
+    // The scheme in lower case, as a browser's URL parser gives it to the
+    // system (the page's `WhatsApp://` reaches Android as `whatsapp://`).
+    data: scheme + url.slice(scheme.length),
     type: null,
     packageName: null,
   });
@@ -73,48 +122,50 @@ export async function launchFromWeb(url: string): Promise<void> {
     throw new Error(outcome === 'busy' ? 'Launcher busy' : 'No app takes the link');
 }
 
-const TOP_FRAME: NavigationSource = { isTopFrame: true, hasGesture: false };
-
 /**
  * Hands a link the web view cannot show to the app registered for it. An
  * `intent:` link launches the URI it targets, within the package it names;
  * when no app takes that, the web view goes to the link's http(s) fallback
- * through `open`, or, without one, the store opens the page of the app the
- * link names; an intent naming no target goes there straight away. A link
- * that no app takes, and one that could reach the phone's files, is dropped
- * quietly. A frame launches nothing unless the user tapped in it, and never
- * sends the page to a fallback.
+ * through `open` (a Play Store page opens in the store's app instead, as in
+ * Chrome), or, without one, the store opens the page of the app the link
+ * names; an intent naming no target goes there straight away. A link that no
+ * app takes, and one that could reach the phone's files, is dropped quietly.
+ * Only the top frame may send the page to a fallback (`mayOpenFallback`);
+ * whether the link may launch at all is the link policy's.
  */
 export function handToSystem(
   url: string,
   open: (fallback: string) => void,
-  source: NavigationSource = TOP_FRAME,
+  mayOpenFallback = true,
 ): void {
-  const rule = launchRule(source);
-  if (!rule.mayLaunch) return;
   const intent: IntentLink | null = isIntentLink(url)
     ? parseIntentLink(url)
     : { action: VIEW_ACTION, data: url, type: null, packageName: null, fallback: null };
   if (intent === null) return;
   const { data, fallback, packageName } = intent;
+  const store = (app: string, storePackage: string | null) =>
+    void launchBrowsable({
+      action: VIEW_ACTION,
+      data: `market://details?id=${app}`,
+      type: null,
+      packageName: storePackage,
+    });
+  const toFallback = () => {
+    if (fallback === null) return;
+    const app = playStoreApp(fallback);
+    if (app !== null) store(app, PLAY_STORE_PACKAGE);
+    else if (mayOpenFallback) open(fallback);
+  };
   const instead = () => {
-    if (fallback !== null) {
-      if (rule.mayOpenFallback) open(fallback);
-    } else if (packageName !== null && PACKAGE_NAME.test(packageName)) {
-      void launchBrowsable({
-        action: VIEW_ACTION,
-        data: `market://details?id=${packageName}`,
-        type: null,
-        packageName: null,
-      });
-    }
+    if (fallback !== null) toFallback();
+    else if (packageName !== null && isPackageName(packageName)) store(packageName, null);
   };
   if (data === null) {
     instead();
     return;
   }
-  if (refused(data)) {
-    if (fallback !== null && rule.mayOpenFallback) open(fallback);
+  if (launchRefused(data)) {
+    toFallback();
     return;
   }
   void launchBrowsable({ ...intent, data }).then((outcome) => {

@@ -209,15 +209,74 @@ export function decodeUriComponent(text: string): string {
   return count > 0 ? out + utf8(bytes, count) : out;
 }
 
-// What a URL parser drops before it reads a URL: spaces and controls around
-// it, and tabs and line breaks anywhere.
-const URL_EDGES = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
 const TAB_OR_NEWLINE = /[\t\n\r]/g;
 const WEB_SCHEME = /^(https?):/i;
 // Characters no host may hold, also once its escapes are decoded.
 const FORBIDDEN_HOST = /[\u0000-\u0020#%/:<>?@[\\\]^|\u007f\ufffd]/;
 const PORT_DIGITS = /^[0-9]*$/;
 const MAX_PORT = 65535;
+// What UTS #46 maps to nothing in a host: the soft hyphen, the combining
+// grapheme joiner, Mongolian variation selectors, zero-width spaces and
+// joiners, the word joiner and invisible operators, variation selectors, the
+// byte order mark. A host of nothing else is empty, which a browser refuses.
+const IGNORED_IN_HOST = /[\u00ad\u034f\u180b-\u180f\u200b-\u200d\u2060-\u2064\ufe00-\ufe0f\ufeff]/g;
+
+/** What a URL parser drops before it reads a URL: spaces and controls around it. */
+function trimControls(text: string): string {
+  let start = 0;
+  let end = text.length;
+  while (start < end && text.charCodeAt(start) <= 0x20) start += 1;
+  while (end > start && text.charCodeAt(end - 1) <= 0x20) end -= 1;
+  return text.slice(start, end);
+}
+
+/**
+ * The WHATWG URL parser's IPv4 number: decimal, `0x` hex or `0` octal; null
+ * when the part is none of these.
+ */
+function ipv4Number(part: string): number | null {
+  let radix = 10;
+  let digits = part;
+  if (part.length >= 2 && (part.startsWith('0x') || part.startsWith('0X'))) {
+    radix = 16;
+    digits = part.slice(2);
+  } else if (part.length >= 2 && part.startsWith('0')) {
+    radix = 8;
+    digits = part.slice(1);
+  }
+  if (digits === '') return 0;
+  let value = 0;
+  for (let i = 0; i < digits.length; i += 1) {
+    const digit = hexValue(digits.charCodeAt(i));
+    if (digit < 0 || digit >= radix) return null;
+    // Past 2^32 the address fails whatever follows; stop growing.
+    value = Math.min(value * radix + digit, 2 ** 33);
+  }
+  return value;
+}
+
+/**
+ * A host that ends in a number is an IPv4 address to a browser (the WHATWG
+ * URL standard): at most four parts, each a number, the last filling the
+ * bytes the others leave. False for one the browser refuses, such as
+ * `1.2.3.4.5` or `1.2.3.256`; true for a host that is no such address.
+ */
+function isAcceptableIpv4(host: string): boolean {
+  const parts = host.split('.');
+  if (parts[parts.length - 1] === '' && parts.length > 1) parts.pop();
+  const last = parts[parts.length - 1];
+  const endsInNumber =
+    last !== '' &&
+    (ipv4Number(last) !== null ||
+      [...last].every((char) => char >= '0' && char <= '9'));
+  if (!endsInNumber) return true;
+  if (parts.length > 4) return false;
+  const numbers = parts.map(ipv4Number);
+  if (numbers.some((value) => value === null)) return false;
+  const values = numbers as number[];
+  if (values.slice(0, -1).some((value) => value > 255)) return false;
+  return values[values.length - 1] < 256 ** (5 - values.length);
+}
 
 /**
  * An http(s) URL as a browser's URL parser takes it, written out absolute:
@@ -226,7 +285,7 @@ const MAX_PORT = 65535;
  * http(s) URL: no host, a host with forbidden characters, a bad port.
  */
 export function absoluteWebUrl(text: string): string | null {
-  const cleaned = text.replace(URL_EDGES, '').replace(TAB_OR_NEWLINE, '');
+  const cleaned = trimControls(text).replace(TAB_OR_NEWLINE, '');
   const scheme = WEB_SCHEME.exec(cleaned)?.[1];
   if (scheme === undefined) return null;
   let start = scheme.length + 1;
@@ -250,7 +309,10 @@ export function absoluteWebUrl(text: string): string | null {
       host = hostAndPort.slice(0, colon);
       port = hostAndPort.slice(colon + 1);
     }
-    if (host === '' || FORBIDDEN_HOST.test(decodeUriComponent(host))) return null;
+    const decoded = decodeUriComponent(host);
+    if (host === '' || FORBIDDEN_HOST.test(decoded)) return null;
+    const mapped = decoded.replace(IGNORED_IN_HOST, '');
+    if (mapped === '' || !isAcceptableIpv4(mapped)) return null;
   }
   if (!PORT_DIGITS.test(port) || (port !== '' && Number(port) > MAX_PORT)) return null;
   return `${scheme.toLowerCase()}://${cleaned.slice(start)}`;

@@ -1,10 +1,10 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 import { Linking } from 'react-native';
 
-import type { Launcher } from './launcher';
+import type { Launcher } from './url_launcher_contract';
 import { launchFromWeb } from './system_links';
 
-export type { Launcher } from './launcher';
+export type { Launcher } from './url_launcher_contract';
 
 /**
  * The in-app browser tab, or null when its native half is not in this build:

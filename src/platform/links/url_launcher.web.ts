@@ -1,6 +1,6 @@
-import type { Launcher } from './launcher';
+import type { Launcher } from './url_launcher_contract';
 
-export type { Launcher } from './launcher';
+export type { Launcher } from './url_launcher_contract';
 
 /**
  * The browser's link launcher: every link opens in a new tab, where the

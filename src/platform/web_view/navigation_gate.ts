@@ -1,7 +1,13 @@
 import type { DocumentHold } from '../documents/document_hold';
-import { launchRule, type NavigationSource } from '../links/frame_rules';
-import { isIntentLink } from '../links/intent_link';
-import { webViewShows } from '../links/shown_schemes';
+import {
+  FRESH_RATION,
+  TOP_FRAME,
+  linkAction,
+  rationLaunch,
+  viewShows,
+  type LaunchRation,
+  type NavigationSource,
+} from '../links/link_policy';
 import type { NavigationPolicy, WebViewHandle } from './web_view_interface';
 
 /** What a web view lends its gate. */
@@ -9,30 +15,35 @@ export interface GateSides {
   /** The page's policy as it is now. */
   policy(): NavigationPolicy | undefined;
   readonly handle: WebViewHandle;
-  /** Opens a link the view does not show in its app, as a browser does, by the rules of its source. */
-  handToSystem(url: string, source: NavigationSource): void;
+  /**
+   * Opens a link the view does not show in its app, as a browser does;
+   * `mayOpenFallback` when the link may send the page to its fallback.
+   */
+  handToSystem(url: string, mayOpenFallback: boolean): void;
   /** Has the page's script read a file whose navigation was held back. */
   takeDocument(url: string): void;
+  /** The service's own origins. */
+  readonly serviceOrigins: readonly string[];
+  /** Whether the user has the app in front (a launch without a tap needs it). */
+  inForeground(): boolean;
 }
 
 export interface GateOptions {
-  documents?: boolean;
   written?: string | null;
   /** The frame and the tap the navigation came with; the top frame when unknown. */
   source?: NavigationSource;
 }
 
-const TOP_FRAME: NavigationSource = { isTopFrame: true, hasGesture: false };
-
 /**
- * Decides a navigation, in this order: a file the page made is held back for
- * the page to send; an intent link leaves the way intent links are launched,
- * with its fallback (even one that carries a hand-off marker); a URL the
- * policy asks about is held back and put to it; a scheme the view cannot show
- * goes to its app. Whatever the policy yields or throws, the view stays on
- * its page.
+ * Puts each navigation to the link policy (links/link_policy.ts) and carries
+ * out its answer: a file the page made is held back for the page to send; a
+ * link for the system goes there, through the page's policy for a hand-off
+ * link, within the launch ration; a refused one is held back and dropped.
+ * Whatever the policy yields or throws, the view stays on its page.
  */
 export class NavigationGate {
+  private _ration: LaunchRation = FRESH_RATION;
+
   constructor(
     private readonly _sides: GateSides,
     private readonly _documents: DocumentHold,
@@ -41,40 +52,47 @@ export class NavigationGate {
   /**
    * Answers at once whether the view must hold the navigation back; what
    * follows (the policy, the system, the page's script) acts afterwards.
-   * `documents: false` for frames inside the page, whose files are theirs;
    * `written`, the link as the page wrote it where the browser's parsed
    * form of `url` would differ (a lower-cased scheme), for what follows the
-   * files. A frame's link that the policy asks about, without a tap in the
-   * frame, is held back and goes nowhere: its decision would launch an app.
+   * files.
    */
-  holdsBack(
-    url: string,
-    { documents = true, written, source = TOP_FRAME }: GateOptions = {},
-  ): boolean {
-    if (documents && this._documents.holds(url)) {
-      this._sides.takeDocument(url);
-      return true;
-    }
-    return this._routes(written ?? url, source);
-  }
-
-  private _routes(url: string, source: NavigationSource): boolean {
-    if (isIntentLink(url)) {
-      this._sides.handToSystem(url, source);
-      return true;
-    }
+  holdsBack(url: string, { written, source = TOP_FRAME }: GateOptions = {}): boolean {
     const policy = this._sides.policy();
-    if (policy !== undefined && policy.asks(url)) {
-      if (launchRule(source).mayLaunch) {
-        policy.decide(this._sides.handle, { request: { url } }).catch(() => undefined);
+    const action = linkAction({
+      url,
+      written,
+      source,
+      handsOff: policy === undefined ? undefined : (link) => policy.asks(link),
+      serviceOrigins: this._sides.serviceOrigins,
+    });
+    switch (action.kind) {
+      case 'show':
+        return false;
+      case 'refuse':
+        return true;
+      case 'document':
+        // A file a frame of the page shows is let through once (DocumentHold).
+        if (!this._documents.holds(url)) return false;
+        this._sides.takeDocument(url);
+        return true;
+      case 'system': {
+        const [allowed, ration] = rationLaunch(
+          this._ration,
+          source,
+          Date.now(),
+          this._sides.inForeground(),
+        );
+        this._ration = ration;
+        if (!allowed) return true;
+        const link = written ?? url;
+        if (action.through === 'policy' && policy !== undefined) {
+          policy.decide(this._sides.handle, { request: { url: link } }).catch(() => undefined);
+        } else {
+          this._sides.handToSystem(link, action.mayOpenFallback);
+        }
+        return true;
       }
-      return true;
     }
-    if (!webViewShows(url)) {
-      this._sides.handToSystem(url, source);
-      return true;
-    }
-    return false;
   }
 
   /**
@@ -85,6 +103,6 @@ export class NavigationGate {
   holds(url: string | undefined): boolean {
     if (url === undefined) return false;
     const policy = this._sides.policy();
-    return (policy !== undefined && policy.asks(url)) || !webViewShows(url);
+    return (policy !== undefined && policy.asks(url)) || !viewShows(url);
   }
 }

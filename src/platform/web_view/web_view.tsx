@@ -17,8 +17,9 @@ import {
   type RetryState,
 } from '../connectivity/connection_failure';
 import { PhoneConnectivity } from '../connectivity/connectivity';
-import { sourceOf } from '../links/frame_rules';
+import { sourceOf } from '../links/link_policy';
 import { handToSystem } from '../links/system_links';
+import { buildSettings } from '../build_settings';
 import type { PageReplies } from '../documents/document_channel';
 import { reloadFrameScript, takeScript } from '../documents/page_script';
 import { FRESH_VIEW, readAndroidEvent, type AndroidEvent } from './android_events';
@@ -86,13 +87,15 @@ class NativeBridge extends WebViewBridge {
       {
         policy: this.policy,
         handle: this.handle,
-        handToSystem: (url, source) =>
+        handToSystem: (url, mayOpenFallback) =>
           handToSystem(
             url,
             (fallback) => this._run(`window.location.assign(${JSON.stringify(fallback)});true;`),
-            source,
+            mayOpenFallback,
           ),
         takeDocument: (url) => this._run(takeScript(url)),
+        serviceOrigins: buildSettings.serviceOrigins,
+        inForeground: () => AppState.currentState === 'active',
       },
       this.documents,
     );

@@ -1,6 +1,8 @@
 import { View } from 'react-native';
 
 import { reloadFrameScript, takeScript } from '../documents/page_script';
+import { buildSettings } from '../build_settings';
+import { viewShows } from '../links/link_policy';
 import { UrlLauncher } from '../links/url_launcher';
 import { NavigationGate } from './navigation_gate';
 import {
@@ -53,6 +55,9 @@ class FrameBridge extends WebViewBridge {
           const window = this._ownWindow();
           if (window !== null) runInFrame(window, takeScript(url));
         },
+        serviceOrigins: buildSettings.serviceOrigins,
+        // The browser's stand-in for the app in front: the tab is shown.
+        inForeground: () => document.visibilityState === 'visible',
       },
       this.documents,
     );
@@ -200,7 +205,8 @@ class FrameBridge extends WebViewBridge {
     this._nested.add(inner.document);
     inner.navigation?.addEventListener('navigate', (event) => {
       const url = writtenUrl(event) ?? event.destination.url;
-      if (this._gate.holdsBack(url, { documents: false })) event.preventDefault();
+      const source = { isTopFrame: false, hasGesture: event.userInitiated };
+      if (this._gate.holdsBack(url, { source })) event.preventDefault();
     });
     // A link aimed at the page: decided here, and followed by the page itself.
     inner.document.addEventListener(
@@ -214,7 +220,8 @@ class FrameBridge extends WebViewBridge {
         event.preventDefault();
         const url = (link as HTMLAnchorElement).href;
         const written = link.getAttribute('href') ?? url;
-        if (!this._gate.holdsBack(written, { documents: false })) page.location.assign(url);
+        const source = { isTopFrame: true, hasGesture: true };
+        if (!this._gate.holdsBack(written, { source })) page.location.assign(url);
       },
       true,
     );
@@ -238,20 +245,22 @@ class FrameBridge extends WebViewBridge {
 
   private _onNavigate(event: NavigateEvent): void {
     const { url, sameDocument } = event.destination;
-    if (this._gate.holdsBack(url, { written: writtenUrl(event) })) {
+    const source = { isTopFrame: true, hasGesture: event.userInitiated };
+    if (this._gate.holdsBack(url, { written: writtenUrl(event), source })) {
       event.preventDefault();
       return;
     }
     this.navigated(url);
     if (sameDocument) return;
     // Only a navigation that loads a document here is a page load: not a
-    // download, not a link of a scheme the frame does not show.
-    if (event.downloadRequest === null && SHOWN.test(url)) this.loads.started(url, true);
+    // download, not a link of a scheme the frame does not show, not a
+    // script URL, which runs in the page it is on.
+    if (event.downloadRequest === null && viewShows(url) && !url.startsWith('javascript:')) {
+      this.loads.started(url, true);
+    }
     this._watchNextDocument();
   }
 }
-
-const SHOWN = /^(https?|about|data|blob):/i;
 
 /** A frame's window when it shows a document of the app's origin, else null. */
 function sameOriginWindow(window: Window | null): Window | null {

@@ -1,0 +1,187 @@
+import { DOCUMENT_SCHEMES, HAND_OFF, REFUSED_SCHEMES, SHOWN_SCHEMES } from './link_lists';
+import { isIntentLink } from './intent_link';
+
+/**
+ * Where a navigation comes from, as the web view's navigation question tells
+ * it (`isTopFrame`, `hasGesture`, from `WebResourceRequest.isForMainFrame()`
+ * and `hasGesture()`).
+ */
+export interface NavigationSource {
+  isTopFrame: boolean;
+  hasGesture: boolean;
+}
+
+/** A navigation the web view is about to make, and where it came from. */
+export interface LinkQuestion {
+  /** The URL the view is about to open, in its parsed form. */
+  url: string;
+  /** The link as the page wrote it, where the parsed form differs (a lower-cased scheme). */
+  written?: string | null;
+  source: NavigationSource;
+  /** Whether the page's policy hands this link off; absent: the view follows every web link. */
+  handsOff?: (url: string) => boolean;
+  /** The service's own origins: only their files in a frame are the page's. */
+  serviceOrigins: readonly string[];
+}
+
+/** What becomes of a navigation. */
+export type LinkAction =
+  /** The view loads it. */
+  | { kind: 'show' }
+  /** A file the page made: held back, and the page's script reads it for the app. */
+  | { kind: 'document' }
+  /** Held back and dropped, without a word to the user. */
+  | { kind: 'refuse' }
+  /**
+   * Held back and handed to the system: through the page's policy (a
+   * hand-off link), as an intent link, or to the app of a scheme the view
+   * does not show. `mayOpenFallback`: the top frame's intent may send the
+   * page to its fallback.
+   */
+  | { kind: 'system'; through: 'policy' | 'intent' | 'app'; mayOpenFallback: boolean };
+
+/** The top frame, no tap: how an event without the patched fields counts. */
+export const TOP_FRAME: NavigationSource = { isTopFrame: true, hasGesture: false };
+
+/**
+ * An event without the fields (a library without the patch, the browser
+ * preview's own frame) counts as the top frame without a tap.
+ */
+export function sourceOf(event: { isTopFrame?: unknown; hasGesture?: unknown }): NavigationSource {
+  return { isTopFrame: event.isTopFrame !== false, hasGesture: event.hasGesture === true };
+}
+
+/**
+ * The scheme of a URL as Android's `Uri.getScheme()` reads it (the text
+ * before a `:` that comes before any `/`, `?` or `#`), lower-cased; null
+ * when it has none.
+ */
+export function schemeOf(url: string): string | null {
+  for (let i = 0; i < url.length; i += 1) {
+    const char = url[i];
+    if (char === ':') return i === 0 ? null : url.slice(0, i).toLowerCase();
+    if (char === '/' || char === '?' || char === '#') return null;
+  }
+  return null;
+}
+
+const SHOWN = new Set(SHOWN_SCHEMES);
+const DOCUMENTS = new Set(DOCUMENT_SCHEMES);
+const REFUSED = new Set(REFUSED_SCHEMES);
+
+/** False for a link the web view cannot show, such as mailto:, sms:, market: or intent:. */
+export function viewShows(url: string): boolean {
+  const scheme = schemeOf(url);
+  return scheme === null || SHOWN.has(scheme);
+}
+
+/** Whether a launch from a page may start this scheme at all. */
+export function launchRefused(url: string): boolean {
+  const scheme = schemeOf(url);
+  return scheme === null || REFUSED.has(scheme);
+}
+
+/**
+ * Whether a URL is handed to the system: its lower-cased text holds a
+ * hand-off marker anywhere (a WhatsApp or telephone link) or the Facebook
+ * domain, tested in this order.
+ */
+export function handsOff(text: string, facebookDomain: string): boolean {
+  const lower = text.toLowerCase();
+  return (
+    HAND_OFF.some(({ marker }) => lower.includes(marker)) ||
+    (facebookDomain !== '' && lower.includes(facebookDomain))
+  );
+}
+
+/** The origin of a `blob:` URL (that of the URL inside it), or null. */
+function blobOrigin(url: string): string | null {
+  const inner = url.slice('blob:'.length);
+  const scheme = schemeOf(inner);
+  if (scheme !== 'https' && scheme !== 'http') return null;
+  const start = scheme.length + 3;
+  if (!inner.startsWith('//', scheme.length + 1)) return null;
+  let end = start;
+  while (end < inner.length && !'/?#\\'.includes(inner[end])) end += 1;
+  const host = inner.slice(start, end).toLowerCase();
+  if (host === '' || host.includes('@')) return null;
+  const port = host.lastIndexOf(':') > host.lastIndexOf(']') ? host.slice(host.lastIndexOf(':')) : '';
+  const defaultPort = scheme === 'https' ? ':443' : ':80';
+  return `${scheme}://${port === defaultPort ? host.slice(0, -port.length) : host}`;
+}
+
+/**
+ * The one decision of what a navigation does, in this order:
+ * 1. a file the page made (`blob:`, `data:`) is a document; in a frame, only
+ *    a `blob:` of one of the service's origins is, and any other file is
+ *    refused: a frame of another site must not hand the user files;
+ * 2. an intent link is handed to the system, with its fallback;
+ * 3. a link the page's policy hands off goes to that policy;
+ * 4. a link of a scheme the view does not show goes to its app, unless it
+ *    could reach the phone's files;
+ * 5. the view shows the rest.
+ * Chrome's rules for leaving the browser (ExternalNavigationHandler) hold
+ * for 2 to 4: a frame starts another app only when the user tapped in it,
+ * and never moves the page around it to a fallback; the top frame may
+ * launch without a tap (a payment page handing over to the bank app after
+ * the user pressed Pay), within the launch ration.
+ */
+export function linkAction({
+  url,
+  written,
+  source,
+  handsOff: policyHandsOff,
+  serviceOrigins,
+}: LinkQuestion): LinkAction {
+  const scheme = schemeOf(url);
+  if (scheme !== null && DOCUMENTS.has(scheme)) {
+    if (source.isTopFrame) return { kind: 'document' };
+    const origin = scheme === 'blob' ? blobOrigin(url) : null;
+    return origin !== null && serviceOrigins.includes(origin)
+      ? { kind: 'document' }
+      : { kind: 'refuse' };
+  }
+  const link = written ?? url;
+  const mayLaunch = source.isTopFrame || source.hasGesture;
+  const handed = (through: 'policy' | 'intent' | 'app'): LinkAction =>
+    mayLaunch
+      ? { kind: 'system', through, mayOpenFallback: source.isTopFrame }
+      : { kind: 'refuse' };
+  if (isIntentLink(link)) return handed('intent');
+  if (policyHandsOff?.(link) === true) return handed('policy');
+  if (!viewShows(link)) return launchRefused(link) ? { kind: 'refuse' } : handed('app');
+  return { kind: 'show' };
+}
+
+/**
+ * The top frame may start another app without a tap at most this often: a
+ * page that sends itself to `tel:` in a loop starts the dialler once.
+ */
+export const UNTAPPED_LAUNCH_INTERVAL_MS = 10_000;
+
+export interface LaunchRation {
+  /** When the last launch without a tap went out, or null. */
+  lastUntapped: number | null;
+}
+
+export const FRESH_RATION: LaunchRation = { lastUntapped: null };
+
+/**
+ * Whether a launch may go out now. A tap always launches; without one, a
+ * launch needs the app in the foreground (a page in the background must not
+ * pull the user into another app) and {@link UNTAPPED_LAUNCH_INTERVAL_MS}
+ * since the last such launch.
+ */
+export function rationLaunch(
+  ration: LaunchRation,
+  { hasGesture }: NavigationSource,
+  now: number,
+  inForeground: boolean,
+): [boolean, LaunchRation] {
+  if (hasGesture) return [true, ration];
+  if (!inForeground) return [false, ration];
+  if (ration.lastUntapped !== null && now - ration.lastUntapped < UNTAPPED_LAUNCH_INTERVAL_MS) {
+    return [false, ration];
+  }
+  return [true, { lastUntapped: now }];
+}
