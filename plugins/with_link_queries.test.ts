@@ -21,12 +21,12 @@ describe('addLinkQueries', () => {
       },
     };
     addLinkQueries(addLinkQueries(manifest));
-    expect(schemes(manifest)).toEqual(['https', 'tel', 'whatsapp']);
+    expect(schemes(manifest)).toEqual(['https', 'whatsapp', 'tel']);
   });
 
   it('creates the queries of a manifest that has none', () => {
     const manifest = { manifest: {} as Record<string, unknown> };
     addLinkQueries(manifest);
-    expect(schemes(manifest)).toEqual(['https', 'tel', 'whatsapp']);
+    expect(schemes(manifest)).toEqual(['https', 'whatsapp', 'tel']);
   });
 });

@@ -262,10 +262,11 @@ async function main() {
       ),
       "only the file chooser's own request code answers the chooser (patches/)",
     );
-    const shownInJava = /SHOWN_SCHEMES = new java\.util\.HashSet<>\(\s*java\.util\.Arrays\.asList\(([^)]*)\)\)/
-      .exec(sslClient)?.[1]
-      ?.split(',')
-      .map((scheme) => scheme.trim().replace(/^"|"$/g, ''));
+    const shownInJava =
+      /SHOWN_SCHEMES = new java\.util\.HashSet<>\(\s*java\.util\.Arrays\.asList\(([^)]*)\)\)/
+        .exec(sslClient)?.[1]
+        ?.split(',')
+        .map((scheme) => scheme.trim().replace(/^"|"$/g, ''));
     check(
       JSON.stringify(shownInJava) === JSON.stringify(SHOWN_SCHEMES) &&
         (sslClient.match(/removeLock\(lockIdentifier\);\n\s*return !isShownScheme\(url\);/g) ?? [])

@@ -58,7 +58,9 @@ const LINKS = [
 function main() {
   const client = fs.readFileSync(path.join(dir, 'RNCWebViewClient.java'), 'utf8');
   const moduleImpl = fs.readFileSync(path.join(dir, 'RNCWebViewModuleImpl.java'), 'utf8');
-  const shown = /private static final java\.util\.Set<String> SHOWN_SCHEMES[^;]*;/.exec(client)?.[0];
+  const shown = /private static final java\.util\.Set<String> SHOWN_SCHEMES[^;]*;/.exec(
+    client,
+  )?.[0];
   if (shown === undefined) throw new Error('SHOWN_SCHEMES is not in the patched client');
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'kz-java-'));
   try {
@@ -114,7 +116,9 @@ public class RNCWebViewModuleImpl {
     const sources = Object.keys(files).map((name) => path.join(scratch, name));
     const compiled = spawnSync('javac', ['-d', scratch, ...sources], { encoding: 'utf8' });
     if (compiled.status !== 0) throw new Error(`javac failed:\n${compiled.stderr}`);
-    const ran = spawnSync('java', ['-cp', scratch, 'RNCWebViewModuleImpl', ...LINKS], { encoding: 'utf8' });
+    const ran = spawnSync('java', ['-cp', scratch, 'RNCWebViewModuleImpl', ...LINKS], {
+      encoding: 'utf8',
+    });
     if (ran.status !== 0) throw new Error(`java failed:\n${ran.stderr}`);
     const lines = ran.stdout.trim().split('\n');
     // The app's list of the same schemes.
@@ -131,7 +135,9 @@ public class RNCWebViewModuleImpl {
     const [others, own] = lines.slice(LINKS.length);
     const chooser = others.endsWith(': 0') && own.endsWith(': 1');
     if (!chooser) failed = true;
-    console.log(`${chooser ? 'ok' : 'FAIL'}: the chooser answers only its own result (${others}; ${own})`);
+    console.log(
+      `${chooser ? 'ok' : 'FAIL'}: the chooser answers only its own result (${others}; ${own})`,
+    );
     if (failed) process.exitCode = 1;
   } finally {
     fs.rmSync(scratch, { recursive: true, force: true });

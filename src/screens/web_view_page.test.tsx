@@ -1075,16 +1075,38 @@ describe('link hand-off through the web view', () => {
   );
 
   it.each<[ResultOrder]>([['before the next line'], ['after the next line']])(
-    'starts launch after launch when the cancel of a new-task launch arrives %s',
+    'starts launch after tapped launch when the cancel of a new-task launch arrives %s',
     async (order) => {
       fakePhone.resultOrder = order;
       const view = openPage();
       const links = ['mailto:a@korvelzavurov.com', 'sms:+234801', 'tel:+234801'];
       for (const url of links) {
-        expect(fakeWebViews.shouldStart(view, url)).toBe(false);
+        expect(fakeWebViews.shouldStart(view, url, { hasGesture: true })).toBe(false);
         for (let i = 0; i < 4; i += 1) await settle();
       }
       expect(fakePhone.started.map(({ data }) => data)).toEqual(links);
+    },
+  );
+
+  it.each<[string, string]>([
+    ['a USSD code', 'tel:*737*1*5000#'],
+    ['a store link', 'market://details?id=com.gtbank.gtworldv1'],
+    ['an intent for a package', 'intent:#Intent;package=com.gtbank.gtworldv1;end'],
+  ])(
+    'launches %s the page sends itself to twenty times once, and taps 1.5 s apart each time',
+    async (_name, url) => {
+      const view = openPage();
+      for (let i = 0; i < 20; i += 1) {
+        expect(fakeWebViews.shouldStart(view, url)).toBe(false);
+        await settle();
+      }
+      expect(fakePhone.started).toHaveLength(1);
+      for (let i = 0; i < 3; i += 1) {
+        act(() => jest.advanceTimersByTime(1500));
+        expect(fakeWebViews.shouldStart(view, url, { hasGesture: true })).toBe(false);
+        for (let j = 0; j < 4; j += 1) await settle();
+      }
+      expect(fakePhone.started).toHaveLength(4);
     },
   );
 
@@ -1125,6 +1147,37 @@ describe('link hand-off through the web view', () => {
           gtbIntent(`scheme=gtbank;package=com.gtbank.gtworldv1;${withFallback}`),
         ),
       { fallback: true },
+    ],
+    [
+      'a bank intent whose scheme is in capitals: no app takes HTTPS, so its fallback',
+      () =>
+        fakeWebViews.shouldStart(
+          fakeWebViews.latest(),
+          gtbIntent(`scheme=HTTPS;package=com.android.chrome;${withFallback}`),
+        ),
+      { fallback: true },
+    ],
+    [
+      "a bank intent whose fallback is the bank app's store page: the store app, no web page",
+      () =>
+        fakeWebViews.shouldStart(
+          fakeWebViews.latest(),
+          gtbIntent(
+            `scheme=gtbank;S.browser_fallback_url=${encodeURIComponent(
+              'https://play.google.com/store/apps/details?id=com.gtbank.gtworldv1',
+            )};`,
+          ),
+        ),
+      { started: ['market://details?id=com.gtbank.gtworldv1'] },
+    ],
+    [
+      'a fallback a browser would refuse: the page stays',
+      () =>
+        fakeWebViews.shouldStart(
+          fakeWebViews.latest(),
+          gtbIntent(`scheme=gtbank;S.browser_fallback_url=https%3A%2F%2F1.2.3.4.5%2F;`),
+        ),
+      {},
     ],
   ])('%s', async (_name, navigate, { started = [], fallback = false }) => {
     openPage();

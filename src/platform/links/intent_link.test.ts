@@ -1,3 +1,4 @@
+import { HOSTILE_LINKS } from '../../../bench/hostile_links';
 import {
   MAX_INTENT_LINK_LENGTH,
   VIEW_ACTION,
@@ -39,8 +40,13 @@ describe('parseIntentLink', () => {
       link(`S.browser_fallback_url;=${ENCODED};`),
     ],
     ['a double that is not one', link('d.n=1e;')],
-    ['launch flags beyond an int', link('launchFlags=0x80000000;')],
+    ['launch flags beyond an unsigned int', link('launchFlags=0x100000000;')],
+    ['launch flags beyond an int, not in the 0x form', link('launchFlags=0X80000000;')],
     ['launch flags with a second sign', link('launchFlags=+-1;')],
+    ['launch flags with a minus in the 0x form', link('launchFlags=0x-1;')],
+    ['bounds beyond an int', link('sourceBounds=0%202147483648%201%201;')],
+    ['a digit beyond the 16-bit plane', link('i.n=\u{1d7ce};')],
+    ['a float of non-ASCII digits', link('d.n=\u0663;')],
     ['a bad number inside the selector', link('SEL;i.n=x;')],
     ['the plain form', 'intent://pay'],
     ['the old form', 'intent://pay#top'],
@@ -110,6 +116,21 @@ describe('parseIntentLink', () => {
       { data: 'gtbank://pay', action: 'android.intent.action.SEND', type: 'text/plain' },
     ],
     ['a scheme no URI can have', link('scheme=1x;'), {}],
+    [
+      'launch flags as Android 16 reads them: the top bit, a + after 0x, digits of any script',
+      link('launchFlags=0x80000000;extendedLaunchFlags=0x+1;launchFlags=\u0661\u0660;scheme=tel;'),
+      { data: 'tel://pay' },
+    ],
+    [
+      'bounds of another shape, which give no bounds',
+      link('sourceBounds=1%202%203;sourceBounds=a%20b%20c%20d;scheme=tel;'),
+      { data: 'tel://pay' },
+    ],
+    [
+      'bounds within an int',
+      link('sourceBounds=-1%200%20\u0661%202147483647;scheme=tel;'),
+      { data: 'tel://pay' },
+    ],
   ])('reads %s', (_name, url, fields) => {
     expect(parseIntentLink(url)).toEqual(intent(fields));
   });
@@ -125,16 +146,14 @@ describe('parseIntentLink', () => {
 
   // What these cost in time is the bench's (bench/hostile_intent.bench.ts);
   // here they are decided as the phone decides them: read at the cap, refused past it.
-  it.each<[string, (size: number) => string, string | null]>([
-    ['broken escapes', (size) => link(`scheme=tel;S.x=${'%zz'.repeat(size / 3)};`), 'tel://pay'],
-    [
-      'entries without =, one = at the end',
-      (size) => link(`${'S.x;'.repeat(size / 4)}S.y=1;`),
-      null,
-    ],
-    ['many short entries', (size) => link(`${'S.x=%41;'.repeat(size / 8)}`), null],
-  ])('decides a hostile link of %s at the cap and refuses it at 2 MB', (_name, make, data) => {
-    expect(parseIntentLink(make(MAX_INTENT_LINK_LENGTH - 100))).toEqual(intent({ data }));
-    expect(parseIntentLink(make(2 * 1024 * 1024))).toBeNull();
-  });
+  it.each(HOSTILE_LINKS.map((shape) => [shape.name, shape] as const))(
+    'decides a hostile link of %s at the cap and refuses it at 2 MB',
+    (_name, { make, reads }) => {
+      const atCap = make(MAX_INTENT_LINK_LENGTH);
+      expect(atCap.length).toBeGreaterThan(MAX_INTENT_LINK_LENGTH - 100);
+      expect(atCap.length).toBeLessThanOrEqual(MAX_INTENT_LINK_LENGTH);
+      expect(parseIntentLink(atCap)).toEqual(reads === null ? null : intent(reads));
+      expect(parseIntentLink(make(2 * 1024 * 1024))).toBeNull();
+    },
+  );
 });

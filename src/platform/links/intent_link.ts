@@ -1,9 +1,4 @@
-import {
-  acceptsSourceBounds,
-  fitsJavaInteger,
-  fitsLaunchFlags,
-  isJavaFloat,
-} from './java_numbers';
+import { acceptsSourceBounds, fitsJavaInteger, fitsLaunchFlags, isJavaFloat } from './java_numbers';
 import { absoluteWebUrl, decodeUriComponent } from './uri_parser';
 
 /** What an `intent:` link asks Android to start, read as Android's `Intent.parseUri` reads it. */

@@ -1,46 +1,207 @@
-import { launchRule, sourceOf, type LaunchRule, type NavigationSource } from './frame_rules';
+import {
+  FRESH_RATION,
+  UNTAPPED_LAUNCH_INTERVAL_MS,
+  handsOff,
+  linkAction,
+  rationLaunch,
+  sourceOf,
+  viewShows,
+  type LaunchRation,
+  type LinkAction,
+  type NavigationSource,
+} from './link_policy';
 
-describe('launchRule', () => {
-  it.each<[string, NavigationSource, LaunchRule]>([
+const SERVICE = ['https://korvelzavurov.com', 'https://www.korvelzavurov.com'];
+const FACEBOOK = 'facebook.com';
+const TOP_TAP: NavigationSource = { isTopFrame: true, hasGesture: true };
+const TOP_ALONE: NavigationSource = { isTopFrame: true, hasGesture: false };
+const FRAME_TAP: NavigationSource = { isTopFrame: false, hasGesture: true };
+const FRAME_ALONE: NavigationSource = { isTopFrame: false, hasGesture: false };
+
+const SHOW: LinkAction = { kind: 'show' };
+const DOCUMENT: LinkAction = { kind: 'document' };
+const REFUSE: LinkAction = { kind: 'refuse' };
+const system = (through: 'policy' | 'intent' | 'app', mayOpenFallback = true): LinkAction => ({
+  kind: 'system',
+  through,
+  mayOpenFallback,
+});
+
+const INTENT = 'intent://pay#Intent;scheme=gtbank;package=com.gtbank.gtworldv1;end';
+const BLOB = 'blob:https://korvelzavurov.com/6c1f';
+
+describe('linkAction', () => {
+  type Case = { url: string; source?: NavigationSource; written?: string; noPolicy?: boolean };
+  it.each<[string, Case, LinkAction]>([
+    ['a page of the service', { url: 'https://korvelzavurov.com/data' }, SHOW],
+    ['another site', { url: 'https://www.gtbank.com/' }, SHOW],
+    ['WhatsApp on the web, no marker', { url: 'https://wa.me/2348012345678' }, SHOW],
+    ['a script URL runs in the page', { url: 'javascript:void(0)' }, SHOW],
+    ['about:blank', { url: 'about:blank' }, SHOW],
+    ['a WhatsApp chat', { url: 'whatsapp://send?phone=1' }, system('policy')],
+    ['a telephone number', { url: 'tel:*737#' }, system('policy')],
+    ['a tel: inside a query', { url: 'https://x.com/?next=tel:1' }, system('policy')],
+    ['a Facebook page', { url: 'https://m.facebook.com/korvel' }, system('policy')],
     [
-      'a tap in the page',
-      { isTopFrame: true, hasGesture: true },
-      { mayLaunch: true, mayOpenFallback: true },
+      'a hand-off marker without the page policy: a scheme for its app',
+      { url: 'whatsapp://send', noPolicy: true },
+      system('app'),
     ],
     [
-      'a redirect of the page',
-      { isTopFrame: true, hasGesture: false },
-      { mayLaunch: true, mayOpenFallback: true },
+      'a Facebook page without the page policy loads',
+      { url: 'https://facebook.com/korvel', noPolicy: true },
+      SHOW,
+    ],
+    ['a mail link', { url: 'mailto:help@korvelzavurov.com' }, system('app')],
+    ['a bank app scheme', { url: 'gtbank://pay' }, system('app')],
+    ['an intent link', { url: INTENT }, system('intent')],
+    [
+      'an intent link with a marker in it goes as an intent',
+      { url: `${INTENT}tel:` },
+      system('intent'),
+    ],
+    ['a file of the phone', { url: 'file:///sdcard/x.pdf' }, REFUSE],
+    ['a content URI', { url: 'content://contacts/people/1' }, REFUSE],
+    ["the page's own file", { url: BLOB }, DOCUMENT],
+    ["the page's own data document", { url: 'data:application/pdf;base64,JVBER' }, DOCUMENT],
+    [
+      'the link as written is what is decided',
+      { url: 'whatsapp://send', written: 'WhatsApp://send' },
+      system('policy'),
     ],
     [
-      'a tap in a frame',
-      { isTopFrame: false, hasGesture: true },
-      { mayLaunch: true, mayOpenFallback: false },
+      'a file is read from the URL the browser opens, whatever was written',
+      { url: BLOB, written: 'BLOB:https://korvelzavurov.com/6c1f' },
+      DOCUMENT,
+    ],
+    ['a tap in the page', { url: 'tel:1', source: TOP_TAP }, system('policy')],
+    ['a tap in a frame', { url: 'tel:1', source: FRAME_TAP }, system('policy', false)],
+    [
+      'an intent tapped in a frame: no fallback',
+      { url: INTENT, source: FRAME_TAP },
+      system('intent', false),
+    ],
+    ['a frame by itself: no launch', { url: 'tel:1', source: FRAME_ALONE }, REFUSE],
+    ['an intent from a frame by itself', { url: INTENT, source: FRAME_ALONE }, REFUSE],
+    [
+      'a scheme from a frame by itself',
+      { url: 'market://details?id=x.y', source: FRAME_ALONE },
+      REFUSE,
+    ],
+    ['a web page in a frame by itself', { url: 'https://ads.example/', source: FRAME_ALONE }, SHOW],
+    ["a frame's file of the service", { url: BLOB, source: FRAME_ALONE }, DOCUMENT],
+    [
+      "a frame's file of the service's www twin",
+      { url: 'blob:https://WWW.korvelzavurov.com:443/1', source: FRAME_TAP },
+      DOCUMENT,
     ],
     [
-      'a frame by itself',
-      { isTopFrame: false, hasGesture: false },
-      { mayLaunch: false, mayOpenFallback: false },
+      "a frame's file of another site",
+      { url: 'blob:https://ads.example/1', source: FRAME_TAP },
+      REFUSE,
     ],
-  ])('%s', (_name, source, rule) => {
-    expect(launchRule(source)).toEqual(rule);
+    [
+      "a frame's file of a look-alike host",
+      { url: 'blob:https://korvelzavurov.com.ads.example/1', source: FRAME_ALONE },
+      REFUSE,
+    ],
+    [
+      "a frame's file behind a user name",
+      { url: 'blob:https://korvelzavurov.com@ads.example/1', source: FRAME_ALONE },
+      REFUSE,
+    ],
+    ["a frame's file of no origin", { url: 'blob:null/1', source: FRAME_TAP }, REFUSE],
+    ["a frame's data document", { url: 'data:text/html,<h1>x', source: FRAME_TAP }, REFUSE],
+  ])('%s', (_name, { url, source = TOP_ALONE, written, noPolicy = false }, action) => {
+    const asked = noPolicy ? undefined : (text: string) => handsOff(text, FACEBOOK);
+    expect(linkAction({ url, written, source, handsOff: asked, serviceOrigins: SERVICE })).toEqual(
+      action,
+    );
+  });
+
+  it('decides a link of megabytes in one pass', () => {
+    const url = `https://korvelzavurov.com/${'a%20'.repeat(500_000)}`;
+    expect(linkAction({ url, source: TOP_ALONE, serviceOrigins: SERVICE })).toEqual(SHOW);
+  });
+});
+
+describe('viewShows', () => {
+  it.each<[string, boolean]>([
+    ['HTTPS://x.com', true],
+    ['blob:https://x.com/1', true],
+    ['intent://x#Intent;end', false],
+    ['Tel:1', false],
+    ['/relative:path', true],
+    [':nothing', true],
+  ])('%s: %s', (url, shown) => {
+    expect(viewShows(url)).toBe(shown);
   });
 });
 
 describe('sourceOf', () => {
   it.each<[string, { isTopFrame?: unknown; hasGesture?: unknown }, NavigationSource]>([
-    [
-      'both fields',
-      { isTopFrame: false, hasGesture: true },
-      { isTopFrame: false, hasGesture: true },
-    ],
-    ['no fields: the top frame, no tap', {}, { isTopFrame: true, hasGesture: false }],
-    [
-      'fields that are no booleans',
-      { isTopFrame: 0, hasGesture: 'yes' },
-      { isTopFrame: true, hasGesture: false },
-    ],
+    ['both fields', { isTopFrame: false, hasGesture: true }, FRAME_TAP],
+    ['no fields: the top frame, no tap', {}, TOP_ALONE],
+    ['fields that are no booleans', { isTopFrame: 0, hasGesture: 'yes' }, TOP_ALONE],
   ])('%s', (_name, event, source) => {
     expect(sourceOf(event)).toEqual(source);
+  });
+});
+
+describe('rationLaunch', () => {
+  /** Launches at these times (ms), in the foreground unless marked; which went out. */
+  const run = (events: [number, NavigationSource, boolean?][]) => {
+    let ration: LaunchRation = FRESH_RATION;
+    return events.map(([at, source, foreground = true]) => {
+      const [allowed, next] = rationLaunch(ration, source, at, foreground);
+      ration = next;
+      return allowed;
+    });
+  };
+  const interval = UNTAPPED_LAUNCH_INTERVAL_MS;
+  it.each<[string, [number, NavigationSource, boolean?][], boolean[]]>([
+    [
+      'twenty without a tap in a second: one',
+      Array.from({ length: 20 }, (_, i) => [i * 50, TOP_ALONE] as [number, NavigationSource]),
+      [true, ...Array<boolean>(19).fill(false)],
+    ],
+    [
+      'three taps 1.5 s apart: three',
+      [
+        [0, TOP_TAP],
+        [1500, TOP_TAP],
+        [3000, TOP_TAP],
+      ],
+      [true, true, true],
+    ],
+    [
+      'without a tap again once the interval has passed',
+      [
+        [0, TOP_ALONE],
+        [interval - 1, TOP_ALONE],
+        [interval, TOP_ALONE],
+      ],
+      [true, false, true],
+    ],
+    [
+      'a tap between does not use up the ration',
+      [
+        [0, TOP_ALONE],
+        [100, TOP_TAP],
+        [200, TOP_ALONE],
+      ],
+      [true, true, false],
+    ],
+    [
+      'never without a tap in the background, and that uses nothing up',
+      [
+        [0, TOP_ALONE, false],
+        [100, TOP_ALONE],
+      ],
+      [false, true],
+    ],
+    ['a tap in the background still launches', [[0, TOP_TAP, false]], [true]],
+  ])('%s', (_name, events, allowed) => {
+    expect(run(events)).toEqual(allowed);
   });
 });

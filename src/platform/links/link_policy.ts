@@ -105,7 +105,8 @@ function blobOrigin(url: string): string | null {
   while (end < inner.length && !'/?#\\'.includes(inner[end])) end += 1;
   const host = inner.slice(start, end).toLowerCase();
   if (host === '' || host.includes('@')) return null;
-  const port = host.lastIndexOf(':') > host.lastIndexOf(']') ? host.slice(host.lastIndexOf(':')) : '';
+  const port =
+    host.lastIndexOf(':') > host.lastIndexOf(']') ? host.slice(host.lastIndexOf(':')) : '';
   const defaultPort = scheme === 'https' ? ':443' : ':80';
   return `${scheme}://${port === defaultPort ? host.slice(0, -port.length) : host}`;
 }

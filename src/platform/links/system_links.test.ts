@@ -1,6 +1,5 @@
 import { fakePhone, type FakeApp, type ResultOrder } from '../../../jest/fake_android_apps';
-import type { NavigationSource } from './frame_rules';
-import { handToSystem } from './system_links';
+import { handToSystem, isPackageName, playStoreApp } from './system_links';
 
 const settle = async () => {
   for (let i = 0; i < 4; i += 1) await new Promise((resolve) => setImmediate(resolve));
@@ -17,9 +16,9 @@ const GTB_INTENT =
   'intent://pay#Intent;scheme=gtbank;package=com.gtbank.gtworldv1;' +
   `S.browser_fallback_url=${encodeURIComponent(FALLBACK)};end`;
 
-function hand(url: string, source?: NavigationSource) {
+function hand(url: string, mayOpenFallback?: boolean) {
   const opened: string[] = [];
-  handToSystem(url, (fallback) => opened.push(fallback), source);
+  handToSystem(url, (fallback) => opened.push(fallback), mayOpenFallback);
   return opened;
 }
 
@@ -39,18 +38,19 @@ describe('launches in a row', () => {
   );
 });
 
+const PLAY_PAGE = 'https://play.google.com/store/apps/details?id=com.gtbank.gtworldv1&hl=en';
+const withFallback = (target: string, fallback: string) =>
+  `intent:${target}#Intent;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
+
 describe('handToSystem', () => {
   type Case = {
     url: string;
-    source?: NavigationSource;
+    /** From the top frame (true, the default) or a frame the user tapped in (false). */
+    mayOpenFallback?: boolean;
     install?: FakeApp[];
     started?: string[];
     opened?: string[];
   };
-  const TOP_TAP = { isTopFrame: true, hasGesture: true };
-  const FRAME_TAP = { isTopFrame: false, hasGesture: true };
-  const FRAME_ALONE = { isTopFrame: false, hasGesture: false };
-  const TOP_ALONE = { isTopFrame: true, hasGesture: false };
   const FB_INTENT =
     'intent://www.facebook.com/korvel#Intent;scheme=https;package=com.facebook.katana;end';
   it.each<[string, Case]>([
@@ -71,41 +71,92 @@ describe('handToSystem', () => {
     ],
     ['an intent that names no package and no target', { url: 'intent:#Intent;action=x;end' }],
     [
-      'a bank intent from the page without a tap: its fallback',
-      { url: GTB_INTENT, source: TOP_ALONE, opened: [FALLBACK] },
-    ],
-    [
-      'a bank intent tapped in the page: its fallback',
-      { url: GTB_INTENT, source: TOP_TAP, opened: [FALLBACK] },
+      'a bank intent from the page, no bank app: its fallback',
+      { url: GTB_INTENT, opened: [FALLBACK] },
     ],
     [
       'a bank intent tapped in a frame: no fallback moves the page',
-      { url: GTB_INTENT, source: FRAME_TAP },
-    ],
-    [
-      'a fallback-only intent from a frame by itself',
-      {
-        url: `intent:#Intent;S.browser_fallback_url=${encodeURIComponent(FALLBACK)};end`,
-        source: FRAME_ALONE,
-      },
+      { url: GTB_INTENT, mayOpenFallback: false },
     ],
     [
       'a WhatsApp link tapped in a frame',
-      { url: 'whatsapp://send?phone=1', source: FRAME_TAP, started: ['whatsapp://send?phone=1'] },
+      {
+        url: 'whatsapp://send?phone=1',
+        mayOpenFallback: false,
+        started: ['whatsapp://send?phone=1'],
+      },
     ],
     [
-      'a WhatsApp link from a frame by itself',
-      { url: 'whatsapp://send?phone=1', source: FRAME_ALONE },
+      'a Play Store fallback: the store app at that app, not the web page',
+      {
+        url: withFallback('//pay#Intent;scheme=gtbank', PLAY_PAGE),
+        started: ['market://details?id=com.gtbank.gtworldv1'],
+      },
     ],
     [
-      'a store intent from a frame by itself',
-      { url: 'intent:#Intent;package=com.bank.app;end', source: FRAME_ALONE },
+      'a Play Store fallback from a frame the user tapped in: the store app too',
+      {
+        url: withFallback('//pay#Intent;scheme=gtbank', PLAY_PAGE),
+        mayOpenFallback: false,
+        started: ['market://details?id=com.gtbank.gtworldv1'],
+      },
     ],
-  ])('%s', async (_name, { url, source, install = [], started = [], opened = [] }) => {
-    install.forEach((app) => fakePhone.install(app));
-    const fallbacks = hand(url, source);
+    [
+      'a Play Store fallback with no store on the phone: nothing, and no web page either',
+      { url: withFallback('//pay#Intent;scheme=gtbank', PLAY_PAGE), install: [] },
+    ],
+    [
+      'a scheme as written: HTTPS finds no app, so the fallback loads',
+      { url: withFallback('//x.com/a#Intent;scheme=HTTPS', FALLBACK), opened: [FALLBACK] },
+    ],
+    [
+      'a page link with its scheme in capitals reaches the app in lower case, as a browser sends it',
+      { url: 'WhatsApp://send?phone=1', started: ['whatsapp://send?phone=1'] },
+    ],
+    [
+      'a target the phone must not open: the fallback instead',
+      { url: withFallback('file:///sdcard/x', FALLBACK), opened: [FALLBACK] },
+    ],
+  ])('%s', async (_name, { url, mayOpenFallback, install, started = [], opened = [] }) => {
+    if (install !== undefined) {
+      fakePhone.uninstall('com.android.vending');
+      install.forEach((app) => fakePhone.install(app));
+    }
+    const fallbacks = hand(url, mayOpenFallback);
     await settle();
     expect(startedData()).toEqual(started);
     expect(fallbacks).toEqual(opened);
+  });
+});
+
+describe('playStoreApp', () => {
+  it.each<[string, string | null]>([
+    [PLAY_PAGE, 'com.gtbank.gtworldv1'],
+    ['https://PLAY.google.com/store/apps/details?hl=en&id=com.bank.app#top', 'com.bank.app'],
+    ['http://play.google.com/store/apps/details?id=com.bank.app', 'com.bank.app'],
+    ['https://play.google.com/store/apps/details?id=com%2Ebank%2Eapp', 'com.bank.app'],
+    ['https://play.google.com/store/apps/details?id=not a package', null],
+    ['https://play.google.com/store/apps/details', null],
+    ['https://play.google.com/store/apps/dev?id=com.bank', null],
+    ['https://play.google.com.evil.com/store/apps/details?id=com.bank.app', null],
+    ['https://play.google.com@evil.com/store/apps/details?id=com.bank.app', null],
+    ['https://evil.com/store/apps/details?id=com.bank.app', null],
+  ])('%s: %s', (url, app) => {
+    expect(playStoreApp(url)).toBe(app);
+  });
+});
+
+describe('isPackageName', () => {
+  it.each<[string, string, boolean]>([
+    ['a package', 'com.bank.app', true],
+    ['digits and _ after the first letter', 'com.bank_2.App9', true],
+    ['one part', 'bank', false],
+    ['an empty part', 'com..bank', false],
+    ['a trailing dot', 'com.bank.', false],
+    ['a part starting with a digit', 'com.2bank', false],
+    ['a hyphen', 'com.bank-app', false],
+    ['60,000 parts and a bad end', `${'a.'.repeat(30_000)}a!`, false],
+  ])('%s', (_name, text, valid) => {
+    expect(isPackageName(text)).toBe(valid);
   });
 });

@@ -67,6 +67,19 @@ export function playStoreApp(fallback: string): string | null {
   return null;
 }
 
+type Launch = Pick<IntentLink, 'action' | 'type' | 'packageName'> & { data: string };
+type Outcome = 'returned' | 'no app' | 'busy';
+
+/**
+ * A link with its scheme in lower case, as a browser's URL parser gives it
+ * to the system: the page's `WhatsApp://` reaches Android as `whatsapp://`.
+ * An intent's own target is no such URL and keeps its case.
+ */
+function asBrowserSends(url: string): string {
+  const scheme = schemeOf(url);
+  return scheme === null ? url : scheme + url.slice(scheme.length);
+}
+
 /** The intent launcher, or null when its native half is not in this build. */
 function intentLauncher(): typeof import('expo-intent-launcher') | null {
   if (requireOptionalNativeModule('ExpoIntentLauncher') === null) return null;
@@ -112,9 +125,7 @@ export async function launchFromWeb(url: string): Promise<void> {
   }
   const outcome = await launchBrowsable({
     action: VIEW_ACTION,
-    // The scheme in lower case, as a browser's URL parser gives it to the
-    // system (the page's `WhatsApp://` reaches Android as `whatsapp://`).
-    data: scheme + url.slice(scheme.length),
+    data: asBrowserSends(url),
     type: null,
     packageName: null,
   });
@@ -140,7 +151,13 @@ export function handToSystem(
 ): void {
   const intent: IntentLink | null = isIntentLink(url)
     ? parseIntentLink(url)
-    : { action: VIEW_ACTION, data: url, type: null, packageName: null, fallback: null };
+    : {
+        action: VIEW_ACTION,
+        data: asBrowserSends(url),
+        type: null,
+        packageName: null,
+        fallback: null,
+      };
   if (intent === null) return;
   const { data, fallback, packageName } = intent;
   const store = (app: string, storePackage: string | null) =>

@@ -100,7 +100,27 @@ describe('absoluteWebUrl', () => {
     ['ftp://x.com', null],
     ['javascript:alert(1)', null],
     ['//x.com', null],
+    ['https://1.2.3.4/', 'https://1.2.3.4/'],
+    ['https://0x7f.1/', 'https://0x7f.1/'],
+    ['https://1.2.3.4.5/', null],
+    ['https://1.2.3.256/', null],
+    ['https://1.256.0/', null],
+    ['https://1.65535/', 'https://1.65535/'],
+    ['https://08.1.1.1/', null],
+    ['https://x.1/', null],
+    ['https://1.x/', 'https://1.x/'],
+    ['https://x.com./', 'https://x.com./'],
+    ['https://\ufeff/', null],
+    ['https://%EF%BB%BF/', null],
+    ['https://\u200b\u00ad/', null],
+    ['https://ex\ufeffample.com/', 'https://ex\ufeffample.com/'],
   ])('%j is %j', (text, url) => {
     expect(absoluteWebUrl(text)).toBe(url);
+  });
+
+  it('trims long runs of spaces in one pass', () => {
+    const spaces = ' '.repeat(30_000);
+    expect(absoluteWebUrl(`${spaces}https://x.com${spaces}`)).toBe('https://x.com');
+    expect(absoluteWebUrl(`https://x${spaces}.com`)).toBeNull();
   });
 });

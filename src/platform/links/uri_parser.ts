@@ -267,8 +267,7 @@ function isAcceptableIpv4(host: string): boolean {
   const last = parts[parts.length - 1];
   const endsInNumber =
     last !== '' &&
-    (ipv4Number(last) !== null ||
-      [...last].every((char) => char >= '0' && char <= '9'));
+    (ipv4Number(last) !== null || [...last].every((char) => char >= '0' && char <= '9'));
   if (!endsInNumber) return true;
   if (parts.length > 4) return false;
   const numbers = parts.map(ipv4Number);

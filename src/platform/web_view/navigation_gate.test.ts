@@ -1,5 +1,6 @@
 import { DocumentHold } from '../documents/document_hold';
-import { NavigationGate, type GateOptions } from './navigation_gate';
+import { UNTAPPED_LAUNCH_INTERVAL_MS } from '../links/link_policy';
+import { NavigationGate, type GateOptions, type GateSides } from './navigation_gate';
 import type { NavigationPolicy, WebViewHandle } from './web_view_interface';
 
 const PAGE = 'https://korvelzavurov.com/data';
@@ -14,8 +15,27 @@ const handle: WebViewHandle = {
   reload: async () => undefined,
 };
 
+const SERVICE = ['https://korvelzavurov.com'];
+
+/** The sides every gate here gets, less what a test sets. */
+function sides(fields: Partial<GateSides>): GateSides {
+  return {
+    policy: () => undefined,
+    handle,
+    handToSystem: () => undefined,
+    takeDocument: () => undefined,
+    serviceOrigins: SERVICE,
+    inForeground: () => true,
+    ...fields,
+  };
+}
+
 /** A gate whose policy asks about `asked`, recording where each URL went. */
-function gate(asked: string[] | null, decide: () => Promise<unknown> = async () => undefined) {
+function gate(
+  asked: string[] | null,
+  decide: () => Promise<unknown> = async () => undefined,
+  inForeground = () => true,
+) {
   const went: string[] = [];
   const policy: NavigationPolicy | undefined =
     asked === null
@@ -29,15 +49,13 @@ function gate(asked: string[] | null, decide: () => Promise<unknown> = async () 
           },
         };
   const subject = new NavigationGate(
-    {
+    sides({
       policy: () => policy,
-      handle,
-      handToSystem: (url, { isTopFrame, hasGesture }) =>
-        went.push(
-          `system ${url}${isTopFrame ? '' : ' from a frame'}${hasGesture ? ', tapped' : ''}`,
-        ),
+      handToSystem: (url, mayOpenFallback) =>
+        went.push(`system ${url}${mayOpenFallback ? '' : ', no fallback'}`),
       takeDocument: (url) => went.push(`page takes ${url}`),
-    },
+      inForeground,
+    }),
     new DocumentHold(),
   );
   return { subject, went };
@@ -56,14 +74,29 @@ describe('the order a navigation is decided in', () => {
     ],
     ['a page-made file is held for the page to send', [], BLOB, {}, true, [`page takes ${BLOB}`]],
     ['a page-made file comes before the policy', [BLOB], BLOB, {}, true, [`page takes ${BLOB}`]],
-    ["a frame's own file is not the page's", [], BLOB, { documents: false }, false, []],
     [
-      "a frame's own file still goes to the policy that asks for it",
-      [BLOB],
+      "a frame's file of the service is held for the page to send",
+      [],
       BLOB,
-      { documents: false },
+      { source: { isTopFrame: false, hasGesture: false } },
       true,
-      [`policy ${BLOB}`],
+      [`page takes ${BLOB}`],
+    ],
+    [
+      "a frame's file of another site is held and goes nowhere",
+      [],
+      'blob:https://ads.example/1',
+      { source: { isTopFrame: false, hasGesture: true } },
+      true,
+      [],
+    ],
+    [
+      "a frame's data document is held and goes nowhere",
+      [],
+      'data:text/html,x',
+      { source: { isTopFrame: false, hasGesture: true } },
+      true,
+      [],
     ],
     ['an intent link goes to the system', [], INTENT, {}, true, [`system ${INTENT}`]],
     [
@@ -130,15 +163,15 @@ describe('the order a navigation is decided in', () => {
       INTENT,
       { source: { isTopFrame: false, hasGesture: true } },
       true,
-      [`system ${INTENT} from a frame, tapped`],
+      [`system ${INTENT}, no fallback`],
     ],
     [
-      "a scheme the view cannot show goes with its frame, for the system's rules",
+      'a scheme the view cannot show, from a frame by itself, is held and goes nowhere',
       [],
       MAIL,
       { source: { isTopFrame: false, hasGesture: false } },
       true,
-      [`system ${MAIL} from a frame`],
+      [],
     ],
   ])('%s', (_name, asked, url, options, held, went) => {
     const { subject, went: seen } = gate(asked);
@@ -157,12 +190,10 @@ describe('the order a navigation is decided in', () => {
     const hold = new DocumentHold();
     const went: string[] = [];
     const subject = new NavigationGate(
-      {
-        policy: () => undefined,
-        handle,
+      sides({
         handToSystem: (url) => went.push(`system ${url}`),
         takeDocument: (url) => went.push(`page takes ${url}`),
-      },
+      }),
       hold,
     );
     expect(subject.holdsBack(BLOB)).toBe(true);
@@ -187,16 +218,66 @@ describe('the URLs whose events are no page loads', () => {
   it('follows the policy as it is now', () => {
     let asked = false;
     const subject = new NavigationGate(
-      {
-        policy: () => ({ asks: () => asked, decide: async () => undefined }),
-        handle,
-        handToSystem: () => undefined,
-        takeDocument: () => undefined,
-      },
+      sides({ policy: () => ({ asks: () => asked, decide: async () => undefined }) }),
       new DocumentHold(),
     );
     expect(subject.holds(PAGE)).toBe(false);
     asked = true;
     expect(subject.holds(PAGE)).toBe(true);
+  });
+});
+
+describe('launches without a tap are rationed', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const TOP_ALONE = { source: { isTopFrame: true, hasGesture: false } };
+  const TOP_TAP = { source: { isTopFrame: true, hasGesture: true } };
+
+  it('twenty script navigations to a hand-off link launch once, and all are held', () => {
+    const { subject, went } = gate(['tel:*737*1*5000#']);
+    const held = Array.from({ length: 20 }, () => subject.holdsBack('tel:*737*1*5000#', TOP_ALONE));
+    expect(held).toEqual(Array<boolean>(20).fill(true));
+    expect(went).toEqual(['policy tel:*737*1*5000#']);
+  });
+
+  it.each<[string, string]>([
+    ['an app scheme', 'market://details?id=com.bank.app'],
+    ['an intent link', INTENT],
+  ])('twenty script navigations to %s launch once', (_name, url) => {
+    const { subject, went } = gate([]);
+    for (let i = 0; i < 20; i += 1) subject.holdsBack(url, TOP_ALONE);
+    expect(went).toEqual([`system ${url}`]);
+  });
+
+  it('three taps 1.5 s apart launch three, and a script launch after them its one', () => {
+    const { subject, went } = gate([WHATSAPP]);
+    for (let i = 0; i < 3; i += 1) {
+      subject.holdsBack(WHATSAPP, TOP_TAP);
+      jest.advanceTimersByTime(1500);
+    }
+    subject.holdsBack(WHATSAPP, TOP_ALONE);
+    subject.holdsBack(WHATSAPP, TOP_ALONE);
+    expect(went).toEqual(Array<string>(4).fill(`policy ${WHATSAPP}`));
+  });
+
+  it('lets the next script launch through once the interval has passed', () => {
+    const { subject, went } = gate([]);
+    subject.holdsBack(MAIL, TOP_ALONE);
+    jest.advanceTimersByTime(UNTAPPED_LAUNCH_INTERVAL_MS - 1);
+    subject.holdsBack(MAIL, TOP_ALONE);
+    jest.advanceTimersByTime(1);
+    subject.holdsBack(MAIL, TOP_ALONE);
+    expect(went).toEqual([`system ${MAIL}`, `system ${MAIL}`]);
+  });
+
+  it('launches nothing without a tap while the app is in the background', () => {
+    let foreground = false;
+    const { subject, went } = gate([], undefined, () => foreground);
+    expect(subject.holdsBack(MAIL, TOP_ALONE)).toBe(true);
+    expect(subject.holdsBack(MAIL, TOP_TAP)).toBe(true);
+    foreground = true;
+    subject.holdsBack(MAIL, TOP_ALONE);
+    expect(went).toEqual([`system ${MAIL}`, `system ${MAIL}`]);
   });
 });
