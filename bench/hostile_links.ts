@@ -2,8 +2,9 @@
  * Links a hostile page can write, each made at a given length: the shapes
  * that cost a backtracking pattern seconds, and those that cost many small
  * steps. Shared by the bench (their cost, in Node and in Hermes) and the
- * intent link tests (what the phone makes of each). `refused` when Android's
- * `Intent.parseUri` throws on it, else what the app reads of it.
+ * intent link tests (what the app makes of each: null where Android's
+ * `Intent.parseUri` throws, or where the app refuses a link of too many
+ * entries unread).
  */
 export interface HostileLink {
   name: string;
@@ -25,9 +26,9 @@ export const HOSTILE_LINKS: HostileLink[] = [
   {
     name: 'entries without =, one = at the end',
     make: (size) => link(`${fill('S.x;', size, 6)}S.y=1;`),
-    reads: READ,
+    reads: null,
   },
-  { name: 'many short entries', make: (size) => link(fill('S.x=%41;', size, 0)), reads: READ },
+  { name: 'many short entries', make: (size) => link(fill('S.x=%41;', size, 0)), reads: null },
   {
     name: 'a float of digits and a trailing letter',
     make: (size) => link(`d.x=${fill('1', size, 2)}x;`),

@@ -1,5 +1,6 @@
 import { HOSTILE_LINKS } from '../../../bench/hostile_links';
 import {
+  MAX_INTENT_ENTRIES,
   MAX_INTENT_LINK_LENGTH,
   VIEW_ACTION,
   parseIntentLink,
@@ -133,6 +134,12 @@ describe('parseIntentLink', () => {
     ],
   ])('reads %s', (_name, url, fields) => {
     expect(parseIntentLink(url)).toEqual(intent(fields));
+  });
+
+  it('reads a link of as many entries as the cap, and refuses one of more', () => {
+    const entries = (count: number) => link(`scheme=tel;${'S.x=1;'.repeat(count - 1)}`);
+    expect(parseIntentLink(entries(MAX_INTENT_ENTRIES))?.data).toBe('tel://pay');
+    expect(parseIntentLink(entries(MAX_INTENT_ENTRIES + 1))).toBeNull();
   });
 
   it('refuses a link over the length cap unread, and reads one at it', () => {

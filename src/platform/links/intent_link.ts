@@ -18,6 +18,12 @@ export interface IntentLink {
 export const VIEW_ACTION = 'android.intent.action.VIEW';
 /** Longer links are refused unread: no page needs more, and reading costs time on the JS thread. */
 export const MAX_INTENT_LINK_LENGTH = 64 * 1024;
+/**
+ * A link of more entries is refused once reading reaches this many: no page
+ * needs them (an intent names a target, a package and a few extras), and
+ * each costs the phone's interpreter a few microseconds.
+ */
+export const MAX_INTENT_ENTRIES = 256;
 
 const INTENT_PREFIX = /^intent:/i;
 const EXTRAS_START = '#Intent;';
@@ -35,24 +41,40 @@ export function isIntentLink(url: string): boolean {
 
 const BITS = { 'b.': 8, 's.': 16, 'i.': 32, 'l.': 64 } as const;
 
-/** Whether Android accepts the value of a typed extra (`S.`, `B.`, `b.`, `c.`, `d.`, ...). */
-function acceptsExtra(kind: string, value: string): boolean {
+/**
+ * Whether Android accepts the value of a typed extra (`S.`, `B.`, `b.`, `c.`,
+ * `d.`, ...), given as written. Only a number is decoded: a broken escape
+ * decodes to U+FFFD, which no number holds, so a value the platform's
+ * decoder refuses is no number either; any other value is never decoded.
+ */
+function acceptsExtra(kind: string, raw: string): boolean {
   switch (kind) {
     case 'S.':
     case 'B.':
       return true;
     case 'c.':
-      return value.length > 0;
+      // A decoded text is empty only when its escaped text is.
+      return raw.length > 0;
     case 'd.':
     case 'f.':
-      return isJavaFloat(value);
+      return isJavaFloat(decodedNumber(raw));
     case 'b.':
     case 's.':
     case 'i.':
     case 'l.':
-      return fitsJavaInteger(value, BITS[kind]);
+      return fitsJavaInteger(decodedNumber(raw), BITS[kind]);
     default:
       return false;
+  }
+}
+
+/** A number's text decoded, or U+FFFD (no number) where an escape is broken. */
+function decodedNumber(raw: string): string {
+  if (!raw.includes('%')) return raw;
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return '\ufffd';
   }
 }
 
@@ -79,8 +101,9 @@ const NAMED = [
  * targets `SCHEME://pay/x#top`). Entries after `SEL;` belong to a selector,
  * which this app does not use. Reading stops at the first entry that starts
  * with `end`. Null for anything Android would refuse to parse, for the old
- * and the plain forms (no `#Intent;`, which target no app) and for a link
- * longer than {@link MAX_INTENT_LINK_LENGTH}.
+ * and the plain forms (no `#Intent;`, which target no app), for a link
+ * longer than {@link MAX_INTENT_LINK_LENGTH} and for one of more than
+ * {@link MAX_INTENT_ENTRIES} entries.
  */
 export function parseIntentLink(url: string): IntentLink | null {
   if (!isIntentLink(url) || url.length > MAX_INTENT_LINK_LENGTH) return null;
@@ -101,14 +124,18 @@ export function parseIntentLink(url: string): IntentLink | null {
   // Android looks for the next `=` from each entry on, wherever it is; kept
   // between entries, so that a link of many entries is read in one pass.
   let nextEquals = url.indexOf('=', i);
-  while (!url.startsWith('end', i)) {
+  for (let entries = 0; !url.startsWith('end', i); entries += 1) {
+    if (entries >= MAX_INTENT_ENTRIES) return null;
     if (nextEquals >= 0 && nextEquals < i) nextEquals = url.indexOf('=', i);
     const eq = nextEquals < 0 ? i - 1 : nextEquals;
     const semi = url.indexOf(';', i);
     if (semi < 0) return null;
-    const value = eq < semi ? decodeUriComponent(url.slice(eq + 1, semi)) : '';
-    const named = NAMED.find((name) => url.startsWith(name, i));
+    const raw = eq < semi ? url.slice(eq + 1, semi) : '';
+    // An extra's kind has a point second (`S.`, `i.`); no named entry has.
+    const named =
+      url.charCodeAt(i + 1) === 0x2e ? undefined : NAMED.find((name) => url.startsWith(name, i));
     if (named !== undefined) {
+      const value = decodeUriComponent(raw);
       if ((named === 'launchFlags=' || named === 'extendedLaunchFlags=') && !fitsLaunchFlags(value))
         return null;
       if (named === 'sourceBounds=' && !acceptsSourceBounds(value)) return null;
@@ -124,15 +151,16 @@ export function parseIntentLink(url: string): IntentLink | null {
       // An extra: a kind, a name up to the next `=` (past this entry, if it has none), a value.
       if (eq < i + 2) return null;
       const kind = url.slice(i, i + 2);
-      if (!acceptsExtra(kind, value)) return null;
-      const rawKey = url.slice(i + 2, eq);
+      if (!acceptsExtra(kind, raw)) return null;
+      // Measured before it is cut out: a name can run to an `=` far on, and
+      // cutting each such name would copy the rest of the link each time.
       if (
         !inSelector &&
-        rawKey.length <= MAX_RAW_FALLBACK_KEY &&
-        decodeUriComponent(rawKey) === FALLBACK_KEY
+        eq - (i + 2) <= MAX_RAW_FALLBACK_KEY &&
+        decodeUriComponent(url.slice(i + 2, eq)) === FALLBACK_KEY
       ) {
         // The last extra of the name wins; one of another kind is no text.
-        fallbackText = kind === 'S.' ? value : null;
+        fallbackText = kind === 'S.' ? raw : null;
       }
     }
     i = semi + 1;
@@ -140,6 +168,6 @@ export function parseIntentLink(url: string): IntentLink | null {
   const target = scheme === null ? rest : `${scheme}:${rest}`;
   const targetScheme = TARGET_SCHEME.exec(target)?.[1];
   if (targetScheme !== undefined && SCHEME.test(targetScheme)) link.data = target;
-  if (fallbackText !== null) link.fallback = absoluteWebUrl(fallbackText);
+  if (fallbackText !== null) link.fallback = absoluteWebUrl(decodeUriComponent(fallbackText));
   return link;
 }

@@ -46,39 +46,45 @@ export function javaDigit(code: number, radix: number): number {
   return value >= 0 && value < radix ? value : -1;
 }
 
+const hex4 = (code: number) => `\\u${code.toString(16).padStart(4, '0')}`;
+/** A character class of the digits worth less than `count` in every script. */
+const digitsBelow = (count: number) =>
+  DIGIT_ZEROS.map((zero) => `${hex4(zero)}-${hex4(zero + count - 1)}`).join('');
+// Whole runs are checked by the engine's own matcher, one character class
+// each: a loop of JavaScript over 64 KB costs the phone's interpreter tens
+// of milliseconds, the matcher well under one.
+const RUNS: Record<number, RegExp> = {
+  8: new RegExp(`^[${digitsBelow(8)}]+$`),
+  10: new RegExp(`^[${digitsBelow(10)}]+$`),
+  16: new RegExp(`^[${digitsBelow(10)}A-Fa-f\\uff21-\\uff26\\uff41-\\uff46]+$`),
+};
+const NOT_ZERO = new RegExp(`[^${DIGIT_ZEROS.map(hex4).join('')}]`);
+// More significant digits than any limit here has (2^64 in octal is 22).
+const MAX_SIGNIFICANT = 24;
+
 /**
- * The magnitude of `text[start..]` as digits of `radix`, or null when any
- * character is no digit, or none is there. Stops counting once past
- * `limit`, so that a long run costs no large arithmetic.
+ * The magnitude of `text[start..]` as digits of `radix` (8, 10 or 16), or
+ * null when any character is no digit, or none is there; `limit + 1` for
+ * any magnitude beyond `limit`.
  */
-function magnitude(text: string, start: number, radix: number, limit: bigint): bigint | null {
-  if (start >= text.length) return null;
-  // Exact in a double up to 2^53; beyond, in a BigInt, which stays small as
-  // the scan ends once it passes the limit.
-  let small = 0;
-  let big: bigint | null = null;
-  let over = false;
-  for (let i = start; i < text.length; i += 1) {
-    const digit = javaDigit(text.charCodeAt(i), radix);
-    if (digit < 0) return null;
-    if (over) continue;
-    if (big === null) {
-      small = small * radix + digit;
-      if (small > Number.MAX_SAFE_INTEGER / 64) big = BigInt(small);
-    } else {
-      big = big * BigInt(radix) + BigInt(digit);
-    }
-    if ((big ?? BigInt(small)) > limit) over = true;
+function magnitude(text: string, start: number, radix: 8 | 10 | 16, limit: bigint): bigint | null {
+  const digits = start === 0 ? text : text.slice(start);
+  if (!RUNS[radix].test(digits)) return null;
+  const first = digits.search(NOT_ZERO);
+  if (first < 0) return 0n;
+  if (digits.length - first > MAX_SIGNIFICANT) return limit + 1n;
+  let value = 0n;
+  for (let i = first; i < digits.length; i += 1) {
+    value = value * BigInt(radix) + BigInt(javaDigit(digits.charCodeAt(i), radix));
   }
-  if (over) return limit + 1n;
-  return big ?? BigInt(small);
+  return value > limit ? limit + 1n : value;
 }
 
 /**
  * `Byte/Short/Integer/Long.parseX(text, radix)`: one sign, then digits, the
  * value within a signed integer of `bits` bits.
  */
-export function fitsJavaInteger(text: string, bits: number, radix = 10): boolean {
+export function fitsJavaInteger(text: string, bits: number, radix: 8 | 10 | 16 = 10): boolean {
   const sign = text.charCodeAt(0);
   const signed = sign === 0x2b || sign === 0x2d;
   const limit = 1n << BigInt(bits - 1);
@@ -88,7 +94,7 @@ export function fitsJavaInteger(text: string, bits: number, radix = 10): boolean
 }
 
 /** `Integer.parseUnsignedInt(text, radix)`: an optional `+`, digits, at most 2^32 - 1. */
-function fitsJavaUnsignedInt(text: string, radix: number): boolean {
+function fitsJavaUnsignedInt(text: string, radix: 8 | 10 | 16): boolean {
   const start = text.charCodeAt(0) === 0x2b ? 1 : 0;
   const value = magnitude(text, start, radix, 0xffffffffn);
   return value !== null && value <= 0xffffffffn;
@@ -102,7 +108,7 @@ export function fitsJavaDecode(text: string): boolean {
   let i = 0;
   const sign = text.charCodeAt(0);
   if (sign === 0x2b || sign === 0x2d) i = 1;
-  let radix = 10;
+  let radix: 8 | 10 | 16 = 10;
   if (text.startsWith('0x', i) || text.startsWith('0X', i)) {
     radix = 16;
     i += 2;
@@ -130,24 +136,27 @@ export function fitsLaunchFlags(text: string): boolean {
   return text.startsWith('0x') ? fitsJavaUnsignedInt(text.slice(2), 16) : fitsJavaDecode(text);
 }
 
+const FIRST_KEPT = /[^\u0000-\u0020]/;
+// A kept character and the run of trimmed ones after it, up to the end: each
+// run is read once, after the one kept character before it.
+const LAST_KEPT = /[^\u0000-\u0020][\u0000-\u0020]*$/;
+
 /** `String.trim()`: every character up to U+0020 off both ends. */
 export function javaTrim(text: string): string {
-  let start = 0;
-  let end = text.length;
-  while (start < end && text.charCodeAt(start) <= 0x20) start += 1;
-  while (end > start && text.charCodeAt(end - 1) <= 0x20) end -= 1;
+  const start = text.search(FIRST_KEPT);
+  if (start < 0) return '';
+  const end = text.charCodeAt(text.length - 1) > 0x20 ? text.length : text.search(LAST_KEPT) + 1;
   return start === 0 && end === text.length ? text : text.slice(start, end);
 }
 
-const isAsciiDigit = (code: number) => code >= 0x30 && code <= 0x39;
-const isHexDigit = (code: number) =>
-  isAsciiDigit(code) || (code >= 0x41 && code <= 0x46) || (code >= 0x61 && code <= 0x66);
+const ASCII_DIGITS = /[0-9]*/y;
+const HEX_DIGITS = /[0-9A-Fa-f]*/y;
 
-/** From `i`, past a run of characters that pass `test`; returns the end and how many. */
-function run(text: string, i: number, test: (code: number) => boolean): [number, number] {
-  let end = i;
-  while (end < text.length && test(text.charCodeAt(end))) end += 1;
-  return [end, end - i];
+/** From `i`, past a run of characters of `chars` (a sticky class); returns the end and how many. */
+function run(text: string, i: number, chars: RegExp): [number, number] {
+  chars.lastIndex = i;
+  chars.test(text);
+  return [chars.lastIndex, chars.lastIndex - i];
 }
 
 /**
@@ -164,22 +173,22 @@ export function isJavaFloat(value: string): boolean {
   const suffixAt = (at: number) =>
     at === text.length || (at === text.length - 1 && 'fFdD'.includes(text[at]));
   if (text.startsWith('0x', i) || text.startsWith('0X', i)) {
-    let [end, digits] = run(text, i + 2, isHexDigit);
+    let [end, digits] = run(text, i + 2, HEX_DIGITS);
     if (text[end] === '.') {
       let more: number;
-      [end, more] = run(text, end + 1, isHexDigit);
+      [end, more] = run(text, end + 1, HEX_DIGITS);
       digits += more;
     }
     if (digits === 0 || (text[end] !== 'p' && text[end] !== 'P')) return false;
     end += 1;
     if (text[end] === '+' || text[end] === '-') end += 1;
-    const [afterExponent, exponentDigits] = run(text, end, isAsciiDigit);
+    const [afterExponent, exponentDigits] = run(text, end, ASCII_DIGITS);
     return exponentDigits > 0 && suffixAt(afterExponent);
   }
-  let [end, digits] = run(text, i, isAsciiDigit);
+  let [end, digits] = run(text, i, ASCII_DIGITS);
   if (text[end] === '.') {
     let more: number;
-    [end, more] = run(text, end + 1, isAsciiDigit);
+    [end, more] = run(text, end + 1, ASCII_DIGITS);
     digits += more;
   }
   if (digits === 0) return false;
@@ -187,7 +196,7 @@ export function isJavaFloat(value: string): boolean {
     end += 1;
     if (text[end] === '+' || text[end] === '-') end += 1;
     let exponentDigits: number;
-    [end, exponentDigits] = run(text, end, isAsciiDigit);
+    [end, exponentDigits] = run(text, end, ASCII_DIGITS);
     if (exponentDigits === 0) return false;
   }
   return suffixAt(end);
@@ -203,13 +212,6 @@ export function isJavaFloat(value: string): boolean {
 export function acceptsSourceBounds(text: string): boolean {
   const parts = text.split(' ');
   if (parts.length !== 4) return true;
-  const shaped = parts.every((part) => {
-    const start = part.startsWith('-') ? 1 : 0;
-    if (part.length === start) return false;
-    for (let i = start; i < part.length; i += 1) {
-      if (decimalValue(part.charCodeAt(i)) < 0) return false;
-    }
-    return true;
-  });
+  const shaped = parts.every((part) => RUNS[10].test(part.startsWith('-') ? part.slice(1) : part));
   return !shaped || parts.every((part) => fitsJavaInteger(part, 32));
 }

@@ -57,13 +57,12 @@ export function sourceOf(event: { isTopFrame?: unknown; hasGesture?: unknown }):
  * when it has none.
  */
 export function schemeOf(url: string): string | null {
-  for (let i = 0; i < url.length; i += 1) {
-    const char = url[i];
-    if (char === ':') return i === 0 ? null : url.slice(0, i).toLowerCase();
-    if (char === '/' || char === '?' || char === '#') return null;
-  }
-  return null;
+  const end = url.search(SCHEME_END);
+  return end > 0 && url[end] === ':' ? url.slice(0, end).toLowerCase() : null;
 }
+
+const SCHEME_END = /[:/?#]/;
+const AUTHORITY_END = /[/?#\\]/;
 
 const SHOWN = new Set(SHOWN_SCHEMES);
 const DOCUMENTS = new Set(DOCUMENT_SCHEMES);
@@ -101,9 +100,8 @@ function blobOrigin(url: string): string | null {
   if (scheme !== 'https' && scheme !== 'http') return null;
   const start = scheme.length + 3;
   if (!inner.startsWith('//', scheme.length + 1)) return null;
-  let end = start;
-  while (end < inner.length && !'/?#\\'.includes(inner[end])) end += 1;
-  const host = inner.slice(start, end).toLowerCase();
+  const length = inner.slice(start).search(AUTHORITY_END);
+  const host = inner.slice(start, length < 0 ? inner.length : start + length).toLowerCase();
   if (host === '' || host.includes('@')) return null;
   const port =
     host.lastIndexOf(':') > host.lastIndexOf(']') ? host.slice(host.lastIndexOf(':')) : '';

@@ -15,12 +15,16 @@ const ALREADY_STARTED = 'E_ACTIVITY_ALREADY_STARTED';
 const PLAY_STORE_PACKAGE = 'com.android.vending';
 const PLAY_HOST = 'play.google.com';
 const PLAY_DETAILS_PATH = '/store/apps/details';
+const AUTHORITY_END = /[/?#]/;
+// Android refuses longer package names; no need to read one further.
+const MAX_PACKAGE_NAME = 255;
 
 const isLetter = (char: string) => (char >= 'A' && char <= 'Z') || (char >= 'a' && char <= 'z');
 const isNameChar = (char: string) => isLetter(char) || (char >= '0' && char <= '9') || char === '_';
 
 /** An Android package name: two or more dot-separated parts, each a letter then letters, digits or `_`. */
 export function isPackageName(text: string): boolean {
+  if (text.length > MAX_PACKAGE_NAME) return false;
   let parts = 0;
   let atPartStart = true;
   for (const char of text) {
@@ -46,8 +50,8 @@ export function playStoreApp(fallback: string): string | null {
   // The fallback is absolute already (`absoluteWebUrl`): scheme://authority/path?query#fragment.
   const start = fallback.indexOf('://') + 3;
   if (start < 3) return null;
-  let end = start;
-  while (end < fallback.length && !'/?#'.includes(fallback[end])) end += 1;
+  const length = fallback.slice(start).search(AUTHORITY_END);
+  const end = length < 0 ? fallback.length : start + length;
   const at = fallback.lastIndexOf('@', end - 1);
   const authority = fallback.slice(at >= start ? at + 1 : start, end);
   const colon = authority.lastIndexOf(':');

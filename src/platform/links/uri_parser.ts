@@ -176,6 +176,13 @@ function utf8(bytes: Uint8Array, count: number): string {
  */
 export function decodeUriComponent(text: string): string {
   if (!text.includes('%')) return text;
+  // Where every escape is sound the platform's decoder reads it the same,
+  // in native code; only a text with a broken one needs the loop below.
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    // Broken somewhere: read as Android reads it.
+  }
   const bytes = new Uint8Array(Math.ceil(text.length / 2));
   let count = 0;
   let out = '';
@@ -211,6 +218,7 @@ export function decodeUriComponent(text: string): string {
 
 const TAB_OR_NEWLINE = /[\t\n\r]/g;
 const WEB_SCHEME = /^(https?):/i;
+const WEB_AUTHORITY_END = /[/\\?#]/;
 // Characters no host may hold, also once its escapes are decoded.
 const FORBIDDEN_HOST = /[\u0000-\u0020#%/:<>?@[\\\]^|\u007f\ufffd]/;
 const PORT_DIGITS = /^[0-9]*$/;
@@ -221,21 +229,32 @@ const MAX_PORT = 65535;
 // byte order mark. A host of nothing else is empty, which a browser refuses.
 const IGNORED_IN_HOST = /[\u00ad\u034f\u180b-\u180f\u200b-\u200d\u2060-\u2064\ufe00-\ufe0f\ufeff]/g;
 
+const FIRST_KEPT = /[^\u0000-\u0020]/;
+// A kept character and the run of dropped ones after it, up to the end: each
+// run is read once, after the one kept character before it.
+const LAST_KEPT = /[^\u0000-\u0020][\u0000-\u0020]*$/;
+
 /** What a URL parser drops before it reads a URL: spaces and controls around it. */
 function trimControls(text: string): string {
-  let start = 0;
-  let end = text.length;
-  while (start < end && text.charCodeAt(start) <= 0x20) start += 1;
-  while (end > start && text.charCodeAt(end - 1) <= 0x20) end -= 1;
-  return text.slice(start, end);
+  const start = text.search(FIRST_KEPT);
+  if (start < 0) return '';
+  const end = text.charCodeAt(text.length - 1) > 0x20 ? text.length : text.search(LAST_KEPT) + 1;
+  return start === 0 && end === text.length ? text : text.slice(start, end);
 }
 
 /**
  * The WHATWG URL parser's IPv4 number: decimal, `0x` hex or `0` octal; null
  * when the part is none of these.
  */
+const IPV4_DIGITS: Record<8 | 10 | 16, RegExp> = {
+  8: /^[0-7]+$/,
+  10: /^[0-9]+$/,
+  16: /^[0-9A-Fa-f]+$/,
+};
+const LEADING_ZEROS = /^0+/;
+
 function ipv4Number(part: string): number | null {
-  let radix = 10;
+  let radix: 8 | 10 | 16 = 10;
   let digits = part;
   if (part.length >= 2 && (part.startsWith('0x') || part.startsWith('0X'))) {
     radix = 16;
@@ -245,14 +264,11 @@ function ipv4Number(part: string): number | null {
     digits = part.slice(1);
   }
   if (digits === '') return 0;
-  let value = 0;
-  for (let i = 0; i < digits.length; i += 1) {
-    const digit = hexValue(digits.charCodeAt(i));
-    if (digit < 0 || digit >= radix) return null;
-    // Past 2^32 the address fails whatever follows; stop growing.
-    value = Math.min(value * radix + digit, 2 ** 33);
-  }
-  return value;
+  if (!IPV4_DIGITS[radix].test(digits)) return null;
+  // Past 2^32 the address fails whatever else it holds.
+  const significant = digits.replace(LEADING_ZEROS, '');
+  if (significant.length > 12) return 2 ** 33;
+  return significant === '' ? 0 : parseInt(significant, radix);
 }
 
 /**
@@ -261,16 +277,18 @@ function ipv4Number(part: string): number | null {
  * bytes the others leave. False for one the browser refuses, such as
  * `1.2.3.4.5` or `1.2.3.256`; true for a host that is no such address.
  */
-function isAcceptableIpv4(host: string): boolean {
-  const parts = host.split('.');
-  if (parts[parts.length - 1] === '' && parts.length > 1) parts.pop();
-  const last = parts[parts.length - 1];
-  const endsInNumber =
-    last !== '' &&
-    (ipv4Number(last) !== null || [...last].every((char) => char >= '0' && char <= '9'));
+function isAcceptableIpv4(name: string): boolean {
+  const host = name.length > 1 && name.endsWith('.') ? name.slice(0, -1) : name;
+  let dot = host.lastIndexOf('.');
+  const last = host.slice(dot + 1);
+  const endsInNumber = last !== '' && (IPV4_DIGITS[10].test(last) || ipv4Number(last) !== null);
   if (!endsInNumber) return true;
-  if (parts.length > 4) return false;
-  const numbers = parts.map(ipv4Number);
+  // At most four parts, counted from the end: a host of many is refused unsplit.
+  for (let parts = 1; dot >= 0; parts += 1) {
+    if (parts >= 4) return false;
+    dot = dot === 0 ? -1 : host.lastIndexOf('.', dot - 1);
+  }
+  const numbers = host.split('.').map(ipv4Number);
   if (numbers.some((value) => value === null)) return false;
   const values = numbers as number[];
   if (values.slice(0, -1).some((value) => value > 255)) return false;
@@ -289,8 +307,8 @@ export function absoluteWebUrl(text: string): string | null {
   if (scheme === undefined) return null;
   let start = scheme.length + 1;
   while (cleaned[start] === '/' || cleaned[start] === '\\') start += 1;
-  let end = start;
-  while (end < cleaned.length && !'/\\?#'.includes(cleaned[end])) end += 1;
+  const length = cleaned.slice(start).search(WEB_AUTHORITY_END);
+  const end = length < 0 ? cleaned.length : start + length;
   const authority = cleaned.slice(start, end);
   const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
   let host = hostAndPort;

@@ -1,0 +1,64 @@
+/**
+ * What a hostile link costs the JavaScript thread: every shape of
+ * bench/hostile_links.ts at the length cap (and at 2 MB, refused unread),
+ * put through the navigation gate as the web view asks it, tapped so that
+ * each is launched, with all it sets off: the link policy, the intent link's
+ * reading, its fallback's, and the start of its launch. Shared by the Node
+ * bench and the Hermes one, each with its own clock.
+ */
+import { DocumentHold } from '../src/platform/documents/document_hold';
+import { MAX_INTENT_LINK_LENGTH } from '../src/platform/links/intent_link';
+import { handsOff } from '../src/platform/links/link_policy';
+import { handToSystem } from '../src/platform/links/system_links';
+import { NavigationGate } from '../src/platform/web_view/navigation_gate';
+import { HOSTILE_LINKS } from './hostile_links';
+
+const SIZES = [MAX_INTENT_LINK_LENGTH, 2 * 1024 * 1024];
+const TAPPED = { source: { isTopFrame: true, hasGesture: true } };
+
+export interface LinkTimes {
+  longestMs: number;
+  byShape: Record<string, number>;
+}
+
+function gate(): NavigationGate {
+  return new NavigationGate(
+    {
+      policy: () => ({
+        asks: (url) => handsOff(url, 'facebook.com'),
+        decide: async () => undefined,
+      }),
+      handle: {
+        canGoBack: async () => false,
+        goBack: async () => undefined,
+        reload: async () => undefined,
+      },
+      handToSystem: (url, mayOpenFallback) => handToSystem(url, () => undefined, mayOpenFallback),
+      takeDocument: () => undefined,
+      serviceOrigins: ['https://korvelzavurov.com'],
+      inForeground: () => true,
+    },
+    new DocumentHold(),
+  );
+}
+
+/** The longest of `runs` decisions of each shape and size, by `now` (milliseconds). */
+export function timeLinkDecisions(now: () => number, runs = 5): LinkTimes {
+  const subject = gate();
+  // The first decision compiles what the rest reuse; the phone does that once per run too.
+  subject.holdsBack(HOSTILE_LINKS[0].make(300), TAPPED);
+  const byShape: Record<string, number> = {};
+  for (const { name, make } of HOSTILE_LINKS) {
+    for (const size of SIZES) {
+      const url = make(size);
+      let worst = 0;
+      for (let run = 0; run < runs; run += 1) {
+        const startedAt = now();
+        subject.holdsBack(url, TAPPED);
+        worst = Math.max(worst, now() - startedAt);
+      }
+      byShape[`${name}, ${size === SIZES[0] ? '64 KB' : '2 MB'}`] = worst;
+    }
+  }
+  return { longestMs: Math.max(...Object.values(byShape)), byShape };
+}

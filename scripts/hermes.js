@@ -1,0 +1,150 @@
+// @ts-check
+/**
+ * Runs a module of the app's own code in a Hermes VM, the phone's engine:
+ * bundles the entry and what it requires (TypeScript through Babel, down to
+ * what the `hermes` of hermes-engine-cli compiles: no classes, no async
+ * functions), wraps each
+ * file as a CommonJS module, and runs the bundle with that package's
+ * Linux `hermes` binary. The entry prints its result with `print`; what it
+ * printed last is returned, parsed as JSON.
+ *
+ *   node scripts/hermes.js ENTRY.ts   prints what the entry printed
+ *
+ * Hermes gives no `performance`: time with `Date.now()`, to the millisecond.
+ */
+const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const babel = require('@babel/core');
+
+const root = path.resolve(__dirname, '..');
+const EXTENSIONS = ['.ts', '.tsx', '.js', '.json'];
+
+/** The `hermes` binary of hermes-engine-cli for this machine. */
+function hermesBinary() {
+  /** @type {Record<string, string>} */
+  const folders = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' };
+  const folder = folders[process.platform];
+  if (folder === undefined)
+    throw new Error(`hermes-engine-cli has no binary for ${process.platform}`);
+  const binary = path.join(
+    path.dirname(require.resolve('hermes-engine-cli/package.json')),
+    folder,
+    process.platform === 'win32' ? 'hermes.exe' : 'hermes',
+  );
+  return binary;
+}
+
+/** @param {string} file */
+function transform(file) {
+  const source = fs.readFileSync(file, 'utf8');
+  if (file.endsWith('.json')) return `module.exports = ${source};`;
+  const result = babel.transformSync(source, {
+    filename: file,
+    babelrc: false,
+    configFile: false,
+    // The types first: parameter properties are gone before the classes are rewritten.
+    plugins: [
+      [require.resolve('@babel/plugin-transform-typescript'), { isTSX: file.endsWith('.tsx') }],
+      require.resolve('@babel/plugin-transform-class-properties'),
+      require.resolve('@babel/plugin-transform-private-methods'),
+      require.resolve('@babel/plugin-transform-classes'),
+      require.resolve('@babel/plugin-transform-async-to-generator'),
+      require.resolve('@babel/plugin-transform-modules-commonjs'),
+    ],
+  });
+  if (result?.code == null) throw new Error(`Babel gave nothing for ${file}`);
+  return result.code;
+}
+
+/** @param {string} from the requiring file @param {string} request */
+function resolve(from, request) {
+  const base = path.resolve(path.dirname(from), request);
+  for (const candidate of [base, ...EXTENSIONS.map((ext) => base + ext)]) {
+    if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return candidate;
+  }
+  throw new Error(`Cannot resolve ${request} from ${path.relative(root, from)}`);
+}
+
+/**
+ * One plain-JS file of the entry and everything it requires; `aliases` puts
+ * a file of ours in place of a package (a native module's stand-in).
+ * @param {string} entry @param {Record<string, string>} [aliases] package name → file
+ */
+function bundle(entry, aliases = {}) {
+  /** @type {Map<string, string>} file → its wrapped code */
+  const modules = new Map();
+  /** @param {string} file */
+  const add = (file) => {
+    if (modules.has(file)) return;
+    modules.set(file, '');
+    let code = transform(file);
+    code = code.replace(/\brequire\((['"])([^'"]+)\1\)/g, (_whole, _quote, request) => {
+      const target =
+        request in aliases
+          ? path.resolve(root, aliases[request])
+          : request.startsWith('.')
+            ? resolve(file, request)
+            : null;
+      if (target === null) throw new Error(`${path.relative(root, file)} requires ${request}`);
+      add(target);
+      return `__require(${JSON.stringify(path.relative(root, target))})`;
+    });
+    modules.set(
+      file,
+      `__define(${JSON.stringify(path.relative(root, file))}, function (module, exports, __require) {\n${code}\n});`,
+    );
+  };
+  const start = path.resolve(entry);
+  add(start);
+  return `var __factories = {}, __cache = {};
+function __define(id, factory) { __factories[id] = factory; }
+function __require(id) {
+  if (__cache[id]) return __cache[id].exports;
+  var module = { exports: {} };
+  __cache[id] = module;
+  __factories[id](module, module.exports, __require);
+  return module.exports;
+}
+var process = { env: {} };
+${[...modules.values()].join('\n')}
+__require(${JSON.stringify(path.relative(root, start))});
+`;
+}
+
+/**
+ * Bundles `entry` and runs it in Hermes, optimised as a release build
+ * compiles; returns the last line it printed, parsed as JSON.
+ * @param {string} entry @param {Record<string, string>} [aliases]
+ */
+function runInHermes(entry, aliases) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kz-hermes-'));
+  try {
+    const file = path.join(dir, 'bundle.js');
+    fs.writeFileSync(file, bundle(entry, aliases));
+    const run = spawnSync(hermesBinary(), ['-O', file], {
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    });
+    if (run.status !== 0) {
+      throw new Error(`hermes failed on ${entry}:\n${run.stdout}${run.stderr}`);
+    }
+    const lines = run.stdout.trim().split('\n');
+    return JSON.parse(lines[lines.length - 1]);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+module.exports = { bundle, runInHermes, hermesBinary };
+
+if (require.main === module) {
+  const entry = process.argv[2];
+  if (entry === undefined) {
+    console.error('usage: node scripts/hermes.js ENTRY');
+    process.exit(2);
+  }
+  console.log(JSON.stringify(runInHermes(entry), null, 2));
+}
