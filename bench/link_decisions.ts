@@ -42,17 +42,29 @@ function gate(): NavigationGate {
   );
 }
 
-/** The longest of `runs` decisions of each shape and size, by `now` (milliseconds). */
-export function timeLinkDecisions(now: () => number, runs = 5): LinkTimes {
+/**
+ * The longest of `runs` decisions of each shape and size, by `now`
+ * (milliseconds); `collect`, where the engine offers it, collects garbage
+ * before each, so that what one link left behind is not charged to the next.
+ */
+export function timeLinkDecisions(
+  now: () => number,
+  collect: () => void = () => undefined,
+  runs = 5,
+): LinkTimes {
   const subject = gate();
   // The first decision compiles what the rest reuse; the phone does that once per run too.
   subject.holdsBack(HOSTILE_LINKS[0].make(300), TAPPED);
   const byShape: Record<string, number> = {};
   for (const { name, make } of HOSTILE_LINKS) {
     for (const size of SIZES) {
-      const url = make(size);
+      // As the bridge hands it over: text decoded from its message, in one
+      // piece (a string built by repeating is not, and reading it first
+      // would charge its assembly to the decision).
+      const url: string = JSON.parse(JSON.stringify(make(size)));
       let worst = 0;
       for (let run = 0; run < runs; run += 1) {
+        collect();
         const startedAt = now();
         subject.holdsBack(url, TAPPED);
         worst = Math.max(worst, now() - startedAt);

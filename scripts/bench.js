@@ -8,7 +8,9 @@
  *     icons, embedded fonts), and the
  *     number of modules evaluated before the frame that shows the splash logo
  *     (scripts/startup_modules.js);
- *  2. renders along the first-launch road (jest, fake web view);
+ *  2. renders along the first-launch road (jest, fake web view); hostile
+ *     links and a 20 MB file through the documents path, on the JavaScript
+ *     thread, in Node and in a Hermes VM (scripts/hermes.js);
  *  3. in headless Chromium against the preview: the launch screen's logo (the
  *     HTML shell's picture, drawn before any script) at its first paint
  *     against a blank page's, over interleaved repetitions; when the app's
@@ -39,11 +41,14 @@ const LIMITS = {
   paintRatioGoal: 1.5,
   paintRatioLimit: 2,
   longFrames: 0,
-  // A document's pieces: no message over 2 MB, no step of the JS thread over about 50 ms.
+  // A document's pieces: no message over 2 MB, no step of the JS thread over about 50 ms;
+  // in the phone's engine, no step longer than a frame.
   messageCharacters: 2 * 1024 * 1024,
   documentStepMs: 50,
-  // A hostile intent link: decided well inside the 250 ms after which the web view lets a held link load.
-  intentDecisionMs: 50,
+  documentStepHermesMs: 16,
+  // A hostile link, with all it sets off: far inside the 250 ms after which the
+  // web view answers its own question, and short enough not to drop a frame.
+  intentDecisionMs: 5,
 };
 
 /** @param {string} cmd @param {string[]} args @param {Record<string, string>} [env] */
@@ -262,13 +267,29 @@ function measureDocuments() {
   return JSON.parse(fs.readFileSync(out, 'utf8'));
 }
 
-/** Hostile intent links at the length cap and at 2 MB (bench/hostile_intent.bench.ts). */
-function measureIntents() {
-  const out = path.join(root, 'artifacts', 'intents.json');
-  run('npx', ['jest', '--testMatch', '<rootDir>/bench/hostile_intent.bench.ts'], {
-    BENCH_INTENTS_OUT: out,
-  });
-  return JSON.parse(fs.readFileSync(out, 'utf8'));
+// What the code measured in Hermes reaches of the native modules, stood in for.
+const HERMES_NATIVE = {
+  'expo-modules-core': 'bench/hermes/native_modules.ts',
+  'expo-intent-launcher': 'bench/hermes/native_modules.ts',
+};
+
+/**
+ * Hostile links at the length cap and at 2 MB (bench/hermes/links.ts) in
+ * Node and in Hermes, and the 20 MB file in Hermes (bench/hermes/documents.ts).
+ */
+function measureEngines() {
+  const { runInHermes, runInNode } = require('./hermes');
+  const links = path.join(root, 'bench/hermes/links.ts');
+  return {
+    intents: runInNode(links, HERMES_NATIVE),
+    hermesIntents: runInHermes(links, HERMES_NATIVE),
+    hermesDocuments: runInHermes(path.join(root, 'bench/hermes/documents.ts'), HERMES_NATIVE),
+  };
+}
+
+/** The shape that took longest. @param {Record<string, number>} byShape */
+function slowest(byShape) {
+  return Object.entries(byShape).sort((a, b) => b[1] - a[1])[0][0];
 }
 
 /** @param {number[]} values */
@@ -442,7 +463,8 @@ async function main() {
   const startup = await measureStartup();
   const renders = measureRenders();
   const documents = measureDocuments();
-  const intents = measureIntents();
+  const { intents, hermesIntents, hermesDocuments } = measureEngines();
+  const hermes = { intents: hermesIntents, documents: hermesDocuments };
   const browser = await measureBrowser();
 
   const worstBatch = Math.max(
@@ -526,10 +548,22 @@ async function main() {
       documents.longestStepMs <= LIMITS.documentStepMs,
     ],
     [
-      'a hostile intent link (64 KB, 2 MB): longest decision (Node)',
-      `${intents.longestMs.toFixed(0)} ms`,
+      'a 20 MB file: longest / median step on the JS thread (Hermes VM)',
+      `${hermes.documents.longestStepMs} ms / ${hermes.documents.medianStepMs} ms${hermes.documents.delivered ? '' : ' (NOT DELIVERED)'}`,
+      `≤ ${LIMITS.documentStepHermesMs} ms`,
+      hermes.documents.delivered && hermes.documents.longestStepMs <= LIMITS.documentStepHermesMs,
+    ],
+    [
+      `hostile links (${Object.keys(intents.byShape).length / 2} shapes at 64 KB and 2 MB): longest decision (Node)`,
+      `${intents.longestMs.toFixed(1)} ms (${slowest(intents.byShape)})`,
       `≤ ${LIMITS.intentDecisionMs} ms`,
       intents.longestMs <= LIMITS.intentDecisionMs,
+    ],
+    [
+      'hostile links: longest decision (Hermes VM, to the millisecond)',
+      `${hermes.intents.longestMs} ms (${slowest(hermes.intents.byShape)})`,
+      `≤ ${LIMITS.intentDecisionMs} ms`,
+      hermes.intents.longestMs <= LIMITS.intentDecisionMs,
     ],
     [
       `launch screen logo (HTML shell, before any script) first paint (median of ${REPETITIONS}, min–max)`,
@@ -593,6 +627,7 @@ async function main() {
         renders,
         documents,
         intents,
+        hermes,
         browser,
         longFrames,
       },

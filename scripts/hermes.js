@@ -10,6 +10,8 @@
  *
  *   node scripts/hermes.js ENTRY.ts   prints what the entry printed
  *
+ * `runInNode` runs the same bundle in Node, for the same figure there.
+ *
  * Hermes gives no `performance`: time with `Date.now()`, to the millisecond.
  */
 const { spawnSync } = require('node:child_process');
@@ -138,7 +140,29 @@ function runInHermes(entry, aliases) {
   }
 }
 
-module.exports = { bundle, runInHermes, hermesBinary };
+/**
+ * The same bundle in Node's engine, with Hermes's `print` and `gc` (node's
+ * own, exposed): the two engines measured on the very same code.
+ * @param {string} entry @param {Record<string, string>} [aliases]
+ */
+function runInNode(entry, aliases) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kz-node-'));
+  try {
+    const file = path.join(dir, 'bundle.js');
+    fs.writeFileSync(file, `var print = console.log;\n${bundle(entry, aliases)}`);
+    const run = spawnSync(process.execPath, ['--expose-gc', file], {
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    });
+    if (run.status !== 0) throw new Error(`node failed on ${entry}:\n${run.stdout}${run.stderr}`);
+    const lines = run.stdout.trim().split('\n');
+    return JSON.parse(lines[lines.length - 1]);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+module.exports = { bundle, runInHermes, runInNode, hermesBinary };
 
 if (require.main === module) {
   const entry = process.argv[2];

@@ -1,6 +1,14 @@
-/** Hostile links, decided in Hermes (bench/link_decisions.ts); run by scripts/bench.js. */
+/**
+ * Hostile links, decided (bench/link_decisions.ts) in whichever engine runs
+ * the bundle: scripts/bench.js runs it in Hermes and in Node
+ * (scripts/hermes.js). Hermes has no `performance`: its clock is `Date.now`.
+ */
 import { timeLinkDecisions } from '../link_decisions';
 
 declare function print(text: string): void;
+declare function gc(): void;
 
-print(JSON.stringify(timeLinkDecisions(() => Date.now())));
+const clock = (globalThis as { performance?: { now(): number } }).performance;
+print(
+  JSON.stringify(timeLinkDecisions(() => (clock === undefined ? Date.now() : clock.now()), gc)),
+);
