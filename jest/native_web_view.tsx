@@ -49,6 +49,8 @@ export interface FakeWebViewInstance {
   /** What `WebView.getUrl()` and the history answer now. */
   url: string | undefined;
   canGoBack: boolean;
+  /** Whether an entry lies ahead: after `goBack()`, until a new entry drops it. */
+  canGoForward: boolean;
   /** `WebView.getProgress()`, 0 to 100. */
   progress: number;
   /** RNCWebViewClient's `mLastLoadFailed`. */
@@ -83,7 +85,7 @@ function webViewEvent(view: FakeWebViewInstance, url: string | undefined, loadin
     loading,
     title: '',
     canGoBack: view.canGoBack,
-    canGoForward: false,
+    canGoForward: view.canGoForward,
   };
 }
 
@@ -163,7 +165,7 @@ export const fakeWebViews = {
           title: '',
           url: view.url,
           canGoBack: view.canGoBack,
-          canGoForward: false,
+          canGoForward: view.canGoForward,
           progress,
         }),
       ),
@@ -259,8 +261,18 @@ function pageFinished(view: FakeWebViewInstance, url: string) {
   if (!view.lastLoadFailed) fakeWebViews.loadFinish(view, url);
 }
 
-/** A load that commits: progress on the old URL, the commit, progress on the new one, 100 %, finish. */
-function committedLoad(view: FakeWebViewInstance, url: string, canGoBack: boolean) {
+/**
+ * A load that commits: progress on the old URL, the commit, progress on the
+ * new one, 100 %, finish. `entry`: a new history entry drops what lay ahead,
+ * a step back leaves an entry ahead, a reload changes neither.
+ */
+function committedLoad(
+  view: FakeWebViewInstance,
+  url: string,
+  canGoBack: boolean,
+  entry: 'new' | 'back' | 'same' = 'new',
+) {
+  if (entry !== 'same') view.canGoForward = entry === 'back';
   view.lastLoadFailed = false;
   progressTo(view, 10);
   historyEvent(view, url, canGoBack);
@@ -288,19 +300,25 @@ export const javaSequences = {
   },
   /** `reload()` and `goBack()` are never asked about. */
   reload(view: FakeWebViewInstance) {
-    committedLoad(view, view.url ?? '', view.canGoBack);
+    committedLoad(view, view.url ?? '', view.canGoBack, 'same');
   },
   goBack(view: FakeWebViewInstance, url: string, { canGoBack = false } = {}) {
-    committedLoad(view, url, canGoBack);
+    committedLoad(view, url, canGoBack, 'back');
   },
   /** `reload()` of a page reached by a form post: the web view drops it without a word. */
   reloadOfPost(_view: FakeWebViewInstance) {},
   /** `history.pushState` by the page's script: one history event, `loading` as Java computes it. */
   pushState(view: FakeWebViewInstance, url: string) {
+    view.canGoForward = false;
     historyEvent(view, url, true);
+  },
+  /** `history.replaceState`: one history event; the entries around stay as they were. */
+  replaceState(view: FakeWebViewInstance, url: string) {
+    historyEvent(view, url);
   },
   /** A new fragment: a history event and a finish. */
   hashChange(view: FakeWebViewInstance, url: string) {
+    view.canGoForward = false;
     historyEvent(view, url, true);
     pageFinished(view, url);
   },
@@ -385,6 +403,7 @@ const RNCWebView = forwardRef<unknown, Props>(function RNCWebView(props, ref) {
       calls: { goBack: 0, reload: 0, goForward: 0, stopLoading: 0 },
       url: undefined,
       canGoBack: false,
+      canGoForward: false,
       progress: 0,
       lastLoadFailed: false,
       asked: [],

@@ -8,10 +8,11 @@ const back = (from: string | undefined, at: number): BackBounceEvent => ({
   from,
   at,
 });
-const shown = (url: string | undefined, at: number): BackBounceEvent => ({
+const shown = (url: string | undefined, at: number, canGoForward?: boolean): BackBounceEvent => ({
   kind: 'shown',
   url,
   at,
+  ...(canGoForward === undefined ? {} : { canGoForward }),
 });
 const touch: BackBounceEvent = { kind: 'touch' };
 
@@ -63,6 +64,31 @@ describe('backBounce', () => {
       'a page shown after the bounce: the exit drops',
       [back(DASHBOARD, 0), shown(SIGN_IN, 100), shown(DASHBOARD, 400), shown(TV, 5000)],
       false,
+    ],
+    [
+      'back lands, and the page pushes a fresh entry: nothing ahead any more',
+      [back(DASHBOARD, 0), shown(SIGN_IN, 100, true), shown(`${SIGN_IN}#1`, 150, false)],
+      true,
+    ],
+    [
+      'back lands, and the page rewrites its address: the entry left is still ahead',
+      [back(DASHBOARD, 0), shown(SIGN_IN, 100, true), shown(`${SIGN_IN}?tab=1`, 150, true)],
+      false,
+    ],
+    [
+      "a fresh entry after a touch is the user's",
+      [back(DASHBOARD, 0), shown(SIGN_IN, 100, true), touch, shown(TV, 150, false)],
+      false,
+    ],
+    [
+      'a fresh entry after the window',
+      [back(DASHBOARD, 0), shown(SIGN_IN, 100, true), shown(TV, BOUNCE_WINDOW_MS + 1, false)],
+      false,
+    ],
+    [
+      'the landing itself reports nothing ahead (the push was quicker)',
+      [back(DASHBOARD, 0), shown(SIGN_IN, 100, false), shown(`${SIGN_IN}#1`, 110, false)],
+      true,
     ],
     [
       'a new back action after the bounce',

@@ -818,6 +818,65 @@ describe('back action', () => {
   });
 });
 
+describe('back action on a page that answers back with history of its own', () => {
+  let exitApp: jest.SpyInstance;
+  beforeEach(() => {
+    exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  });
+  afterEach(() => exitApp.mockRestore());
+
+  /**
+   * Presses back up to `presses` times; after each, the web view goes back
+   * a step and the page answers as `answer` does. How many presses the app
+   * took before it let the user leave, or null when it never did.
+   */
+  async function pressesToLeave(
+    answer: (view: FakeWebViewInstance, press: number) => void,
+    presses: number,
+  ): Promise<number | null> {
+    const view = openPage();
+    javaSequences.pageLoad(view, HOME, { canGoBack: false });
+    for (let i = 1; i <= 10; i += 1) javaSequences.pushState(view, `${HOME}#step-${i}`);
+    for (let press = 1; press <= presses; press += 1) {
+      pressBack();
+      await settle();
+      nextFrame();
+      if (exitApp.mock.calls.length > 0) return press;
+      expect(view.calls.goBack).toBe(press);
+      javaSequences.goBack(view, `${HOME}#step-${10 - press}`, { canGoBack: true });
+      answer(view, press);
+      nextFrame();
+    }
+    return null;
+  }
+
+  it('lets the user leave within four presses when each back gets a fresh entry', async () => {
+    const left = await pressesToLeave(
+      (view, press) => javaSequences.pushState(view, `${HOME}#trap-${press}`),
+      4,
+    );
+    expect(left).not.toBeNull();
+    expect(left).toBeLessThanOrEqual(4);
+  });
+
+  it('walks back through a router that rewrites each address it lands on', async () => {
+    const left = await pressesToLeave(
+      (view, press) => javaSequences.replaceState(view, `${HOME}#step-${10 - press}/shown`),
+      6,
+    );
+    expect(left).toBeNull();
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it('walks back as before when the user touches the page before it pushes', async () => {
+    const left = await pressesToLeave((view, press) => {
+      fireEvent(screen.getByTestId('native-web-view'), 'touchStart');
+      javaSequences.pushState(view, `${HOME}#chosen-${press}`);
+    }, 6);
+    expect(left).toBeNull();
+  });
+});
+
 describe('link hand-off through the web view', () => {
   const GTB_FALLBACK = 'https://www.gtbank.com/pay?amount=500';
   const gtbIntent = (extras: string) => `intent://pay?amount=500#Intent;${extras}end`;

@@ -90,9 +90,14 @@ export function WebViewPage() {
   // A back action on another page walks its history again, even after one
   // armed the exit; unless the page undid a back action by itself (back_bounce).
   const _onNavigated = useCallback(
-    (url: string | undefined) => {
+    (url: string | undefined, canGoForward?: boolean) => {
       _shownUrl.current = url;
-      _bounce.current = backBounce(_bounce.current, { kind: 'shown', url, at: Date.now() });
+      _bounce.current = backBounce(_bounce.current, {
+        kind: 'shown',
+        url,
+        at: Date.now(),
+        canGoForward,
+      });
       if (_bounce.current.exitArmed) app.armPop();
       else app.disarmPop();
     },

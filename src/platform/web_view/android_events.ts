@@ -8,7 +8,13 @@ import { classifyFailure, drawsErrorPage, type FailureKind } from './load_failur
  * onReceivedError and onReceivedSslError.
  */
 export type AndroidEvent =
-  | { type: 'start'; url: string | undefined; loading: boolean | undefined }
+  | {
+      type: 'start';
+      url: string | undefined;
+      loading: boolean | undefined;
+      /** `WebView.canGoForward()` as the event was made. */
+      canGoForward?: boolean;
+    }
   | { type: 'finish'; url: string | undefined }
   | { type: 'error'; url: string | undefined; code?: number; description: string };
 
@@ -19,7 +25,7 @@ export type PageEvent =
   /** The history entry of the web view's own error page: no page of the site. */
   | { type: 'error page' }
   /** The view shows this URL now; `pageLoad` is false for a history change of the page's script. */
-  | { type: 'commit'; url: string | undefined; pageLoad: boolean }
+  | { type: 'commit'; url: string | undefined; pageLoad: boolean; canGoForward?: boolean }
   | { type: 'finish'; url: string | undefined }
   | { type: 'fail'; url: string | undefined; kind: FailureKind };
 
@@ -49,7 +55,15 @@ export function readAndroidEvent(
       if (event.url !== undefined && event.url === state.errorPageOf && event.loading === false) {
         return [{ type: 'error page' }, FRESH_VIEW];
       }
-      return [{ type: 'commit', url: event.url, pageLoad: event.loading !== false }, FRESH_VIEW];
+      return [
+        {
+          type: 'commit',
+          url: event.url,
+          pageLoad: event.loading !== false,
+          ...(event.canGoForward === undefined ? {} : { canGoForward: event.canGoForward }),
+        },
+        FRESH_VIEW,
+      ];
     }
     case 'finish':
       return [{ type: 'finish', url: event.url }, state];

@@ -191,7 +191,7 @@ class NativeBridge extends WebViewBridge {
         this._recovery.commit(page.url);
         this._plan({ kind: 'committed' });
         this._show(null);
-        this.navigated(page.url);
+        this.navigated(page.url, page.canGoForward);
         this.loads.started(page.url, page.pageLoad);
         break;
       case 'finish':
@@ -221,8 +221,8 @@ class NativeBridge extends WebViewBridge {
       this._canGoBack = canGoBack;
       this.loads.progressed(progress, url);
     },
-    onLoadStart: ({ nativeEvent: { url, loading } }: WebViewNavigationEvent) =>
-      this._route({ type: 'start', url, loading }),
+    onLoadStart: ({ nativeEvent: { url, loading, canGoForward } }: WebViewNavigationEvent) =>
+      this._route({ type: 'start', url, loading, canGoForward }),
     onLoad: ({ nativeEvent: { url } }: WebViewNavigationEvent) =>
       this._route({ type: 'finish', url }),
     // Android sends the finish before the error of a failed load. Preventing

@@ -250,7 +250,8 @@ class FrameBridge extends WebViewBridge {
       event.preventDefault();
       return;
     }
-    this.navigated(url);
+    // A push drops whatever lay ahead in the history; a replace or a step keeps it.
+    this.navigated(url, event.navigationType === 'push' ? false : undefined);
     if (sameDocument) return;
     // Only a navigation that loads a document here is a page load: not a
     // download, not a link of a scheme the frame does not show, not a

@@ -32,8 +32,11 @@ export interface WebViewProps {
   onCreated(handle: WebViewHandle): void;
   onLoadStart(url: string | undefined): void;
   onLoadStop(url: string | undefined): void;
-  /** The web view shows another page: a load began, or the page changed its history. */
-  onNavigated?(url: string | undefined): void;
+  /**
+   * The web view shows another page: a load began, or the page changed its
+   * history; `canGoForward`, where the view tells it, whether an entry lies ahead.
+   */
+  onNavigated?(url: string | undefined, canGoForward?: boolean): void;
   /** Without a policy the web view follows every link. */
   navigationPolicy?: NavigationPolicy;
   style?: StyleProp<ViewStyle>;

@@ -56,8 +56,8 @@ export abstract class WebViewBridge {
   /** The page's navigation policy as it is now, for the gate. */
   protected readonly policy = () => this._callbacks.navigationPolicy;
 
-  protected navigated(url: string | undefined): void {
-    this._callbacks.onNavigated?.(url);
+  protected navigated(url: string | undefined, canGoForward?: boolean): void {
+    this._callbacks.onNavigated?.(url, canGoForward);
   }
 
   /** Reports creation once, after the view exists. */
