@@ -8,6 +8,9 @@
 
 const { URL } = require('node:url');
 
+/** The app's Android package: what the service's assetlinks.json names. */
+const ANDROID_PACKAGE = 'com.korvelzavurov.app';
+
 /** What an app link's filter says of the main activity; Android verifies its hosts. */
 const APP_LINK_FILTER = {
   action: 'VIEW',
@@ -78,6 +81,7 @@ function assetLinks(packageName, fingerprints) {
 }
 
 module.exports = {
+  ANDROID_PACKAGE,
   APP_LINK_FILTER,
   HANDLE_ALL_URLS,
   appLinkHosts,
