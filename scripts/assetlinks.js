@@ -84,7 +84,11 @@ function readKeystore({ keystore, alias, storepassEnv }, env) {
       ...(alias === undefined ? [] : ['-alias', alias]),
       ...(storepassEnv === undefined ? [] : ['-storepass:env', storepassEnv]),
     ],
-    { encoding: 'utf8', env, stdio: ['inherit', 'pipe', 'inherit'] },
+    {
+      encoding: 'utf8',
+      env: /** @type {NodeJS.ProcessEnv} */ (env),
+      stdio: ['inherit', 'pipe', 'inherit'],
+    },
   );
   if (run.error !== undefined) throw new Error(`keytool could not run: ${run.error.message}`);
   if (run.status !== 0) throw new Error(`keytool could not read ${keystore}:\n${run.stdout}`);

@@ -80,6 +80,20 @@ class FrameBridge extends WebViewBridge {
         throw new Error('The web view is gone');
       }
     },
+    // A push, as the phone's `loadUrl` is, even while the shown page is still loading.
+    load: async (url) => {
+      const window = this._ownWindow();
+      if (window?.navigation) {
+        window.navigation.navigate(url, { history: 'push' });
+      } else if (window !== null) {
+        window.location.assign(url);
+      } else if (this._frame !== null) {
+        this.loads.started(url, true);
+        this._frame.src = url;
+      } else {
+        throw new Error('The web view is gone');
+      }
+    },
   };
 
   readonly setFrame = (frame: HTMLIFrameElement | null): void => {
@@ -104,6 +118,8 @@ class FrameBridge extends WebViewBridge {
     this._pending = null;
     this.loads.finished(url);
     if (window !== null) this._watch(window);
+    // Another origin's scrolling cannot be seen: its page keeps the pull-down.
+    else this.scrolledTo(0);
   };
 
   /** The frame's window when it shows a document of our origin, else null. */
@@ -164,6 +180,9 @@ class FrameBridge extends WebViewBridge {
     });
     runInFrame(window, this.pageScript);
     this._watchFrames(window, window);
+    // The page's own scrolling, as the phone's web view reports its scroll position.
+    window.addEventListener('scroll', () => this.scrolledTo(window.scrollY), { passive: true });
+    this.scrolledTo(window.scrollY);
   }
 
   /**
