@@ -185,12 +185,9 @@ class NativeBridge extends WebViewBridge {
     },
     // Loaded by the view itself, as the start URL is: a new entry of its history.
     load: async (url) => {
-      if (this._recovery.replacing) {
-        this.restart(url);
-        return;
+      if (this._host === null || NativeView === null || this._recovery.replacing) {
+        throw new Error('The web view is gone');
       }
-      this._live();
-      if (this._host === null || NativeView === null) throw new Error('The web view is gone');
       NativeView.Commands.loadUrl(this._host, url);
     },
   };
