@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, Linking } from 'react-native';
 
 import {
   FRAME_MS,
@@ -112,6 +112,19 @@ describe('a link that launched the app', () => {
     await settle();
     pass(2 * LINK_INTERVAL_MS);
     expect(loadedLinks(view)).toEqual([RESET]);
+  });
+});
+
+describe('a build without the intent module', () => {
+  // Linking.getInitialURL throws at once when IntentAndroid is missing (nullthrows).
+  it('starts as any launch, on the start URL', async () => {
+    jest.mocked(Linking.getInitialURL).mockImplementation(() => {
+      throw new Error('Got unexpected null');
+    });
+    await startApp();
+    const { view } = renderAppScreen();
+    expect(view.props.source).toEqual({ uri: HOME });
+    expect(screen.getByTestId('welcome-layer')).toBeOnTheScreen();
   });
 });
 

@@ -30,13 +30,20 @@ export class AppLinkInbox {
     links: AppLinks,
     private readonly _accept: (link: unknown) => string | null,
   ) {
-    this._unsubscribe = links.onLink((link) => {
-      const url = this._accept(link);
-      if (url === null) return;
-      this._laterCame = true;
-      this._queue(url);
-    });
-    links.launchLink().then(
+    let unsubscribe = () => {};
+    try {
+      unsubscribe = links.onLink((link) => {
+        const url = this._accept(link);
+        if (url === null) return;
+        this._laterCame = true;
+        this._queue(url);
+      });
+    } catch {
+      // A build without the native half has no links to hand; the app starts all the same.
+    }
+    this._unsubscribe = unsubscribe;
+    // Asked at start-up: whatever the native side answers or throws, the app starts.
+    new Promise((resolve) => resolve(links.launchLink())).then(
       (link) => this._launchAnswered(this._accept(link)),
       () => this._launchAnswered(null),
     );
