@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Linking } from 'react-native';
 
 import {
@@ -13,7 +13,9 @@ import {
 } from '../../jest/app_harness';
 import { fakeIntents } from '../../jest/fake_intents';
 import { fakeWebViews, javaSequences, type FakeWebViewInstance } from '../../jest/fake_web_view';
+import { fakeShareSheet } from '../../__mocks__/expo-sharing';
 import { ONBOARDING_WAIT_MS } from '../app_provider';
+import { WebView } from '../platform/web_view/web_view';
 import { LINK_INTERVAL_MS, appLinkInbox } from '../platform/app_links/app_link_inbox';
 import { HAND_OVER_MS } from './splash_screen';
 
@@ -112,6 +114,48 @@ describe('a link that launched the app', () => {
     await settle();
     pass(2 * LINK_INTERVAL_MS);
     expect(loadedLinks(view)).toEqual([RESET]);
+  });
+});
+
+describe('the web view started on a link', () => {
+  const PDF = Buffer.from('%PDF-1.4 receipt');
+  /** The view's key, as its page script carries it. */
+  const keyOf = (view: FakeWebViewInstance) =>
+    JSON.parse(
+      /\}\)\(("[0-9a-f]+")\);\s*true;$/.exec(view.props.injectedJavaScriptBeforeContentLoaded)![1],
+    );
+
+  it("keeps the start URL's origin as the service's: its pages still hand over their documents", async () => {
+    const noop = () => undefined;
+    render(
+      <WebView
+        startUrl={HOME}
+        firstUrl={RESET}
+        onCreated={noop}
+        onLoadStart={noop}
+        onLoadStop={noop}
+      />,
+    );
+    const view = fakeWebViews.latest();
+    expect(view.props.source).toEqual({ uri: RESET });
+    javaSequences.pageLoad(view, `${HOME}receipts/8812`);
+    const key = keyOf(view);
+    const start = {
+      type: 'kz-document',
+      id: 1,
+      name: 'receipt.pdf',
+      mime: 'application/pdf',
+      size: PDF.length,
+      chunks: 1,
+    };
+    fakeWebViews.postMessage(view, JSON.stringify({ key, ...start }));
+    fakeWebViews.postMessage(
+      view,
+      JSON.stringify({ key, type: 'kz-chunk', id: 1, index: 1, data: PDF.toString('base64') }),
+    );
+    await settle();
+    expect(fakeShareSheet.opened.map(({ uri }) => uri.split('/').pop())).toEqual(['receipt.pdf']);
+    await act(async () => fakeShareSheet.close());
   });
 });
 

@@ -90,7 +90,7 @@ export function WebViewPage() {
   // there scrolls it back up instead of reloading it and losing a form.
   const [_scrolled, _setScrolled] = useState(false);
   // A link of the service that launched the app is the first page.
-  const [_firstPage] = useState(() => appLinkInbox().takeLaunchLink() ?? buildSettings.startUrl);
+  const [_firstPage] = useState(() => appLinkInbox().takeLaunchLink() ?? undefined);
   const _stopFollowingLinks = useRef<(() => void) | null>(null);
   const canPop = app.canPop;
 
@@ -185,7 +185,8 @@ export function WebViewPage() {
             testID="web-page"
           />
           <WebView
-            startUrl={_firstPage}
+            startUrl={buildSettings.startUrl}
+            firstUrl={_firstPage}
             style={styles.webView}
             onCreated={_onCreated}
             onLoadStart={_onLoadStart}

@@ -124,9 +124,10 @@ class NativeBridge extends WebViewBridge {
     callbacks: WebViewCallbacks,
     startUrl: string,
     private readonly _setters: NativeSetters,
+    firstUrl: string = startUrl,
   ) {
     super(callbacks, startUrl);
-    this._recovery = new CrashRecovery(startUrl);
+    this._recovery = new CrashRecovery(firstUrl);
     this._gate = new NavigationGate(
       {
         policy: this.policy,
@@ -314,14 +315,22 @@ const renderNothing = () => <></>;
 
 /** The system web view, created with the start URL and kept for the page's life. */
 export const WebView: WebViewComponent = function WebView(props) {
-  const [native, setNative] = useState(() => ({ key: 0, source: { uri: props.startUrl } }));
+  const [native, setNative] = useState(() => ({
+    key: 0,
+    source: { uri: props.firstUrl ?? props.startUrl },
+  }));
   const [failure, setFailure] = useState<CoveredFailure | null>(null);
   const { setView, events, retry, foreground, online, pageScript, nativeConfig } = useWebViewBridge(
     (callbacks) =>
-      new NativeBridge(callbacks, props.startUrl, {
-        replace: (uri) => setNative((current) => ({ key: current.key + 1, source: { uri } })),
-        showFailure: setFailure,
-      }),
+      new NativeBridge(
+        callbacks,
+        props.startUrl,
+        {
+          replace: (uri) => setNative((current) => ({ key: current.key + 1, source: { uri } })),
+          showFailure: setFailure,
+        },
+        props.firstUrl,
+      ),
     props,
   );
   const waitsForConnection = failure?.cause === 'connection';

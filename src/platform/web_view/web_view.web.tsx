@@ -40,7 +40,8 @@ class FrameBridge extends WebViewBridge {
 
   constructor(
     callbacks: WebViewCallbacks,
-    readonly startUrl: string,
+    startUrl: string,
+    readonly firstUrl: string = startUrl,
   ) {
     super(callbacks, startUrl);
     this._gate = new NavigationGate(
@@ -103,7 +104,7 @@ class FrameBridge extends WebViewBridge {
 
   /** The frame began loading the start URL as it was created. */
   protected afterCreated(): void {
-    this.loads.started(this.startUrl, true);
+    this.loads.started(this.firstUrl, true);
     this._watchNextDocument();
   }
 
@@ -332,8 +333,8 @@ function keepInFrame(target: EventTarget | null): void {
 }
 
 export const WebView: WebViewComponent = function WebView(props) {
-  const { setFrame, onLoad, startUrl } = useWebViewBridge(
-    (callbacks) => new FrameBridge(callbacks, props.startUrl),
+  const { setFrame, onLoad, firstUrl } = useWebViewBridge(
+    (callbacks) => new FrameBridge(callbacks, props.startUrl, props.firstUrl),
     props,
   );
 
@@ -341,7 +342,7 @@ export const WebView: WebViewComponent = function WebView(props) {
     <View style={props.style}>
       <iframe
         ref={setFrame}
-        src={startUrl}
+        src={firstUrl}
         onLoad={onLoad}
         title="Korvel Zavurov"
         sandbox={FRAME_SANDBOX}

@@ -34,6 +34,11 @@ export interface NavigationPolicy {
 export interface WebViewProps {
   /** Loaded once, when the web view is created; later changes are ignored. */
   startUrl: string;
+  /**
+   * The page loaded first instead of the start URL (a service link that
+   * launched the app); the start URL stays the service's own for the rest.
+   */
+  firstUrl?: string;
   onCreated(handle: WebViewHandle): void;
   onLoadStart(url: string | undefined): void;
   onLoadStop(url: string | undefined): void;
