@@ -7,8 +7,8 @@
  *   npm run assetlinks -- --keystore upload.jks [--alias NAME] [--storepass-env VAR]
  *
  * Give every certificate that signs an app that reaches phones: with Play App
- * Signing, the app signing key's SHA-256 from Play Console (Setup, App
- * signing) and, for builds installed outside Play, the upload key's. The file
+ * Signing, the app signing key's SHA-256 from Play Console's app signing page
+ * and, for builds installed outside Play, the upload key's. The file
  * goes to standard output, the hosts to publish it on to standard error.
  */
 const { spawnSync } = require('node:child_process');
