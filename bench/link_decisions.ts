@@ -32,6 +32,7 @@ function gate(): NavigationGate {
         canGoBack: async () => false,
         goBack: async () => undefined,
         reload: async () => undefined,
+        load: async () => undefined,
       },
       handToSystem: (url, mayOpenFallback) => handToSystem(url, () => undefined, mayOpenFallback),
       takeDocument: () => undefined,

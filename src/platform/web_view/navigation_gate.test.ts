@@ -13,6 +13,7 @@ const handle: WebViewHandle = {
   canGoBack: async () => false,
   goBack: async () => undefined,
   reload: async () => undefined,
+  load: async () => undefined,
 };
 
 const SERVICE = ['https://korvelzavurov.com'];
