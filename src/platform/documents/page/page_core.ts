@@ -88,7 +88,10 @@ export function takeTools(win: PageWindow): PageTools {
     findPost: bridgeOf,
     stringify: (value) => stringify(value),
     atob: win.atob.bind(win),
-    fetch: win.fetch.bind(win),
+    fetch:
+      typeof win.fetch === 'function'
+        ? win.fetch.bind(win)
+        : () => Promise.reject(new Error('no fetch')),
     setTimeout: win.setTimeout.bind(win) as PageTools['setTimeout'],
     clearTimeout: win.clearTimeout.bind(win) as PageTools['clearTimeout'],
     makeReader: () => new Reader(),
@@ -242,7 +245,10 @@ export function makeCore(key: string, tools: PageTools): PageCore {
     return transfer(
       start,
       (index) =>
-        read(blob.slice(index * CHUNK_BYTES, (index + 1) * CHUNK_BYTES), 'base64') as Promise<string>,
+        read(
+          blob.slice(index * CHUNK_BYTES, (index + 1) * CHUNK_BYTES),
+          'base64',
+        ) as Promise<string>,
     );
   };
   const tooLarge = (file: PageFile) => 'tooLarge' in file || file.size > MAX_DOCUMENT_BYTES;
@@ -269,7 +275,9 @@ export function makeCore(key: string, tools: PageTools): PageCore {
           return true;
         }
         const blob = file as Blob;
-        return head(blob).then((pdf) => (pdf ? sendFile(blob, name, true).then(() => true) : false));
+        return head(blob).then((pdf) =>
+          pdf ? sendFile(blob, name, true).then(() => true) : false,
+        );
       },
       () => false,
     );

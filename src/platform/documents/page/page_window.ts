@@ -275,6 +275,8 @@ export function install(win: PageWindow, core: PageCore): void {
     return win.document.contentType === 'application/pdf' ? win.location.href : null;
   };
   const printCopy = () => {
+    // A frame whose document did not load has nothing to print.
+    if (!win.document.documentElement) return Promise.resolve();
     const copy = snapshot(win.document);
     return inline(win, copy.pictures).then(() =>
       core.sendPrint('<!DOCTYPE html>' + copy.root.outerHTML, win.document.title || ''),

@@ -50,13 +50,21 @@ function afterActionName(bytes: Uint8Array, at: number): boolean {
 
 /**
  * Whether the PDF whose last bytes are `tail` asks to print as it opens: a
- * named action `/N /Print`, or a JavaScript action that calls `print(`.
+ * named action `/N /Print`, or a JavaScript action that calls `print`.
  */
 export function asksToPrint(tail: Uint8Array): boolean {
   for (let at = indexOfText(tail, '/Print', 0); at >= 0; at = indexOfText(tail, '/Print', at + 1)) {
     // `/PrintScaling` and the like are other names.
     if (nameEndsAt(tail, at + 6) && afterActionName(tail, at)) return true;
   }
-  const script = indexOfText(tail, '/JavaScript', 0);
-  return script >= 0 && indexOfText(tail, 'print(', script) >= 0;
+  return indexOfText(tail, '/JavaScript', 0) >= 0 && callsPrint(tail);
+}
+
+/** Whether a script in the PDF calls `print(`; in a PDF string the parenthesis may be escaped. */
+function callsPrint(bytes: Uint8Array): boolean {
+  for (let at = indexOfText(bytes, 'print', 0); at >= 0; at = indexOfText(bytes, 'print', at + 1)) {
+    const next = at + 5;
+    if (bytes[next] === 0x28 || (bytes[next] === 0x5c && bytes[next + 1] === 0x28)) return true;
+  }
+  return false;
 }

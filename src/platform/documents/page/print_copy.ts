@@ -35,7 +35,8 @@ function runs(attribute: Attr): boolean {
   let scheme = '';
   for (let i = 0; i < value.length && scheme.length < JAVASCRIPT.length; i += 1) {
     const code = value.charCodeAt(i);
-    if (code === 0x09 || code === 0x0a || code === 0x0d || (scheme === '' && code <= 0x20)) continue;
+    if (code === 0x09 || code === 0x0a || code === 0x0d || (scheme === '' && code <= 0x20))
+      continue;
     scheme += value.charAt(i).toLowerCase();
   }
   return scheme === JAVASCRIPT;
