@@ -11,7 +11,7 @@ import { JSDOM, VirtualConsole } from 'jsdom';
 
 import { CHUNK_BYTES, PAGE_GLOBAL, ACK_GLOBAL, type PageMessage } from '../document_message';
 import { pageScript } from '../page_script';
-import { REVOKED_BLOB_KEEP_MS } from './page_core';
+import { MAX_KEPT_BLOBS, REVOKED_BLOB_KEEP_MS } from './page_core';
 
 const KEY = 'view-key-0123456789abcdef';
 const SERVICE = 'https://korvelzavurov.com';
@@ -20,6 +20,10 @@ const SLIP = '%PDF-1.4\n% NIN slip\n%%EOF\n';
 
 type Window = JSDOM['window'] & Record<string, unknown>;
 type Sent = PageMessage & { key?: string };
+
+const opened: JSDOM[] = [];
+// A closed window stops its timers: a revoked Blob's, a transfer's wait for the app.
+afterEach(() => opened.splice(0).forEach((dom) => dom.window.close()));
 
 /** The app's side, as far as the page sees it: every piece taken, every message kept. */
 function openPage(url: string, body = '') {
@@ -31,6 +35,7 @@ function openPage(url: string, body = '') {
     runScripts: 'dangerously',
     virtualConsole,
   });
+  opened.push(dom);
   const window = dom.window as Window;
   const made = new Map<string, Blob>();
   let next = 0;
@@ -278,6 +283,20 @@ describe('files are read from what the page made, not with its network', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('a page that makes Blobs without end holds the script to the newest few', async () => {
+    const { window } = openPage(`${SERVICE}/`);
+    start(window);
+    const urls = Array.from({ length: MAX_KEPT_BLOBS + 1 }, (_, i) =>
+      window.URL.createObjectURL(new window.Blob([`receipt ${i}`])),
+    );
+    const { core } = window[PAGE_GLOBAL] as { core: { grab(url: string): Promise<Blob> } };
+    // The oldest is left to the page's fetch (none here); the newest still reads.
+    await expect(core.grab(urls[0])).rejects.toThrow();
+    await expect(core.grab(urls[MAX_KEPT_BLOBS])).resolves.toMatchObject({
+      size: `receipt ${MAX_KEPT_BLOBS}`.length,
+    });
   });
 
   it('a file in several pieces arrives whole', async () => {
