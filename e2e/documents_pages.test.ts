@@ -13,6 +13,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { DocumentChannel } from '../src/platform/documents/document_channel';
 import {
+  ACK_GLOBAL,
+  PAGE_GLOBAL,
   readDocumentMessage,
   type DocumentMessage,
   type Notice,
@@ -284,13 +286,16 @@ describe('a PDF the page prints reaches the print dialog as that PDF', () => {
 describe('a page of another origin', () => {
   it('shows no global of the app and sends it nothing', async () => {
     const { context, page, record } = await openStrict(STRICT, OTHER_ORIGIN);
-    const globals = await page.evaluate(() => ({
-      documents: typeof (window as never as Record<string, unknown>).__kzDocuments,
-      ack: typeof (window as never as Record<string, unknown>).__kzAck,
-      createObjectURL: URL.createObjectURL.toString().includes('[native code]'),
-      dispatchEvent: EventTarget.prototype.dispatchEvent.toString().includes('[native code]'),
-      print: window.print.toString().includes('[native code]'),
-    }));
+    const globals = await page.evaluate(
+      (names) => ({
+        documents: typeof (window as never as Record<string, unknown>)[names.documents],
+        ack: typeof (window as never as Record<string, unknown>)[names.ack],
+        createObjectURL: URL.createObjectURL.toString().includes('[native code]'),
+        dispatchEvent: EventTarget.prototype.dispatchEvent.toString().includes('[native code]'),
+        print: window.print.toString().includes('[native code]'),
+      }),
+      { documents: PAGE_GLOBAL, ack: ACK_GLOBAL },
+    );
     expect(globals).toEqual({
       documents: 'undefined',
       ack: 'undefined',

@@ -144,7 +144,7 @@ export function makeCore(key: string, tools: PageTools): PageCore {
   };
   // A start message, then `count` pieces, each sent once the app has taken the one before.
   const transfer = (
-    start: Extract<PageMessage, { type: 'kz-document' | 'kz-print' }>,
+    start: Extract<PageMessage, { type: typeof PAGE_MESSAGE.document | typeof PAGE_MESSAGE.print }>,
     piece: (index: number) => Promise<string> | string,
   ) => {
     const { id, chunks: count } = start;

@@ -9,7 +9,13 @@
  */
 import { JSDOM, VirtualConsole } from 'jsdom';
 
-import { CHUNK_BYTES, PAGE_GLOBAL, ACK_GLOBAL, type PageMessage } from '../document_message';
+import {
+  ACK_GLOBAL,
+  CHUNK_BYTES,
+  PAGE_GLOBAL,
+  PAGE_MESSAGE,
+  type PageMessage,
+} from '../document_message';
 import { pageScript } from '../page_script';
 import { MAX_KEPT_BLOBS, REVOKED_BLOB_KEEP_MS } from './page_core';
 
@@ -56,8 +62,9 @@ function openPage(url: string, body = '') {
       // The app takes each piece at once, as a phone's channel does.
       const ack = window[ACK_GLOBAL] as
         ((id: number, index: number, more: boolean) => void) | undefined;
-      if (message.type === 'kz-document' || message.type === 'kz-print') ack?.(message.id, 0, true);
-      if (message.type === 'kz-chunk') ack?.(message.id, message.index, true);
+      if (message.type === PAGE_MESSAGE.document || message.type === PAGE_MESSAGE.print)
+        ack?.(message.id, 0, true);
+      if (message.type === PAGE_MESSAGE.chunk) ack?.(message.id, message.index, true);
     },
   };
   return { dom, window, sent, texts, problems };
@@ -77,10 +84,10 @@ async function settle(done: () => boolean) {
 /** The files that reached the app whole: their start messages and bytes. */
 function files(sent: Sent[]) {
   return sent.flatMap((message) => {
-    if (message.type !== 'kz-document') return [];
+    if (message.type !== PAGE_MESSAGE.document) return [];
     const pieces = sent.filter(
-      (piece): piece is Extract<Sent, { type: 'kz-chunk' }> =>
-        piece.type === 'kz-chunk' && piece.id === message.id,
+      (piece): piece is Extract<Sent, { type: typeof PAGE_MESSAGE.chunk }> =>
+        piece.type === PAGE_MESSAGE.chunk && piece.id === message.id,
     );
     if (pieces.length !== message.chunks) return [];
     const bytes = Buffer.concat(pieces.map((piece) => Buffer.from(piece.data, 'base64')));
@@ -176,7 +183,7 @@ describe('the view’s key stays with the script', () => {
     `.replace(/window\.__seen/g, '__seen'),
     );
     window.__seen = seen;
-    const message = { type: 'kz-document-unreadable', name: 'x' } as Record<string, unknown>;
+    const message = { type: PAGE_MESSAGE.unreadable, name: 'x' } as Record<string, unknown>;
     (window[PAGE_GLOBAL] as { core: { send(m: unknown): void } }).core.send(message);
     link(window, `data:text/plain,receipt`, 'receipt.txt').click();
     await settle(() => files(sent).length > 0);
@@ -310,7 +317,7 @@ describe('files are read from what the page made, not with its network', () => {
     ).click();
     await settle(() => files(sent).length > 0);
     const [file] = files(sent);
-    expect(sent.filter(({ type }) => type === 'kz-chunk')).toHaveLength(3);
+    expect(sent.filter(({ type }) => type === PAGE_MESSAGE.chunk)).toHaveLength(3);
     expect(Buffer.from(file.text, 'latin1').equals(Buffer.from(bytes))).toBe(true);
   });
 });
@@ -372,7 +379,7 @@ describe('a PDF the page prints goes out as that PDF, marked for printing', () =
     (frame.contentWindow as unknown as Window).print();
     await settle(() => files(sent).length > 0);
     expect(files(sent)).toEqual([{ name: '', mime: 'application/pdf', print: true, text: SLIP }]);
-    expect(sent.some(({ type }) => type === 'kz-print')).toBe(false);
+    expect(sent.some(({ type }) => type === PAGE_MESSAGE.print)).toBe(false);
   });
 
   it('a frame of HTML prints as a copy of its page', async () => {
@@ -389,10 +396,10 @@ describe('a PDF the page prints goes out as that PDF, marked for printing', () =
     inner.document.write('<!doctype html><p>Slip only</p>');
     inner.document.close();
     inner.print();
-    await settle(() => sent.some(({ type }) => type === 'kz-chunk'));
+    await settle(() => sent.some(({ type }) => type === PAGE_MESSAGE.chunk));
     expect(files(sent)).toEqual([]);
-    const piece = sent.find((message) => message.type === 'kz-chunk');
-    expect(piece?.type === 'kz-chunk' && piece.data).toContain('<p>Slip only</p>');
+    const piece = sent.find((message) => message.type === PAGE_MESSAGE.chunk);
+    expect(piece?.type === PAGE_MESSAGE.chunk && piece.data).toContain('<p>Slip only</p>');
   });
 
   it.each<[string, string, boolean]>([
