@@ -14,8 +14,10 @@ interface Claim {
   cancelled: boolean;
 }
 
+// Taken when the script starts, before a page could replace it.
+const tagOf = Object.prototype.toString;
 const isBlob = (value: unknown) => {
-  const tag = Object.prototype.toString.call(value);
+  const tag = tagOf.call(value);
   return tag === '[object Blob]' || tag === '[object File]';
 };
 
@@ -24,9 +26,11 @@ const isBlob = (value: unknown) => {
  * a frame of its origin. Files and prints go out through `core`.
  */
 export function install(win: PageWindow, core: PageCore): void {
+  // The window's own URL class as it is now: a page may replace `window.URL` later.
+  const Url = win.URL;
   const absolute = (url: unknown) => {
     try {
-      return new win.URL(String(url), win.document.baseURI).href;
+      return new Url(String(url), win.document.baseURI).href;
     } catch {
       return '';
     }
@@ -37,7 +41,7 @@ export function install(win: PageWindow, core: PageCore): void {
    * a FileReader (which no Content-Security-Policy stops) and still reads
    * when the page revokes its URL right after a click or a navigation.
    */
-  const urls = win.URL;
+  const urls = Url;
   const createUrl = urls.createObjectURL;
   const revokeUrl = urls.revokeObjectURL;
   urls.createObjectURL = function (object: Blob | MediaSource) {
