@@ -60,10 +60,12 @@ export const MAX_KEPT_BLOBS = 64;
 
 /** What the core takes of the page at document start, before the page's scripts can replace it. */
 export interface PageTools {
-  /** The bridge's `postMessage`, bound to it; null where the bridge comes later. */
+  /**
+   * The bridge's `postMessage`, bound to it as it is at document start (the
+   * web view injects its bridge before any script of the page runs); null
+   * where there is none.
+   */
   post: ((text: string) => void) | null;
-  /** Looks the bridge up, for a web view that injects the script before its bridge. */
-  findPost: () => ((text: string) => void) | null;
   stringify: (value: unknown) => string;
   atob: (text: string) => string;
   fetch: (url: string) => Promise<{ blob(): Promise<Blob> }>;
@@ -85,7 +87,6 @@ export function takeTools(win: PageWindow): PageTools {
   const stringify = json.stringify.bind(json);
   return {
     post: bridgeOf(),
-    findPost: bridgeOf,
     stringify: (value) => stringify(value),
     atob: win.atob.bind(win),
     fetch:
@@ -99,15 +100,17 @@ export function takeTools(win: PageWindow): PageTools {
   };
 }
 
-export function makeCore(key: string, tools: PageTools): PageCore {
-  let post = tools.post;
+/** The core of a page whose bridge is `post`, taken at document start. */
+export function makeCore(
+  key: string,
+  post: (text: string) => void,
+  tools: Omit<PageTools, 'post'>,
+): PageCore {
   // The page's own objects are never written to: a copy with no prototype
   // carries the key, so that neither a getter nor `toJSON` of the page sees it.
   const keys = Object.keys;
   const create = Object.create;
   const send = (message: PageMessage) => {
-    if (post === null) post = tools.findPost();
-    if (post === null) return;
     const out = create(null) as Record<string, unknown>;
     const fields = message as unknown as Record<string, unknown>;
     const names = keys(fields);

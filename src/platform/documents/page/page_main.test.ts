@@ -149,6 +149,22 @@ describe('where the page script runs', () => {
     expect(problems).toEqual([]);
   });
 
+  it('without the bridge at its start it defines nothing, and a bridge the page adds later gets nothing', async () => {
+    const { window, sent } = openPage(`${SERVICE}/`);
+    const bridge = window.ReactNativeWebView;
+    delete window.ReactNativeWebView;
+    start(window);
+    window.ReactNativeWebView = bridge;
+    expect(window[PAGE_GLOBAL]).toBeUndefined();
+    expect(window[ACK_GLOBAL]).toBeUndefined();
+    // Without the script the page's link is the page's: jsdom follows none.
+    link(window, 'data:text/plain,slip', 'slip.txt').dispatchEvent(
+      new window.MouseEvent('click', { bubbles: true, cancelable: true }),
+    );
+    await settle(() => sent.length > 0);
+    expect(sent).toEqual([]);
+  });
+
   it.each([SERVICE, 'https://www.korvelzavurov.com'])('on %s it is there', (origin) => {
     const { window } = openPage(`${origin}/slips/42`);
     start(window);

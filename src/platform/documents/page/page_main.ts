@@ -34,8 +34,8 @@ export function originOf(win: PageWindow): string {
 
 /**
  * Starts the page script in `win` for a view whose messages carry `key`;
- * false, having touched nothing, on an origin that is not one of `origins`
- * or in a frame of another origin's page.
+ * false, having touched nothing, on an origin that is not one of `origins`,
+ * in a frame of another origin's page, or in a page without the bridge.
  */
 export function startPageScript(key: string, origins: readonly string[], win: PageWindow): boolean {
   if (origins.indexOf(originOf(win)) < 0) return false;
@@ -51,7 +51,16 @@ export function startPageScript(key: string, origins: readonly string[], win: Pa
   } catch {
     return false;
   }
-  const core: PageCore = host ? host.core : makeCore(key, takeTools(win));
+  let core: PageCore;
+  if (host) {
+    core = host.core;
+  } else {
+    // A bridge that is not there at document start is not looked for later:
+    // by then a page could have put its own in its place, to learn the key.
+    const tools = takeTools(win);
+    if (tools.post === null) return false;
+    core = makeCore(key, tools.post, tools);
+  }
   if (!host) {
     Object.defineProperty(win, ACK_GLOBAL, { value: core.ack, configurable: false });
   }
