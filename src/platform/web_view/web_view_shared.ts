@@ -1,6 +1,8 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 
+import { buildSettings } from '../build_settings';
 import { DocumentChannel } from '../documents/document_channel';
+import { pageScript as makePageScript } from '../documents/page_script';
 import { fromShownPage } from '../documents/sender_check';
 import { DocumentHold } from '../documents/document_hold';
 import { documents } from '../documents/documents';
@@ -33,7 +35,7 @@ export abstract class WebViewBridge {
   protected readonly documents = new DocumentHold();
   protected readonly channel = new DocumentChannel(documents);
   /** The page script of this view, with the view's own key. */
-  readonly pageScript = this.channel.script;
+  readonly pageScript = makePageScript(this.channel.key, buildSettings.serviceOrigins);
 
   constructor(
     private _callbacks: WebViewCallbacks,
