@@ -174,6 +174,7 @@ export function WebViewPage() {
           />
           <WebView
             startUrl={buildSettings.startUrl}
+            serviceOrigins={buildSettings.serviceOrigins}
             style={styles.webView}
             onCreated={_onCreated}
             onLoadStart={_onLoadStart}

@@ -19,6 +19,8 @@ export type DocumentMessage =
       mime: string | null;
       size: number;
       chunks: number;
+      /** What the page asked for: the share sheet, or the print dialog (`print: true`). */
+      purpose: 'share' | 'print';
     }
   | { type: 'print'; id: number; title: string; size: number; chunks: number }
   | { type: 'chunk'; id: number; index: number; data: string }
@@ -172,6 +174,7 @@ export function readDocumentMessage(data: unknown, key: string): DocumentMessage
         mime: type,
         size,
         chunks,
+        purpose: message.print === true ? 'print' : 'share',
       };
     }
     case 'kz-print': {

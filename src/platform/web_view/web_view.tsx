@@ -19,8 +19,6 @@ import {
 import { PhoneConnectivity } from '../connectivity/connectivity';
 import { sourceOf } from '../links/frame_rules';
 import { handToSystem } from '../links/system_links';
-import type { PageReplies } from '../documents/document_channel';
-import { reloadFrameScript, takeScript } from '../documents/page_script';
 import { FRESH_VIEW, readAndroidEvent, type AndroidEvent } from './android_events';
 import { CrashRecovery } from './crash_recovery';
 import { failureCover, type CoveredFailure } from './load_failure';
@@ -78,9 +76,10 @@ class NativeBridge extends WebViewBridge {
   constructor(
     callbacks: WebViewCallbacks,
     startUrl: string,
+    serviceOrigins: readonly string[] | undefined,
     private readonly _setters: NativeSetters,
   ) {
-    super(callbacks, startUrl);
+    super(callbacks, startUrl, serviceOrigins);
     this._recovery = new CrashRecovery(startUrl);
     this._gate = new NavigationGate(
       {
@@ -92,9 +91,9 @@ class NativeBridge extends WebViewBridge {
             (fallback) => this._run(`window.location.assign(${JSON.stringify(fallback)});true;`),
             source,
           ),
-        takeDocument: (url) => this._run(takeScript(url)),
+        runInPage: (script) => this._run(script),
       },
-      this.documents,
+      this.channel,
     );
   }
 
@@ -112,14 +111,6 @@ class NativeBridge extends WebViewBridge {
   private _run(script: string): void {
     this._view?.injectJavaScript(script);
   }
-
-  // How the document channel answers the page, and lets a frame's own file through.
-  private readonly _replies: PageReplies = {
-    run: (script) => this._run(script),
-    letFrameThrough: (url) => {
-      if (this.documents.letThrough(url)) this._run(reloadFrameScript(url));
-    },
-  };
 
   readonly handle: WebViewHandle = {
     canGoBack: async () => this._view !== null && !this._recovery.replacing && this._canGoBack,
@@ -185,6 +176,7 @@ class NativeBridge extends WebViewBridge {
     this.loads.noticed();
     switch (page.type) {
       case 'commit':
+        this.channel.pageGone();
         this._recovery.commit(page.url);
         this._plan({ kind: 'committed' });
         this._show(null);
@@ -239,9 +231,9 @@ class NativeBridge extends WebViewBridge {
     onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest): boolean =>
       !this._gate.holdsBack(request.url, { source: sourceOf(request) }),
     // Any frame of any origin can post; `url` is the sender's origin (or, behind
-    // the library's fallback bridge, the page's URL). Only the shown page counts.
+    // the library's fallback bridge, the page's URL). Only the service counts.
     onMessage: ({ nativeEvent: { data, url } }: WebViewMessageEvent) =>
-      this.channel.receive(data, url, this.servicePage(this._recovery.committed), this._replies),
+      this.pageMessage(data, url, this._recovery.committed, (script) => this._run(script)),
   };
 }
 
@@ -255,7 +247,7 @@ export const WebView: WebViewComponent = function WebView(props) {
   const [failure, setFailure] = useState<CoveredFailure | null>(null);
   const { setView, events, retry, foreground, online, pageScript } = useWebViewBridge(
     (callbacks) =>
-      new NativeBridge(callbacks, props.startUrl, {
+      new NativeBridge(callbacks, props.startUrl, props.serviceOrigins, {
         replace: (uri) => setNative((current) => ({ key: current.key + 1, source: { uri } })),
         showFailure: setFailure,
       }),

@@ -1,6 +1,5 @@
 import { View } from 'react-native';
 
-import { reloadFrameScript, takeScript } from '../documents/page_script';
 import { UrlLauncher } from '../links/url_launcher';
 import { NavigationGate } from './navigation_gate';
 import {
@@ -41,20 +40,21 @@ class FrameBridge extends WebViewBridge {
   constructor(
     callbacks: WebViewCallbacks,
     readonly startUrl: string,
+    serviceOrigins: readonly string[] | undefined,
   ) {
-    super(callbacks, startUrl);
+    super(callbacks, startUrl, serviceOrigins);
     this._gate = new NavigationGate(
       {
         policy: this.policy,
         handle: this.handle,
         // As the phone's web view does, links of schemes the frame does not show go to their apps.
         handToSystem: (url) => UrlLauncher.launch(url).catch(() => undefined),
-        takeDocument: (url) => {
+        runInPage: (script) => {
           const window = this._ownWindow();
-          if (window !== null) runInFrame(window, takeScript(url));
+          if (window !== null) runInFrame(window, script);
         },
       },
-      this.documents,
+      this.channel,
     );
   }
 
@@ -142,6 +142,8 @@ class FrameBridge extends WebViewBridge {
 
   private _watch(window: Window): void {
     if (this._watched === window.document) return;
+    // As the phone's view does at a new document: what the last one had under way is gone.
+    if (this._watched !== null) this.channel.pageGone();
     this._watched = window.document;
     // As in the phone's web view, which has one window and no parent: a
     // popup or a new-window link loads in the frame itself.
@@ -200,7 +202,7 @@ class FrameBridge extends WebViewBridge {
     this._nested.add(inner.document);
     inner.navigation?.addEventListener('navigate', (event) => {
       const url = writtenUrl(event) ?? event.destination.url;
-      if (this._gate.holdsBack(url, { documents: false })) event.preventDefault();
+      if (this._gate.holdsBack(url, { inFrame: true })) event.preventDefault();
     });
     // A link aimed at the page: decided here, and followed by the page itself.
     inner.document.addEventListener(
@@ -214,7 +216,7 @@ class FrameBridge extends WebViewBridge {
         event.preventDefault();
         const url = (link as HTMLAnchorElement).href;
         const written = link.getAttribute('href') ?? url;
-        if (!this._gate.holdsBack(written, { documents: false })) page.location.assign(url);
+        if (!this._gate.holdsBack(written, { inFrame: true })) page.location.assign(url);
       },
       true,
     );
@@ -223,16 +225,8 @@ class FrameBridge extends WebViewBridge {
 
   // Only the page's own window has the bridge; it posts as the page's origin.
   private _onMessage(window: Window, data: string): void {
-    this.channel.receive(
-      data,
-      window.location.origin,
-      this.servicePage(this._ownWindow()?.location.href),
-      {
-        run: (script) => runInFrame(window, script),
-        letFrameThrough: (url) => {
-          if (this.documents.letThrough(url)) runInFrame(window, reloadFrameScript(url));
-        },
-      },
+    this.pageMessage(data, window.location.origin, this._ownWindow()?.location.href, (script) =>
+      runInFrame(window, script),
     );
   }
 
@@ -314,7 +308,7 @@ function keepInFrame(target: EventTarget | null): void {
 
 export const WebView: WebViewComponent = function WebView(props) {
   const { setFrame, onLoad, startUrl } = useWebViewBridge(
-    (callbacks) => new FrameBridge(callbacks, props.startUrl),
+    (callbacks) => new FrameBridge(callbacks, props.startUrl, props.serviceOrigins),
     props,
   );
 

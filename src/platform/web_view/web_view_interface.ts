@@ -29,6 +29,11 @@ export interface NavigationPolicy {
 export interface WebViewProps {
   /** Loaded once, when the web view is created; later changes are ignored. */
   startUrl: string;
+  /**
+   * The service's own origins, whose pages alone reach the app's share sheet,
+   * print and notices; the start URL's alone when not given. Read once.
+   */
+  serviceOrigins?: readonly string[];
   onCreated(handle: WebViewHandle): void;
   onLoadStart(url: string | undefined): void;
   onLoadStop(url: string | undefined): void;

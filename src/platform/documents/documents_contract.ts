@@ -1,5 +1,11 @@
 import type { Notice } from './document_message';
 
+/** What the user is told of a file or print that does not reach them. */
+export type UserNotice =
+  | Notice
+  /** A page in a loop: more files at once than the app takes. */
+  | 'too many';
+
 /** A file of the page on its way to the user: its copy, named and typed. */
 export interface DocumentCopy {
   readonly name: string;
@@ -8,18 +14,23 @@ export interface DocumentCopy {
 
 /** What each platform does with the files, prints and notices of the page. */
 export interface DocumentOutput {
-  /** False while a share sheet or print dialog is up, or the app is not in front. */
-  mayPresent(): boolean;
-  /** Starts the copy of a new file, replacing the last one's; null when it cannot be made. */
+  /** Settles once the app is in front, so that a sheet or dialog can be put before the user. */
+  untilFree(): Promise<void>;
+  /** Starts the copy of a new file beside the others; null when it cannot be made. */
   beginCopy(name: string, mime: string): DocumentCopy | null;
   /** Adds a piece to the copy; false when it could not be written. */
   appendToCopy(copy: DocumentCopy, base64: string): boolean;
   /** Removes a copy that will not be offered. */
   dropCopy(copy: DocumentCopy): void;
-  /** Offers the whole copy to the user; settles once the app may present again. */
+  /**
+   * Offers the whole copy to the user; settles once the app may present
+   * again. The copy stays for the app it went to until the next is offered.
+   */
   shareCopy(copy: DocumentCopy): Promise<void>;
+  /** Opens the print dialog with a PDF copy, all its pages; settles as `shareCopy` does. */
+  printCopy(copy: DocumentCopy): Promise<void>;
   /** Opens the print dialog with the page as it prints; settles once the app may present again. */
   printPage(html: string): Promise<void>;
   /** A short notice of a file or print that did not arrive. */
-  tell(notice: Notice): void;
+  tell(notice: UserNotice): void;
 }
