@@ -11,8 +11,11 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { DocumentChannel } from '../src/platform/documents/document_channel';
-import type { DocumentCopy, DocumentOutput } from '../src/platform/documents/document_output';
-import type { Notice } from '../src/platform/documents/document_message';
+import type {
+  DocumentCopy,
+  DocumentOutput,
+  UserNotice,
+} from '../src/platform/documents/documents_contract';
 import * as h from './harness';
 
 h.usePreview();
@@ -45,11 +48,12 @@ function recorder() {
   const record = {
     shared: [] as { name: string; mime: string; bytes: Buffer }[],
     printed: [] as string[],
-    told: [] as Notice[],
+    printedFiles: [] as { name: string; bytes: Buffer }[],
+    told: [] as UserNotice[],
     messages: [] as { origin: string; length: number }[],
   };
   const documents: DocumentOutput = {
-    mayPresent: () => true,
+    untilFree: async () => undefined,
     beginCopy: (name, mime): Copy => ({ name, mime, parts: [] }),
     appendToCopy(copy, base64) {
       (copy as Copy).parts.push(Buffer.from(base64, 'base64'));
@@ -59,6 +63,10 @@ function recorder() {
     async shareCopy(copy) {
       const { name, mime, parts } = copy as Copy;
       record.shared.push({ name, mime, bytes: Buffer.concat(parts) });
+    },
+    async printCopy(copy) {
+      const { name, parts } = copy as Copy;
+      record.printedFiles.push({ name, bytes: Buffer.concat(parts) });
     },
     async printPage(html) {
       record.printed.push(html);
@@ -73,7 +81,7 @@ async function openPage(pathname: string, pages: Record<string, string> = {}) {
   const { context, page: app } = await h.openApp({ pages });
   await app.close();
   const { record, documents } = recorder();
-  const channel = new DocumentChannel(documents);
+  const channel = new DocumentChannel(documents, [h.ORIGIN]);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -81,10 +89,9 @@ async function openPage(pathname: string, pages: Record<string, string> = {}) {
   await context.exposeBinding('__kzPost', ({ frame }, data: string) => {
     const origin = new URL(frame.url()).origin;
     record.messages.push({ origin, length: data.length });
-    channel.receive(data, origin, page.url(), {
-      run: (script) => void page.evaluate(script).catch(() => undefined),
-      letFrameThrough: () => undefined,
-    });
+    for (const script of channel.receive(data, origin, page.url())) {
+      void page.evaluate(script).catch(() => undefined);
+    }
   });
   await context.addInitScript({
     content: `window.ReactNativeWebView = { postMessage: function (data) { window.__kzPost(data); } };\n${channel.script}`,

@@ -336,6 +336,18 @@ async function main() {
       ),
       'a print dialog that cannot open fails the print instead of the app (patches/)',
     );
+    check(
+      library(`${printDir}/PrintModule.kt`).includes(
+        'it.print(jobName, document, attributes.build()) ?: throw PrintDialogNotStartedException()',
+      ),
+      'a print whose dialog never started fails, and its view goes with the job (patches/)',
+    );
+    const fileAdapter = library(`${printDir}/PrintDocumentAdapter.kt`);
+    const printFailed = /private fun printFailed\([^)]*\) \{[^}]*\}/.exec(fileAdapter)?.[0] ?? '';
+    check(
+      printFailed.includes('callback.onWriteFailed(') && !printFailed.includes('resumeWithException'),
+      'a PDF that cannot be written into its print job does not settle the print twice (patches/)',
+    );
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
