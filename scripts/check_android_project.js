@@ -283,9 +283,35 @@ async function main() {
       webView.includes('WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)') &&
         webView.includes('WebViewCompat.addDocumentStartJavaScript(') &&
         webView.includes(
-          'if (documentStartScript == null) {\n                evaluateJavascriptWithFallback(',
+          'if (documentStartScript == null && isForInjectedJSBeforeContentLoaded(getUrl())) {\n                evaluateJavascriptWithFallback(',
         ),
       'the page script runs at every document start, in every frame, where the web view can; onPageStarted otherwise (patches/)',
+    );
+    const registration =
+      /private void registerDocumentStartScript\(\) \{[\s\S]*?\n {4}\}\n/.exec(webView)?.[0] ?? '';
+    check(
+      registration.includes('origins == null ? Collections.singleton("*") : origins') &&
+        registration.includes('(origins != null && origins.isEmpty())') &&
+        /setInjectedJSBeforeContentLoadedOrigins\([^)]*\) \{[^}]*registerDocumentStartScript\(\);/.test(
+          webView,
+        ) &&
+        /origins\.contains\(scheme \+ ":\/\/" \+ host/.test(webView),
+      'the page script is registered, and injected on the fallback path, only for the origins the app gives (patches/)',
+    );
+    const originsProp = '@ReactProp(name = "injectedJavaScriptBeforeContentLoadedOrigins")';
+    check(
+      ['newarch', 'oldarch'].every((arch) =>
+        library(
+          `react-native-webview/android/src/${arch}/com/reactnativecommunity/webview/RNCWebViewManager.java`,
+        ).includes(originsProp),
+      ) &&
+        library('react-native-webview/src/RNCWebViewNativeComponent.ts').includes(
+          'injectedJavaScriptBeforeContentLoadedOrigins?: ReadonlyArray<string>;',
+        ) &&
+        library(`${webViewDir}/RNCWebViewManagerImpl.kt`).includes(
+          'view.setInjectedJSBeforeContentLoadedOrigins(',
+        ),
+      "the page script's origins reach the web view as a prop of both architectures (patches/)",
     );
     check(
       library(`${webViewDir}/RNCWebViewManagerImpl.kt`).includes(
@@ -345,7 +371,8 @@ async function main() {
     const fileAdapter = library(`${printDir}/PrintDocumentAdapter.kt`);
     const printFailed = /private fun printFailed\([^)]*\) \{[^}]*\}/.exec(fileAdapter)?.[0] ?? '';
     check(
-      printFailed.includes('callback.onWriteFailed(') && !printFailed.includes('resumeWithException'),
+      printFailed.includes('callback.onWriteFailed(') &&
+        !printFailed.includes('resumeWithException'),
       'a PDF that cannot be written into its print job does not settle the print twice (patches/)',
     );
   } finally {

@@ -103,6 +103,19 @@ describe('documents the page makes', () => {
     expect(keyOf(second)).not.toBe(keyOf(first));
   });
 
+  it.each<[string, Partial<WebViewProps>, string[]]>([
+    [
+      'the service’s origins',
+      { serviceOrigins: ['https://korvelzavurov.com', 'https://www.korvelzavurov.com'] },
+      ['https://korvelzavurov.com', 'https://www.korvelzavurov.com'],
+    ],
+    ['the start URL’s origin when none are given', {}, ['https://korvelzavurov.com']],
+  ])('registers the page script for %s only', (_name, props, origins) => {
+    expect(renderWebView(props).view.props.injectedJavaScriptBeforeContentLoadedOrigins).toEqual(
+      origins,
+    );
+  });
+
   it.each<[string, Parameters<typeof fakeWebViews.postMessage>[2]]>([
     ['through message listeners (the frame’s origin)', { bridge: 'listener' }],
     ['through the fallback interface (the page’s URL)', { bridge: 'interface' }],
@@ -219,7 +232,7 @@ describe('documents the page makes', () => {
     await act(async () => fakeShareSheet.close());
   });
 
-  it('forgets a transfer when its page goes, and takes the next page\'s file afresh', async () => {
+  it("forgets a transfer when its page goes, and takes the next page's file afresh", async () => {
     const { view } = renderWebView();
     javaSequences.pageLoad(view, HOME);
     const start = {

@@ -245,14 +245,15 @@ const renderNothing = () => <></>;
 export const WebView: WebViewComponent = function WebView(props) {
   const [native, setNative] = useState(() => ({ key: 0, source: { uri: props.startUrl } }));
   const [failure, setFailure] = useState<CoveredFailure | null>(null);
-  const { setView, events, retry, foreground, online, pageScript } = useWebViewBridge(
-    (callbacks) =>
-      new NativeBridge(callbacks, props.startUrl, props.serviceOrigins, {
-        replace: (uri) => setNative((current) => ({ key: current.key + 1, source: { uri } })),
-        showFailure: setFailure,
-      }),
-    props,
-  );
+  const { setView, events, retry, foreground, online, pageScript, serviceOrigins } =
+    useWebViewBridge(
+      (callbacks) =>
+        new NativeBridge(callbacks, props.startUrl, props.serviceOrigins, {
+          replace: (uri) => setNative((current) => ({ key: current.key + 1, source: { uri } })),
+          showFailure: setFailure,
+        }),
+      props,
+    );
   const waitsForConnection = failure?.cause === 'connection';
   // While the connection is missing, the return to the app and the return of
   // the connection each try again; expo-network loads only then.
@@ -281,6 +282,8 @@ export const WebView: WebViewComponent = function WebView(props) {
         originWhitelist={ORIGIN_WHITELIST}
         renderLoading={renderNothing}
         injectedJavaScriptBeforeContentLoaded={pageScript}
+        // Registered for the service's pages alone: a site the user goes on to gets nothing of it.
+        injectedJavaScriptBeforeContentLoadedOrigins={serviceOrigins}
         {...events}
         {...SETTINGS}
       />
