@@ -31,8 +31,7 @@ const REFUSED: DocumentNavigation = { held: true, run: null };
 
 /** What waits for its turn before the user. */
 type Waiting =
-  | { kind: 'share' | 'print file'; copy: DocumentCopy }
-  | { kind: 'print page'; html: string };
+  { kind: 'share' | 'print file'; copy: DocumentCopy } | { kind: 'print page'; html: string };
 
 interface UnderWay {
   transfer: Transfer;

@@ -21,7 +21,11 @@ export type DocumentRule =
  * share sheet under the app's name). A `blob:` of another origin is never the
  * service's.
  */
-export function documentRule(url: string, inFrame: boolean, origins: readonly string[]): DocumentRule {
+export function documentRule(
+  url: string,
+  inFrame: boolean,
+  origins: readonly string[],
+): DocumentRule {
   if (!DOCUMENT_URL.test(url)) return 'none';
   if (url.slice(0, 5).toLowerCase() === 'data:') return inFrame ? 'refuse' : 'take';
   return isServiceUrl(url.slice('blob:'.length), origins) ? 'take' : 'refuse';

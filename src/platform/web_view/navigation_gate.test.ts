@@ -63,7 +63,14 @@ describe('the order a navigation is decided in', () => {
     ],
     ['a page-made file is held for the page to send', [], BLOB, {}, true, [takes(BLOB)]],
     ['a page-made file comes before the policy', [BLOB], BLOB, {}, true, [takes(BLOB)]],
-    ["the page's own data: document is held for the page to send", [], DATA, {}, true, [takes(DATA)]],
+    [
+      "the page's own data: document is held for the page to send",
+      [],
+      DATA,
+      {},
+      true,
+      [takes(DATA)],
+    ],
     [
       "a frame's file of the service is held for the page to say it is the frame's",
       [],
