@@ -97,6 +97,45 @@ async function checkAppPictures() {
   }
 }
 
+/**
+ * The view manager interface that the new architecture's codegen makes from
+ * the web view library's (patched) component spec, as the Android build does.
+ * @returns {string}
+ */
+function codegenSetters() {
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'kz-codegen-'));
+  try {
+    // The codegen that react-native's Gradle plugin runs; its modules carry no types.
+    /** @type {{ combineSchemasInFileList(files: string[], platform: string): object }} */
+    const combine = require(
+      require.resolve('@react-native/codegen/lib/cli/combine/combine-js-to-schema'),
+    );
+    /** @type {{ generate(library: object, options: { generators: string[] }): boolean }} */
+    const RNCodegen = require(require.resolve('@react-native/codegen/lib/generators/RNCodegen'));
+    const spec = path.join(
+      root,
+      'node_modules/react-native-webview/src/RNCWebViewNativeComponent.ts',
+    );
+    RNCodegen.generate(
+      {
+        libraryName: 'RNCWebViewSpec',
+        schema: combine.combineSchemasInFileList([spec], 'android'),
+        outputDirectory: scratch,
+        packageName: 'com.reactnativecommunity.webview',
+        assumeNonnull: false,
+      },
+      { generators: ['componentsAndroid'] },
+    );
+    const file = path.join(
+      scratch,
+      'java/com/facebook/react/viewmanagers/RNCWebViewManagerInterface.java',
+    );
+    return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+  } finally {
+    fs.rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
 async function main() {
   await checkAppPictures();
   const dir = scratchCopy();
@@ -312,6 +351,12 @@ async function main() {
           'view.setInjectedJSBeforeContentLoadedOrigins(',
         ),
       "the page script's origins reach the web view as a prop of both architectures (patches/)",
+    );
+    check(
+      codegenSetters().includes(
+        'void setInjectedJavaScriptBeforeContentLoadedOrigins(T view, @Nullable ReadableArray value);',
+      ),
+      "the new architecture's generated view manager interface has the origins prop the manager implements (patches/)",
     );
     check(
       library(`${webViewDir}/RNCWebViewManagerImpl.kt`).includes(

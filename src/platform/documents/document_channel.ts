@@ -172,11 +172,13 @@ export class DocumentChannel {
   private _start(message: StartMessage): string[] {
     const now = this._now();
     const refuse = [ackScript(message.id, 0, false)];
-    // The same number again: a new document of the page, which counts from 1.
+    // The same number again: a new document of the page, which counts from 1,
+    // and the last one's file will not come.
     const old = this._underWay.get(message.id);
     if (old !== undefined) {
       this._drop(old);
       this._underWay.delete(message.id);
+      this._tell('unreadable');
     }
     this._sweep(now);
     const transfer = begin(message, now);
