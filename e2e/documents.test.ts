@@ -63,13 +63,16 @@ function recorder() {
     async shareCopy(copy) {
       const { name, mime, parts } = copy as Copy;
       record.shared.push({ name, mime, bytes: Buffer.concat(parts) });
+      return true;
     },
     async printCopy(copy) {
       const { name, parts } = copy as Copy;
       record.printedFiles.push({ name, bytes: Buffer.concat(parts) });
+      return true;
     },
     async printPage(html) {
       record.printed.push(html);
+      return true;
     },
     tell: (notice) => record.told.push(notice),
   };

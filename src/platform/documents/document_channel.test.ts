@@ -271,11 +271,12 @@ describe('one sheet or dialog at a time, and every file in its turn', () => {
     expect(copies).toHaveLength(MAX_PENDING);
   });
 
-  it('a sheet that fails to open frees the way for the next', async () => {
+  it('a sheet that fails to open is told, and frees the way for the next', async () => {
     const page = fakePage(newChannel());
     shareAsync.mockRejectedValueOnce(new Error('Failed to share the file'));
     page.save(SLIP, 'first.pdf');
     await flush();
+    expect(shown()).toEqual([NOTICE_TEXTS['not opened']]);
     page.save(SLIP, 'second.pdf');
     await flush();
     expect(titles()).toMatchObject([{ dialogTitle: 'second.pdf' }]);
@@ -345,17 +346,39 @@ describe('one sheet or dialog at a time, and every file in its turn', () => {
       expect(titles()).toMatchObject([{ dialogTitle: 'slip.pdf' }]);
     });
 
-    it('a dialog that never comes holds the next one back only a moment', async () => {
+    it('a dialog that never covers the app holds the next one back only a moment', async () => {
       const page = fakePage(newChannel());
-      fakePrintDialog.failNext = true;
       page.print('<p>Paid</p>');
       await settle();
       expect(page.print('<p>Again</p>')).toBeNull();
       await settle();
-      expect(fakePrintDialog.printed).toEqual([]);
+      expect(fakePrintDialog.printed).toEqual([{ html: '<p>Paid</p>' }]);
       jest.advanceTimersByTime(PRINT_DIALOG_WAIT_MS);
       await settle();
+      expect(fakePrintDialog.printed).toEqual([{ html: '<p>Paid</p>' }, { html: '<p>Again</p>' }]);
+      expect(toasts).not.toHaveBeenCalled();
+    });
+
+    it('a print whose dialog could not start is told, and holds nothing back', async () => {
+      const page = fakePage(newChannel());
+      fakePrintDialog.failNext = true;
+      page.print('<p>Paid</p>');
+      await settle();
+      expect(shown()).toEqual([NOTICE_TEXTS['print failed']]);
+      page.print('<p>Again</p>');
+      await settle();
       expect(fakePrintDialog.printed).toEqual([{ html: '<p>Again</p>' }]);
+    });
+
+    it('a PDF that cannot print is offered to save or send instead', async () => {
+      const page = fakePage(newChannel());
+      fakePrintDialog.failNext = true;
+      page.save(SLIP, 'slip.pdf', 'application/pdf', { print: true });
+      await settle();
+      expect(fakeShareSheet.opened.map(({ options }) => options)).toMatchObject([
+        { dialogTitle: 'slip.pdf' },
+      ]);
+      expect(Buffer.from(fakeShareSheet.read()!)).toEqual(SLIP);
     });
 
     it('a print of several pieces prints whole', async () => {

@@ -258,15 +258,23 @@ export class DocumentChannel {
       .untilFree()
       .then(() => {
         const next = this._waiting.shift();
-        if (next === undefined) return undefined;
-        if (next.kind === 'print page') return this._output.printPage(next.html);
-        if (next.kind === 'print file') return this._output.printCopy(next.copy);
-        return this._output.shareCopy(next.copy);
+        return next === undefined ? undefined : this._present(next);
       })
       .catch(() => undefined)
       .then(() => {
         this._presenting = false;
         this._next();
       });
+  }
+
+  /** One file or print before the user; what could not open is told, or offered another way. */
+  private async _present(waiting: Waiting): Promise<void> {
+    if (waiting.kind === 'print page') {
+      if (!(await this._output.printPage(waiting.html))) this._tell('print failed');
+      return;
+    }
+    // A PDF that cannot print (no print service on the phone) can still be saved or sent.
+    if (waiting.kind === 'print file' && (await this._output.printCopy(waiting.copy))) return;
+    if (!(await this._output.shareCopy(waiting.copy))) this._tell('not opened');
   }
 }

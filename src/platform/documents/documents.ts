@@ -9,6 +9,8 @@ export const NOTICE_TEXTS: Record<UserNotice, string> = {
   unreadable: 'This file could not be read. Please try again.',
   'not allowed': 'This kind of file cannot be opened here.',
   'too many': 'This page is sending too many files at once. Please try again in a moment.',
+  'not opened': 'This file could not be opened here. Please try again.',
+  'print failed': 'This page could not be printed here.',
 };
 /**
  * How long the print dialog may take to cover the app after expo-print has
@@ -78,13 +80,19 @@ function untilBackFromDialog(): Promise<void> {
   });
 }
 
-async function present(show: () => Promise<void>, back: () => Promise<void>): Promise<void> {
+/**
+ * Shows a sheet or dialog and settles once the user is back from it: true,
+ * or false at once when it could not open (no app to share with, no print
+ * service), when there is nothing to come back from.
+ */
+async function present(show: () => Promise<void>, back: () => Promise<void>): Promise<boolean> {
   try {
     await show();
   } catch {
-    // A sheet that cannot open or a failed print ends quietly.
+    return false;
   }
   await back();
+  return true;
 }
 
 /** The copy goes before the user: the one offered before it is no longer needed. */

@@ -46,6 +46,7 @@ export const documents: DocumentOutput = {
     link.download = name;
     link.click();
     setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
+    return true;
   },
 
   /** A PDF to print goes to the browser's own print of it, in a frame of the app's window. */
@@ -62,6 +63,7 @@ export const documents: DocumentOutput = {
     };
     frame.src = url;
     document.body.appendChild(frame);
+    return true;
   },
 
   /**
@@ -78,6 +80,7 @@ export const documents: DocumentOutput = {
     };
     frame.srcdoc = html;
     document.body.appendChild(frame);
+    return true;
   },
 
   // The preview shows no notice of its own.

@@ -4,7 +4,11 @@ import type { Notice } from './document_message';
 export type UserNotice =
   | Notice
   /** A page in a loop: more files at once than the app takes. */
-  | 'too many';
+  | 'too many'
+  /** The share sheet could not open. */
+  | 'not opened'
+  /** The print dialog could not open for the page. */
+  | 'print failed';
 
 /** A file of the page on its way to the user: its copy, named and typed. */
 export interface DocumentCopy {
@@ -24,13 +28,14 @@ export interface DocumentOutput {
   dropCopy(copy: DocumentCopy): void;
   /**
    * Offers the whole copy to the user; settles once the app may present
-   * again. The copy stays for the app it went to until the next is offered.
+   * again, with false when the sheet could not open. The copy stays for the
+   * app it went to until the next is offered.
    */
-  shareCopy(copy: DocumentCopy): Promise<void>;
+  shareCopy(copy: DocumentCopy): Promise<boolean>;
   /** Opens the print dialog with a PDF copy, all its pages; settles as `shareCopy` does. */
-  printCopy(copy: DocumentCopy): Promise<void>;
-  /** Opens the print dialog with the page as it prints; settles once the app may present again. */
-  printPage(html: string): Promise<void>;
+  printCopy(copy: DocumentCopy): Promise<boolean>;
+  /** Opens the print dialog with the page as it prints; settles as `shareCopy` does. */
+  printPage(html: string): Promise<boolean>;
   /** A short notice of a file or print that did not arrive. */
   tell(notice: UserNotice): void;
 }
