@@ -32,8 +32,9 @@ const TOP_FRAME: NavigationSource = { isTopFrame: true, hasGesture: false };
 
 /**
  * Decides a navigation, in this order: a file the page made is held back for
- * the page to send (or for nothing, when it is not the service's to send); an intent link leaves the way intent links are launched,
- * with its fallback (even one that carries a hand-off marker); a URL the
+ * the page to send (or for nothing, when it is not the service's to send);
+ * an intent link leaves the way intent links are launched, with its fallback
+ * (even one that carries a hand-off marker); a URL the
  * policy asks about is held back and put to it; a scheme the view cannot show
  * goes to its app. Whatever the policy yields or throws, the view stays on
  * its page.
@@ -47,7 +48,8 @@ export class NavigationGate {
   /**
    * Answers at once whether the view must hold the navigation back; what
    * follows (the policy, the system, the page's script) acts afterwards.
-   * A frame's files are the documents' to judge as a frame's.
+   * A file a frame navigates to is judged as a frame's (`source`, or
+   * `inFrame` where the view does not say, as the browser's frames);
    * `written`, the link as the page wrote it where the browser's parsed
    * form of `url` would differ (a lower-cased scheme), for what follows the
    * files. A frame's link that the policy asks about, without a tap in the
