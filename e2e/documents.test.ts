@@ -1,10 +1,11 @@
 /**
  * The page script in Chromium, speaking to the app's own document channel as
  * the phone's web view carries it: the script at the start of every document
- * in every frame (`addDocumentStartJavaScript` with every origin), and a
- * bridge in every frame whose messages arrive with the sending frame's origin
- * (`addWebMessageListener`). The demo service's pages save with the real
- * FileSaver and jsPDF.
+ * in every frame (`addDocumentStartJavaScript`; here in frames of every
+ * origin, where the phone registers it for the service's alone, so that the
+ * script's own guards are put to the test), and a bridge in every frame whose
+ * messages arrive with the sending frame's origin (`addWebMessageListener`).
+ * The demo service's pages save with the real FileSaver and jsPDF.
  */
 import fs from 'node:fs';
 import path from 'node:path';
