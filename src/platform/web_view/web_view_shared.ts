@@ -71,6 +71,16 @@ export abstract class WebViewBridge {
     this._callbacks.onNavigated?.(url);
   }
 
+  private _scrolled = false;
+
+  /** The page's vertical scroll position, in the view's own units; told on to the page only on a change. */
+  protected scrolledTo(y: number): void {
+    const scrolled = y > 0;
+    if (scrolled === this._scrolled) return;
+    this._scrolled = scrolled;
+    this._callbacks.onScrolled?.(scrolled);
+  }
+
   /** Reports creation once, after the view exists. */
   reportCreated(): void {
     if (this._created) return;
@@ -85,14 +95,18 @@ export abstract class WebViewBridge {
 /** The bridge of a web view component: made once, fed the latest props, reporting creation. */
 export function useWebViewBridge<B extends WebViewBridge>(
   create: (callbacks: WebViewCallbacks) => B,
-  { onCreated, onLoadStart, onLoadStop, onNavigated, navigationPolicy }: WebViewProps,
+  { onCreated, onLoadStart, onLoadStop, onNavigated, onScrolled, navigationPolicy }: WebViewProps,
 ): B {
-  const [bridge] = useState(() =>
-    create({ onCreated, onLoadStart, onLoadStop, onNavigated, navigationPolicy }),
-  );
-  useLayoutEffect(() =>
-    bridge.update({ onCreated, onLoadStart, onLoadStop, onNavigated, navigationPolicy }),
-  );
+  const callbacks = {
+    onCreated,
+    onLoadStart,
+    onLoadStop,
+    onNavigated,
+    onScrolled,
+    navigationPolicy,
+  };
+  const [bridge] = useState(() => create(callbacks));
+  useLayoutEffect(() => bridge.update(callbacks));
   useEffect(() => bridge.reportCreated(), [bridge]);
   return bridge;
 }
