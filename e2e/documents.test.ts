@@ -17,6 +17,7 @@ import type {
   DocumentOutput,
   UserNotice,
 } from '../src/platform/documents/documents_contract';
+import { pageScript } from '../src/platform/documents/page_script';
 import * as h from './harness';
 
 h.usePreview();
@@ -98,7 +99,7 @@ async function openPage(pathname: string, pages: Record<string, string> = {}) {
     }
   });
   await context.addInitScript({
-    content: `window.ReactNativeWebView = { postMessage: function (data) { window.__kzPost(data); } };\n${channel.script}`,
+    content: `window.ReactNativeWebView = { postMessage: function (data) { window.__kzPost(data); } };\n${pageScript(channel.key, [h.ORIGIN])}`,
   });
   await page.goto(`${h.ORIGIN}${pathname}`);
   return { context, page, record, channel, errors };

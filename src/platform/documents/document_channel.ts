@@ -6,7 +6,6 @@ import {
   ACK_WAIT_MS,
   MAX_PRINT_CHARACTERS,
   ackScript,
-  pageScript,
   reloadFrameScript,
   takeScript,
 } from './page_script';
@@ -49,8 +48,8 @@ function makeKey(): string {
 }
 
 /**
- * The documents path of one web view: its page script with the view's own
- * key; the navigations to files the page made, held back (and a frame's own
+ * The documents path of one web view: the view's own key for its page
+ * script; the navigations to files the page made, held back (and a frame's own
  * let through once); and the messages of the page, checked (the service's
  * origins, the key, the shape), assembled piece by piece into the file's copy
  * or the print, and put before the user one at a time. Each call returns
@@ -62,7 +61,6 @@ function makeKey(): string {
  */
 export class DocumentChannel {
   readonly key: string;
-  readonly script: string;
   private readonly _hold = new DocumentHold();
   private readonly _underWay = new Map<number, UnderWay>();
   private readonly _waiting: Waiting[] = [];
@@ -79,7 +77,6 @@ export class DocumentChannel {
     private readonly _now: () => number = Date.now,
   ) {
     this.key = key;
-    this.script = pageScript(key);
   }
 
   /**

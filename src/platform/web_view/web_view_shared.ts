@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 
 import { DocumentChannel } from '../documents/document_channel';
 import { documents } from '../documents/documents';
+import { pageScript as makePageScript } from '../documents/page_script';
 import { originOf } from '../documents/sender_check';
 import { LoadTracker } from './load_tracker';
 import type { WebViewCallbacks, WebViewHandle, WebViewProps } from './web_view_interface';
@@ -42,7 +43,7 @@ export abstract class WebViewBridge {
   ) {
     this.serviceOrigins = serviceOrigins ?? [originOf(startUrl) ?? startUrl];
     this.channel = new DocumentChannel(documents, this.serviceOrigins);
-    this.pageScript = this.channel.script;
+    this.pageScript = makePageScript(this.channel.key, this.serviceOrigins);
   }
 
   /**
