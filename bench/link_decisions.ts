@@ -6,7 +6,8 @@
  * reading, its fallback's, and the start of its launch. Shared by the Node
  * bench and the Hermes one, each with its own clock.
  */
-import { DocumentHold } from '../src/platform/documents/document_hold';
+import { DocumentChannel } from '../src/platform/documents/document_channel';
+import type { DocumentOutput } from '../src/platform/documents/documents_contract';
 import { MAX_INTENT_LINK_LENGTH } from '../src/platform/links/intent_link';
 import { handsOff } from '../src/platform/links/link_policy';
 import { handToSystem } from '../src/platform/links/system_links';
@@ -14,6 +15,18 @@ import { NavigationGate } from '../src/platform/web_view/navigation_gate';
 import { HOSTILE_LINKS } from './hostile_links';
 
 const SIZES = [MAX_INTENT_LINK_LENGTH, 2 * 1024 * 1024];
+const ORIGIN = 'https://korvelzavurov.com';
+// No link here is a file the page made: the documents' side is never reached.
+const output: DocumentOutput = {
+  untilFree: () => Promise.resolve(),
+  beginCopy: () => null,
+  appendToCopy: () => false,
+  dropCopy: () => undefined,
+  shareCopy: () => Promise.resolve(false),
+  printCopy: () => Promise.resolve(false),
+  printPage: () => Promise.resolve(false),
+  tell: () => undefined,
+};
 const TAPPED = { source: { isTopFrame: true, hasGesture: true } };
 
 export interface LinkTimes {
@@ -35,11 +48,11 @@ function gate(): NavigationGate {
         load: async () => undefined,
       },
       handToSystem: (url, mayOpenFallback) => handToSystem(url, () => undefined, mayOpenFallback),
-      takeDocument: () => undefined,
-      serviceOrigins: ['https://korvelzavurov.com'],
+      runInPage: () => undefined,
+      serviceOrigins: [ORIGIN],
       inForeground: () => true,
     },
-    new DocumentHold(),
+    new DocumentChannel(output, [ORIGIN]),
   );
 }
 

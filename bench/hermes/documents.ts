@@ -7,11 +7,12 @@
  * Run by scripts/bench.js.
  */
 import { DocumentChannel } from '../../src/platform/documents/document_channel';
-import type { DocumentOutput } from '../../src/platform/documents/document_output';
+import type { DocumentOutput } from '../../src/platform/documents/documents_contract';
 import { CHUNK_BYTES } from '../../src/platform/documents/page_script';
 
 declare function print(text: string): void;
 declare function gc(): void;
+declare function setTimeout(run: () => void, ms: number): void;
 
 const SIZE = 20 * 1024 * 1024;
 const ORIGIN = 'https://korvelzavurov.com';
@@ -37,7 +38,7 @@ function base64Of(count: number): string {
 let written = 0;
 let shared = false;
 const output: DocumentOutput = {
-  mayPresent: () => true,
+  untilFree: () => Promise.resolve(),
   beginCopy: (name, mime) => ({ name, mime }),
   appendToCopy: (_copy, base64) => {
     written += base64.length;
@@ -46,20 +47,15 @@ const output: DocumentOutput = {
   dropCopy: () => undefined,
   shareCopy: () => {
     shared = true;
-    return Promise.resolve();
+    return Promise.resolve(true);
   },
-  printPage: async () => undefined,
+  printCopy: () => Promise.resolve(true),
+  printPage: () => Promise.resolve(true),
   tell: () => undefined,
 };
 
-const channel = new DocumentChannel(output);
+const channel = new DocumentChannel(output, [ORIGIN]);
 let answered = true;
-const page = {
-  run: (script: string) => {
-    answered = script.includes('true);');
-  },
-  letFrameThrough: () => undefined,
-};
 const steps: number[] = [];
 const sizes: number[] = [];
 const send = (fields: object) => {
@@ -67,8 +63,9 @@ const send = (fields: object) => {
   sizes.push(data.length);
   gc();
   const startedAt = Date.now();
-  channel.receive(data, ORIGIN, `${ORIGIN}/slips`, page);
+  const scripts = channel.receive(data, ORIGIN, `${ORIGIN}/slips`);
   steps.push(Date.now() - startedAt);
+  if (scripts.length > 0) answered = scripts[0].includes('true);');
 };
 // Every piece but the last is whole groups of three bytes, so one text serves them all.
 const piece = base64Of(CHUNK_BYTES);
@@ -88,14 +85,19 @@ for (let index = 1; index <= chunks && answered; index += 1) {
   send({ type: 'kz-chunk', id: 1, index, data });
 }
 const sorted = steps.slice().sort((a, b) => a - b);
-print(
-  JSON.stringify({
-    fileBytes: SIZE,
-    delivered: shared && written === (chunks - 1) * piece.length + last.length,
-    base64Characters: written,
-    messages: sizes.length,
-    largestMessageCharacters: Math.max(...sizes),
-    longestStepMs: sorted[sorted.length - 1],
-    medianStepMs: sorted[Math.floor(sorted.length / 2)],
-  }),
+// The sheet opens once the app is known to be in front: after the promises have run.
+setTimeout(
+  () =>
+    print(
+      JSON.stringify({
+        fileBytes: SIZE,
+        delivered: shared && written === (chunks - 1) * piece.length + last.length,
+        base64Characters: written,
+        messages: sizes.length,
+        largestMessageCharacters: Math.max(...sizes),
+        longestStepMs: sorted[sorted.length - 1],
+        medianStepMs: sorted[Math.floor(sorted.length / 2)],
+      }),
+    ),
+  0,
 );

@@ -18,6 +18,11 @@ export interface LinkQuestion {
   /** The link as the page wrote it, where the parsed form differs (a lower-cased scheme). */
   written?: string | null;
   source: NavigationSource;
+  /**
+   * A file the navigation opens is a frame's, where the view does not say so
+   * in `source` (the browser preview's frames); `!source.isTopFrame` if absent.
+   */
+  inFrame?: boolean;
   /** Whether the page's policy hands this link off; absent: the view follows every web link. */
   handsOff?: (url: string) => boolean;
   /** The service's own origins: only their files in a frame are the page's. */
@@ -129,12 +134,13 @@ export function linkAction({
   url,
   written,
   source,
+  inFrame = !source.isTopFrame,
   handsOff: policyHandsOff,
   serviceOrigins,
 }: LinkQuestion): LinkAction {
   const scheme = schemeOf(url);
   if (scheme !== null && DOCUMENTS.has(scheme)) {
-    if (source.isTopFrame) return { kind: 'document' };
+    if (!inFrame) return { kind: 'document' };
     const origin = scheme === 'blob' ? blobOrigin(url) : null;
     return origin !== null && serviceOrigins.includes(origin)
       ? { kind: 'document' }

@@ -1,4 +1,4 @@
-import type { DocumentHold } from '../documents/document_hold';
+import type { DocumentNavigation } from '../documents/document_channel';
 import {
   FRESH_RATION,
   TOP_FRAME,
@@ -20,15 +20,22 @@ export interface GateSides {
    * `mayOpenFallback` when the link may send the page to its fallback.
    */
   handToSystem(url: string, mayOpenFallback: boolean): void;
-  /** Has the page's script read a file whose navigation was held back. */
-  takeDocument(url: string): void;
+  /** Runs what the documents ask of the page (its main frame) for a navigation they hold back. */
+  runInPage(script: string): void;
   /** The service's own origins. */
   readonly serviceOrigins: readonly string[];
   /** Whether the user has the app in front (a launch without a tap needs it). */
   inForeground(): boolean;
 }
 
+/** What the gate asks of the documents: whether a navigation is to a file the page made. */
+export interface DocumentNavigations {
+  navigation(url: string, inFrame: boolean): DocumentNavigation;
+}
+
 export interface GateOptions {
+  /** From a frame inside the page, where the web view does not say so in `source` (the browser's). */
+  inFrame?: boolean;
   written?: string | null;
   /** The frame and the tap the navigation came with; the top frame when unknown. */
   source?: NavigationSource;
@@ -36,8 +43,9 @@ export interface GateOptions {
 
 /**
  * Puts each navigation to the link policy (links/link_policy.ts) and carries
- * out its answer: a file the page made is held back for the page to send; a
- * link for the system goes there, through the page's policy for a hand-off
+ * out its answer: a file the page made goes to the documents, which hold it
+ * back for the page to send (or for nothing, when it is not the service's);
+ * a link for the system goes there, through the page's policy for a hand-off
  * link, within the launch ration; a refused one is held back and dropped.
  * Whatever the policy yields or throws, the view stays on its page.
  */
@@ -46,22 +54,29 @@ export class NavigationGate {
 
   constructor(
     private readonly _sides: GateSides,
-    private readonly _documents: DocumentHold,
+    private readonly _documents: DocumentNavigations,
   ) {}
 
   /**
    * Answers at once whether the view must hold the navigation back; what
    * follows (the policy, the system, the page's script) acts afterwards.
+   * A file a frame navigates to is judged as a frame's (`source`, or
+   * `inFrame` where the view does not say, as the browser's frames);
    * `written`, the link as the page wrote it where the browser's parsed
    * form of `url` would differ (a lower-cased scheme), for what follows the
    * files.
    */
-  holdsBack(url: string, { written, source = TOP_FRAME }: GateOptions = {}): boolean {
+  holdsBack(
+    url: string,
+    { inFrame = false, written, source = TOP_FRAME }: GateOptions = {},
+  ): boolean {
     const policy = this._sides.policy();
+    const framed = inFrame || !source.isTopFrame;
     const action = linkAction({
       url,
       written,
       source,
+      inFrame: framed,
       handsOff: policy === undefined ? undefined : (link) => policy.asks(link),
       serviceOrigins: this._sides.serviceOrigins,
     });
@@ -70,29 +85,38 @@ export class NavigationGate {
         return false;
       case 'refuse':
         return true;
-      case 'document':
-        // A file a frame of the page shows is let through once (DocumentHold).
-        if (!this._documents.holds(url)) return false;
-        this._sides.takeDocument(url);
-        return true;
-      case 'system': {
-        const [allowed, ration] = rationLaunch(
-          this._ration,
-          source,
-          Date.now(),
-          this._sides.inForeground(),
-        );
-        this._ration = ration;
-        if (!allowed) return true;
-        const link = written ?? url;
-        if (action.through === 'policy' && policy !== undefined) {
-          policy.decide(this._sides.handle, { request: { url: link } }).catch(() => undefined);
-        } else {
-          this._sides.handToSystem(link, action.mayOpenFallback);
-        }
-        return true;
+      case 'document': {
+        // A file a frame of the page shows is let through once (the documents' hold).
+        const file = this._documents.navigation(url, framed);
+        if (file.run !== null) this._sides.runInPage(file.run);
+        return file.held;
       }
+      case 'system':
+        return this._launch(written ?? url, source, action.through, action.mayOpenFallback);
     }
+  }
+
+  private _launch(
+    link: string,
+    source: NavigationSource,
+    through: 'policy' | 'intent' | 'app',
+    mayOpenFallback: boolean,
+  ): true {
+    const [allowed, ration] = rationLaunch(
+      this._ration,
+      source,
+      Date.now(),
+      this._sides.inForeground(),
+    );
+    this._ration = ration;
+    if (!allowed) return true;
+    const policy = this._sides.policy();
+    if (through === 'policy' && policy !== undefined) {
+      policy.decide(this._sides.handle, { request: { url: link } }).catch(() => undefined);
+    } else {
+      this._sides.handToSystem(link, mayOpenFallback);
+    }
+    return true;
   }
 
   /**

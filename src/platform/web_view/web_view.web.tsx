@@ -1,7 +1,5 @@
 import { View } from 'react-native';
 
-import { reloadFrameScript, takeScript } from '../documents/page_script';
-import { buildSettings } from '../build_settings';
 import { viewShows } from '../links/link_policy';
 import { UrlLauncher } from '../links/url_launcher';
 import { NavigationGate } from './navigation_gate';
@@ -43,24 +41,25 @@ class FrameBridge extends WebViewBridge {
   constructor(
     callbacks: WebViewCallbacks,
     startUrl: string,
+    serviceOrigins: readonly string[] | undefined,
     readonly firstUrl: string = startUrl,
   ) {
-    super(callbacks, startUrl);
+    super(callbacks, startUrl, serviceOrigins);
     this._gate = new NavigationGate(
       {
         policy: this.policy,
         handle: this.handle,
         // As the phone's web view does, links of schemes the frame does not show go to their apps.
         handToSystem: (url) => UrlLauncher.launch(url).catch(() => undefined),
-        takeDocument: (url) => {
+        runInPage: (script) => {
           const window = this._ownWindow();
-          if (window !== null) runInFrame(window, takeScript(url));
+          if (window !== null) runInFrame(window, script);
         },
-        serviceOrigins: buildSettings.serviceOrigins,
+        serviceOrigins: this.serviceOrigins,
         // The browser's stand-in for the app in front: the tab is shown.
         inForeground: () => document.visibilityState === 'visible',
       },
-      this.documents,
+      this.channel,
     );
   }
 
@@ -164,6 +163,8 @@ class FrameBridge extends WebViewBridge {
 
   private _watch(window: Window): void {
     if (this._watched === window.document) return;
+    // As the phone's view does at a new document: what the last one had under way is gone.
+    if (this._watched !== null) this.channel.pageGone();
     this._watched = window.document;
     // As in the phone's web view, which has one window and no parent: a
     // popup or a new-window link loads in the frame itself.
@@ -226,7 +227,7 @@ class FrameBridge extends WebViewBridge {
     inner.navigation?.addEventListener('navigate', (event) => {
       const url = writtenUrl(event) ?? event.destination.url;
       const source = { isTopFrame: false, hasGesture: event.userInitiated };
-      if (this._gate.holdsBack(url, { source })) event.preventDefault();
+      if (this._gate.holdsBack(url, { inFrame: true, source })) event.preventDefault();
     });
     // A link aimed at the page: decided here, and followed by the page itself.
     inner.document.addEventListener(
@@ -240,8 +241,9 @@ class FrameBridge extends WebViewBridge {
         event.preventDefault();
         const url = (link as HTMLAnchorElement).href;
         const written = link.getAttribute('href') ?? url;
+        // The page's own navigation, tapped; its files are judged as the frame's.
         const source = { isTopFrame: true, hasGesture: true };
-        if (!this._gate.holdsBack(written, { source })) page.location.assign(url);
+        if (!this._gate.holdsBack(written, { inFrame: true, source })) page.location.assign(url);
       },
       true,
     );
@@ -250,16 +252,8 @@ class FrameBridge extends WebViewBridge {
 
   // Only the page's own window has the bridge; it posts as the page's origin.
   private _onMessage(window: Window, data: string): void {
-    this.channel.receive(
-      data,
-      window.location.origin,
-      this.servicePage(this._ownWindow()?.location.href),
-      {
-        run: (script) => runInFrame(window, script),
-        letFrameThrough: (url) => {
-          if (this.documents.letThrough(url)) runInFrame(window, reloadFrameScript(url));
-        },
-      },
+    this.pageMessage(data, window.location.origin, this._ownWindow()?.location.href, (script) =>
+      runInFrame(window, script),
     );
   }
 
@@ -344,7 +338,7 @@ function keepInFrame(target: EventTarget | null): void {
 
 export const WebView: WebViewComponent = function WebView(props) {
   const { setFrame, onLoad, firstUrl } = useWebViewBridge(
-    (callbacks) => new FrameBridge(callbacks, props.startUrl, props.firstUrl),
+    (callbacks) => new FrameBridge(callbacks, props.startUrl, props.serviceOrigins, props.firstUrl),
     props,
   );
 
