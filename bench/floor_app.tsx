@@ -17,15 +17,17 @@ import { registerRootComponent } from 'expo';
 import LottieView from 'lottie-react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Button, Linking } from 'react-native';
+import { Button, Linking, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
+
+import { FLOOR_FIRST_FRAME } from './floor_first_frame';
 
 const Stack = createNativeStackNavigator();
 
 function Page() {
   return (
-    <>
+    <View testID={FLOOR_FIRST_FRAME} style={{ flex: 1 }}>
       <WebView source={{ uri: String(Constants.expoConfig?.extra?.startUrl) }} />
       <LottieView source={{ uri: Asset.fromURI('about:blank').uri }} autoPlay />
       <Button
@@ -38,7 +40,7 @@ function Page() {
           await Linking.openURL('tel:1');
         }}
       />
-    </>
+    </View>
   );
 }
 

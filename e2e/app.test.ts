@@ -124,13 +124,13 @@ describe('launch screen', () => {
 
 describe('welcome screen', () => {
   it('is laid out as designed, in Poppins, at rest after its slide-ins', async () => {
-    const { page, context, errors } = await h.openApp();
-    await page.getByTestId('welcome-layer').waitFor();
+    const { page, context, errors } = await h.openApp({ clock: true });
+    await h.passSplash(page);
     const heading = page.getByText('Welcome to Korvel Zavurov');
     const moving = await heading.boundingBox();
-    await page.waitForTimeout(1400);
+    await h.pass(page, 1400);
     const rest = await heading.boundingBox();
-    await page.waitForTimeout(300);
+    await h.pass(page, 300);
     const later = await heading.boundingBox();
     if (!moving || !rest || !later) throw new Error('the heading is not laid out');
     // It slid in from the left and is at rest, centred, after 1.3 s.
@@ -172,7 +172,7 @@ describe('welcome screen', () => {
   });
 
   it('takes every touch while it lies over the page', async () => {
-    const { page, context } = await h.openApp();
+    const { page, context } = await h.openApp({ clock: true });
     await h.welcomeAtRest(page);
     const link = await h.frame(page).locator('#ordinary').boundingBox();
     if (!link) throw new Error('the demo link is not laid out');
@@ -199,7 +199,8 @@ describe('welcome screen', () => {
   });
 
   it('uncovers at once on a Continue after the page has loaded', async () => {
-    const { page, context } = await h.openApp();
+    // On the clock as far as the welcome screen; from there it goes at the real pace, which a wait would show.
+    const { page, context } = await h.openApp({ clock: true });
     await h.welcomeAtRest(page);
     await h.frame(page).locator('#home').waitFor();
     const pressedAt = Date.now();
@@ -232,7 +233,7 @@ describe('the welcome screen on every phone', () => {
     [400, 800],
   ])('%i × %i: the texts whole and Continue on screen, taking the press', async (width, height) => {
     const viewport = { width, height };
-    const { page, context, errors } = await h.openApp({ viewport });
+    const { page, context, errors } = await h.openApp({ viewport, clock: true });
     await h.welcomeAtRest(page);
     const button = page.getByTestId('continue-button');
     // A screen that scrolls brings the button into view as a user would, by scrolling to it.
@@ -270,9 +271,10 @@ describe('the welcome screen on every phone', () => {
 
   it('keeps the splash logo whole in landscape', async () => {
     const viewport = { width: 732, height: 360 };
-    const { page, context } = await h.openApp({ viewport });
-    await page.getByTestId('splash-logo-box').waitFor();
-    await page.waitForTimeout(2800);
+    const { page, context } = await h.openApp({ viewport, clock: true });
+    // Its size after the growth, which ends 2.5 s after the first frame, before the hand-over.
+    await page.locator('#system-splash').waitFor({ state: 'detached' });
+    await h.pass(page, 2800);
     const logo = await h.box(page, 'splash-logo-box');
     expect(logo.height).toBeCloseTo(0.7 * 360, 0);
     expect(inside(logo, viewport)).toBe(true);
@@ -282,7 +284,7 @@ describe('the welcome screen on every phone', () => {
 
 describe('web page', () => {
   it('shows the loader while the slow page loads, and removes it at its load stop', async () => {
-    const { page, context } = await h.openApp();
+    const { page, context } = await h.openApp({ clock: true });
     await h.uncover(page);
     expect(await page.getByTestId('page-loader').count()).toBe(0);
     await h.frame(page).locator('#slow').click();
@@ -307,7 +309,7 @@ describe('web page', () => {
   it.each(['whatsapp', 'whatsapp-mixed', 'tel', 'facebook', 'tel-in-query'])(
     'hands the %s link to the launcher as written and stays on the page',
     async (id) => {
-      const { page, context, errors } = await h.openApp();
+      const { page, context, errors } = await h.openApp({ clock: true });
       await h.uncover(page);
       const web = h.frame(page);
       const href = (await web.locator(`#${id}`).getAttribute('href')) ?? '';
@@ -333,7 +335,7 @@ describe('web page', () => {
     ['wa-me', /^https:\/\/wa\.me\/2348012345678$/],
     ['search-submit', /\/demo\/page\.html\?q=data$/],
   ])('follows the %s link inside the web view', async (id, reached) => {
-    const { page, context } = await h.openApp();
+    const { page, context } = await h.openApp({ clock: true });
     await h.uncover(page);
     await h.frame(page).locator(`#${id}`).click();
     for (let tries = 0; tries < 40 && !reached.test(h.frame(page).url()); tries += 1) {
@@ -349,7 +351,7 @@ describe('web page', () => {
 
 describe('a frame inside the page', () => {
   async function openNested() {
-    const opened = await h.openApp();
+    const opened = await h.openApp({ clock: true });
     await h.uncover(opened.page);
     await h.frame(opened.page).locator('#nested-page').click();
     await h.frame(opened.page).locator('#nested').waitFor();
@@ -398,7 +400,7 @@ describe('documents the page makes', () => {
   const SLIP = '%PDF-1.4\n% demo slip\n1 0 obj << >> endobj\ntrailer << >>\n%%EOF\n';
 
   async function openDocuments() {
-    const opened = await h.openApp();
+    const opened = await h.openApp({ clock: true });
     await h.uncover(opened.page);
     await h.frame(opened.page).locator('#documents-page').click();
     await h.frame(opened.page).locator('#documents').waitFor();
@@ -432,6 +434,7 @@ describe('documents the page makes', () => {
 
   it('takes no forged message, and never a file over 25 MB', async () => {
     const { page, context } = await h.openApp({
+      clock: true,
       pages: {
         '/demo/forged.html':
           '<!doctype html><title>forged</title><h1 id="forged">forged</h1>' +
@@ -558,7 +561,7 @@ describe('the web view frame', () => {
       ['mailto:help@korvelzavurov.com'],
     ],
   ])('decides on %s and stays on the page', async (_name, step, expected) => {
-    const { page, context, errors } = await h.openApp();
+    const { page, context, errors } = await h.openApp({ clock: true });
     await h.uncover(page);
     await perform(page, step);
     await h.eventually(
@@ -579,7 +582,7 @@ describe('the web view frame', () => {
     ['a link within the page', { html: '<a id="hash" href="#home">Top</a>', click: '#hash' }],
     ['a history change by script', { script: "history.pushState(null, '', '?tab=data')" }],
   ])('shows no loader for %s, which loads no document', async (_name, step) => {
-    const { page, context } = await h.openApp();
+    const { page, context } = await h.openApp({ clock: true });
     await h.uncover(page);
     await perform(page, step);
     await page.waitForTimeout(300);
@@ -590,6 +593,7 @@ describe('the web view frame', () => {
 
   it('sees a link tapped before the page has finished loading', async () => {
     const { page, context } = await h.openApp({
+      clock: true,
       pages: {
         '/demo/page.html':
           '<title>early</title><a id="early" href="tel:+2348012345678">Call</a><img src="/demo/held.png">',
@@ -616,7 +620,7 @@ describe('the web view frame', () => {
     ["parent.location.href = '/demo/page.html'"],
     ["parent.open('/demo/page.html')"],
   ])('keeps the app in its window when the page runs %s', async (script) => {
-    const { page, context } = await h.openApp();
+    const { page, context } = await h.openApp({ clock: true });
     await h.uncover(page);
     const popups: string[] = [];
     context.on('page', (opened) => popups.push(opened.url()));
@@ -632,7 +636,7 @@ describe('the web view frame', () => {
   });
 
   it('closes and records a WebSocket that would leave the machine', async () => {
-    const { page, context } = await h.openApp();
+    const { page, context } = await h.openApp({ clock: true });
     await h.uncover(page);
     const state = await h.frame(page).evaluate(
       () =>
