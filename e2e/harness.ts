@@ -78,14 +78,9 @@ export async function setUp() {
 let fenceRecords: { method: string; target: string }[] = [];
 
 /**
- * What the browser sent towards other hosts, which the fence refused; less the
- * connections it opens ahead of a page that a check opens on purpose (its
- * answer comes from the routes, but Chromium connects before it asks them).
- */
-/**
- * One preview build and browser for a test file, each check with a minute to
- * spare (most sit through the 3 s splash); at the end, nothing may have left
- * the fence.
+ * The worker's preview build, server and a browser for a test file, each
+ * check with a minute to spare (a loaded machine is slow), the set-up with
+ * three for a first build; at the end, nothing may have left the fence.
  */
 export function usePreview(): void {
   jest.setTimeout(60_000);
@@ -98,6 +93,11 @@ export function usePreview(): void {
   });
 }
 
+/**
+ * What the browser sent towards other hosts, which the fence refused; less the
+ * connections it opens ahead of a page that a check opens on purpose (its
+ * answer comes from the routes, but Chromium connects before it asks them).
+ */
 export function fenced(): string[] {
   const expected = new Set(STUBBED.map((prefix) => `CONNECT ${new URL(prefix).host}:443`));
   return fenceRecords
@@ -175,6 +175,19 @@ export async function openApp(
     });
   });
   if (options.watchLaunch) await context.addInitScript(watchLaunch);
+  // A held answer ends with its context: a timer left behind would keep the worker from exiting.
+  const held = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const closed = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      const timer = setTimeout(() => {
+        context.off('close', closed);
+        resolve();
+      }, ms);
+      context.once('close', closed);
+    });
   await context.route('**/*', async (route) => {
     const url = route.request().url();
     if (STUBBED.some((prefix) => url.startsWith(prefix))) {
@@ -186,12 +199,12 @@ export async function openApp(
       escapes.push(url);
       await route.abort();
     } else if (options.delayStartPage && url.endsWith('/demo/index.html')) {
-      await new Promise((resolve) => setTimeout(resolve, options.delayStartPage));
-      await route.continue();
+      await held(options.delayStartPage);
+      await route.continue().catch(() => undefined);
     } else if (options.pages?.[new URL(url).pathname] !== undefined) {
       await route.fulfill({ contentType: 'text/html', body: options.pages[new URL(url).pathname] });
     } else if (options.hold?.[new URL(url).pathname] !== undefined) {
-      await new Promise((resolve) => setTimeout(resolve, options.hold?.[new URL(url).pathname]));
+      await held(options.hold[new URL(url).pathname]);
       await route.continue().catch(() => undefined);
     } else {
       await route.continue();
