@@ -472,6 +472,9 @@ async function measureBrowser() {
 }
 
 /** @param {number} n */
+const moreOrFewer = (n) => (n >= 0 ? `${n} more` : `${-n} fewer`);
+
+/** @param {number} n */
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 
 /** @param {number} n */
@@ -542,7 +545,7 @@ async function main() {
     [
       '  app’s own code: what the app adds to the floor’s bundle (app − floor)',
       `${kb(bundle.ownBytes)}, ${bundle.ownBytes} B (${(bundle.ownShare * 100).toFixed(2)} % of the app’s bundle)`,
-      `≤ ${LIMITS.ownCodeShare * 100} %`,
+      `≤ ${(LIMITS.ownCodeShare * 100).toFixed(0)} %`,
       bundle.ownShare <= LIMITS.ownCodeShare,
     ],
     [
@@ -559,7 +562,7 @@ async function main() {
     ],
     [
       '  floor: modules evaluated before the frame showing its page',
-      `${floor.beforeFirstFrame} of ${floor.modules} (the app evaluates ${startup.beforeFirstFrame - floor.beforeFirstFrame} more)`,
+      `${floor.beforeFirstFrame} of ${floor.modules} (the app: ${moreOrFewer(startup.beforeFirstFrame - floor.beforeFirstFrame)})`,
       '',
       null,
     ],
