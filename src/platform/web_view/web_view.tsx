@@ -1,4 +1,11 @@
-import { useEffect, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useState,
+  type ComponentProps,
+  type ComponentRef,
+  type Ref,
+} from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import type { WebView as NativeWebView } from 'react-native-webview';
 import type {
@@ -54,6 +61,43 @@ const NativeWebViewComponent: typeof NativeWebView | null = (() => {
   }
 })();
 
+type NativeViewModule = typeof import('react-native-webview/lib/RNCWebViewNativeComponent');
+type NativeHost = ComponentRef<NativeViewModule['default']>;
+
+/** The library's native view and its commands, loaded with the library. */
+const NativeView: NativeViewModule | null = (() => {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded lazily, see above
+    return require('react-native-webview/lib/RNCWebViewNativeComponent');
+  } catch {
+    return null;
+  }
+})();
+
+type HeldNativeViewProps = Record<string, unknown> & {
+  onHost(host: NativeHost | null): void;
+  ref?: Ref<NativeHost>;
+};
+
+/**
+ * The library's own native view, put in through its `nativeConfig` so that
+ * the bridge holds the view too: the library's ref cannot load a URL, the
+ * view's `loadUrl` command can (RNCWebViewManagerImpl.kt: `webView.loadUrl(url)`).
+ */
+function HeldNativeView({ onHost, ref, ...props }: HeldNativeViewProps) {
+  const hold = useCallback(
+    (host: NativeHost | null) => {
+      onHost(host);
+      if (typeof ref === 'function') ref(host);
+      else if (ref) (ref as { current: NativeHost | null }).current = host;
+    },
+    [onHost, ref],
+  );
+  if (NativeView === null) return null;
+  const Native = NativeView.default;
+  return <Native {...(props as unknown as ComponentProps<typeof Native>)} ref={hold} />;
+}
+
 // Every URL, whatever its scheme, reaches the navigation question; the library
 // would otherwise hand non-http links to the system on its own.
 const ORIGIN_WHITELIST = ['*'];
@@ -68,6 +112,7 @@ interface NativeSetters {
 /** The native view's handle and its event props, created once for the page's life. */
 class NativeBridge extends WebViewBridge {
   private _view: NativeWebView | null = null;
+  private _host: NativeHost | null = null;
   private _canGoBack = false;
   private _events = FRESH_VIEW;
   private _retry: RetryState = NO_FAILURE;
@@ -79,9 +124,10 @@ class NativeBridge extends WebViewBridge {
     callbacks: WebViewCallbacks,
     startUrl: string,
     private readonly _setters: NativeSetters,
+    firstUrl: string = startUrl,
   ) {
     super(callbacks, startUrl);
-    this._recovery = new CrashRecovery(startUrl);
+    this._recovery = new CrashRecovery(firstUrl);
     this._gate = new NavigationGate(
       {
         policy: this.policy,
@@ -102,6 +148,12 @@ class NativeBridge extends WebViewBridge {
     this._view = view;
     if (view !== null) this._recovery.mounted();
     else this.loads.noticed();
+  };
+
+  /** What the library renders as its native view: the same one, held by the bridge as well. */
+  readonly nativeConfig = {
+    component: HeldNativeView as unknown as NativeViewModule['default'],
+    props: { onHost: (host: NativeHost | null) => (this._host = host) },
   };
 
   private readonly _live = (): NativeWebView => {
@@ -132,6 +184,13 @@ class NativeBridge extends WebViewBridge {
       this._live().reload();
       this.loads.reloadAsked(() => this._recovery.committed);
     },
+    // Loaded by the view itself, as the start URL is: a new entry of its history.
+    load: async (url) => {
+      if (this._host === null || NativeView === null || this._recovery.replacing) {
+        throw new Error('The web view is gone');
+      }
+      NativeView.Commands.loadUrl(this._host, url);
+    },
   };
 
   /** Starts a new view on `url`: after a dead render process, or a retry of a blank failure. */
@@ -143,6 +202,8 @@ class NativeBridge extends WebViewBridge {
     this._view = null;
     this.loads.noticed();
     this._show(null);
+    // A new view starts at the top of its page.
+    this.scrolledTo(0);
     this._setters.replace(url);
   };
 
@@ -229,6 +290,9 @@ class NativeBridge extends WebViewBridge {
       const { url, code, description } = event.nativeEvent;
       this._route({ type: 'error', url, code, description });
     },
+    // RNCWebView.onScrollChanged: the page's own scrolling, in the view's density-independent units.
+    onScroll: ({ nativeEvent }: { nativeEvent: { contentOffset?: { y?: number } } }) =>
+      this.scrolledTo(nativeEvent.contentOffset?.y ?? 0),
     onRenderProcessGone: () => {
       const url = this._recovery.gone();
       if (url !== null) this.restart(url);
@@ -251,14 +315,22 @@ const renderNothing = () => <></>;
 
 /** The system web view, created with the start URL and kept for the page's life. */
 export const WebView: WebViewComponent = function WebView(props) {
-  const [native, setNative] = useState(() => ({ key: 0, source: { uri: props.startUrl } }));
+  const [native, setNative] = useState(() => ({
+    key: 0,
+    source: { uri: props.firstUrl ?? props.startUrl },
+  }));
   const [failure, setFailure] = useState<CoveredFailure | null>(null);
-  const { setView, events, retry, foreground, online, pageScript } = useWebViewBridge(
+  const { setView, events, retry, foreground, online, pageScript, nativeConfig } = useWebViewBridge(
     (callbacks) =>
-      new NativeBridge(callbacks, props.startUrl, {
-        replace: (uri) => setNative((current) => ({ key: current.key + 1, source: { uri } })),
-        showFailure: setFailure,
-      }),
+      new NativeBridge(
+        callbacks,
+        props.startUrl,
+        {
+          replace: (uri) => setNative((current) => ({ key: current.key + 1, source: { uri } })),
+          showFailure: setFailure,
+        },
+        props.firstUrl,
+      ),
     props,
   );
   const waitsForConnection = failure?.cause === 'connection';
@@ -289,6 +361,7 @@ export const WebView: WebViewComponent = function WebView(props) {
         originWhitelist={ORIGIN_WHITELIST}
         renderLoading={renderNothing}
         injectedJavaScriptBeforeContentLoaded={pageScript}
+        nativeConfig={nativeConfig}
         {...events}
         {...SETTINGS}
       />

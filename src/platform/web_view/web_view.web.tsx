@@ -40,7 +40,8 @@ class FrameBridge extends WebViewBridge {
 
   constructor(
     callbacks: WebViewCallbacks,
-    readonly startUrl: string,
+    startUrl: string,
+    readonly firstUrl: string = startUrl,
   ) {
     super(callbacks, startUrl);
     this._gate = new NavigationGate(
@@ -80,6 +81,20 @@ class FrameBridge extends WebViewBridge {
         throw new Error('The web view is gone');
       }
     },
+    // A push, as the phone's `loadUrl` is, even while the shown page is still loading.
+    load: async (url) => {
+      const window = this._ownWindow();
+      if (window?.navigation) {
+        window.navigation.navigate(url, { history: 'push' });
+      } else if (window !== null) {
+        window.location.assign(url);
+      } else if (this._frame !== null) {
+        this.loads.started(url, true);
+        this._frame.src = url;
+      } else {
+        throw new Error('The web view is gone');
+      }
+    },
   };
 
   readonly setFrame = (frame: HTMLIFrameElement | null): void => {
@@ -89,7 +104,7 @@ class FrameBridge extends WebViewBridge {
 
   /** The frame began loading the start URL as it was created. */
   protected afterCreated(): void {
-    this.loads.started(this.startUrl, true);
+    this.loads.started(this.firstUrl, true);
     this._watchNextDocument();
   }
 
@@ -104,6 +119,8 @@ class FrameBridge extends WebViewBridge {
     this._pending = null;
     this.loads.finished(url);
     if (window !== null) this._watch(window);
+    // Another origin's scrolling cannot be seen: its page keeps the pull-down.
+    else this.scrolledTo(0);
   };
 
   /** The frame's window when it shows a document of our origin, else null. */
@@ -164,6 +181,9 @@ class FrameBridge extends WebViewBridge {
     });
     runInFrame(window, this.pageScript);
     this._watchFrames(window, window);
+    // The page's own scrolling, as the phone's web view reports its scroll position.
+    window.addEventListener('scroll', () => this.scrolledTo(window.scrollY), { passive: true });
+    this.scrolledTo(window.scrollY);
   }
 
   /**
@@ -313,8 +333,8 @@ function keepInFrame(target: EventTarget | null): void {
 }
 
 export const WebView: WebViewComponent = function WebView(props) {
-  const { setFrame, onLoad, startUrl } = useWebViewBridge(
-    (callbacks) => new FrameBridge(callbacks, props.startUrl),
+  const { setFrame, onLoad, firstUrl } = useWebViewBridge(
+    (callbacks) => new FrameBridge(callbacks, props.startUrl, props.firstUrl),
     props,
   );
 
@@ -322,7 +342,7 @@ export const WebView: WebViewComponent = function WebView(props) {
     <View style={props.style}>
       <iframe
         ref={setFrame}
-        src={startUrl}
+        src={firstUrl}
         onLoad={onLoad}
         title="Korvel Zavurov"
         sandbox={FRAME_SANDBOX}

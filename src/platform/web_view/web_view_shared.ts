@@ -1,6 +1,8 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 
+import { buildSettings } from '../build_settings';
 import { DocumentChannel } from '../documents/document_channel';
+import { pageScript as makePageScript } from '../documents/page_script';
 import { fromShownPage } from '../documents/sender_check';
 import { DocumentHold } from '../documents/document_hold';
 import { documents } from '../documents/documents';
@@ -33,7 +35,7 @@ export abstract class WebViewBridge {
   protected readonly documents = new DocumentHold();
   protected readonly channel = new DocumentChannel(documents);
   /** The page script of this view, with the view's own key. */
-  readonly pageScript = this.channel.script;
+  readonly pageScript = makePageScript(this.channel.key, buildSettings.serviceOrigins);
 
   constructor(
     private _callbacks: WebViewCallbacks,
@@ -60,6 +62,16 @@ export abstract class WebViewBridge {
     this._callbacks.onNavigated?.(url);
   }
 
+  private _scrolled = false;
+
+  /** The page's vertical scroll position, in the view's own units; told on to the page only on a change. */
+  protected scrolledTo(y: number): void {
+    const scrolled = y > 0;
+    if (scrolled === this._scrolled) return;
+    this._scrolled = scrolled;
+    this._callbacks.onScrolled?.(scrolled);
+  }
+
   /** Reports creation once, after the view exists. */
   reportCreated(): void {
     if (this._created) return;
@@ -74,14 +86,18 @@ export abstract class WebViewBridge {
 /** The bridge of a web view component: made once, fed the latest props, reporting creation. */
 export function useWebViewBridge<B extends WebViewBridge>(
   create: (callbacks: WebViewCallbacks) => B,
-  { onCreated, onLoadStart, onLoadStop, onNavigated, navigationPolicy }: WebViewProps,
+  { onCreated, onLoadStart, onLoadStop, onNavigated, onScrolled, navigationPolicy }: WebViewProps,
 ): B {
-  const [bridge] = useState(() =>
-    create({ onCreated, onLoadStart, onLoadStop, onNavigated, navigationPolicy }),
-  );
-  useLayoutEffect(() =>
-    bridge.update({ onCreated, onLoadStart, onLoadStop, onNavigated, navigationPolicy }),
-  );
+  const callbacks = {
+    onCreated,
+    onLoadStart,
+    onLoadStop,
+    onNavigated,
+    onScrolled,
+    navigationPolicy,
+  };
+  const [bridge] = useState(() => create(callbacks));
+  useLayoutEffect(() => bridge.update(callbacks));
   useEffect(() => bridge.reportCreated(), [bridge]);
   return bridge;
 }
