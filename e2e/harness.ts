@@ -146,8 +146,6 @@ export async function openApp(
     viewport?: { width: number; height: number };
     /** The app's address, from its origin: `/?link=…` stands for a launch with a link. */
     path?: string;
-    /** Puts the page on Playwright's clock before it loads, for checks that pass the waits with it. */
-    clock?: boolean;
   } = {},
 ) {
   if (shared === null) throw new Error('setUp() first');
@@ -235,7 +233,6 @@ export async function openApp(
     if (message.text().includes('can escape its sandboxing')) return;
     if (message.type() === 'error' || message.type() === 'warning') errors.push(message.text());
   });
-  if (options.clock) await page.clock.install();
   const startedAt = Date.now();
   await page.goto(`${ORIGIN}${options.path ?? '/'}`);
   return { page, context, errors, startedAt };
