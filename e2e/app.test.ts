@@ -269,10 +269,10 @@ describe('the welcome screen on every phone', () => {
 
   it('keeps the splash logo whole in landscape', async () => {
     const viewport = { width: 732, height: 360 };
-    const { page, context } = await h.openApp({ viewport, clock: true });
-    // Its size after the growth, which ends 2.5 s after the first frame, before the hand-over.
-    await page.locator('#system-splash').waitFor({ state: 'detached' });
-    await h.pass(page, 2800);
+    // In real time: the grown logo is there only between the growth's end and the hand-over.
+    const { page, context } = await h.openApp({ viewport });
+    await page.getByTestId('splash-logo-box').waitFor();
+    await page.waitForTimeout(2800);
     const logo = await h.box(page, 'splash-logo-box');
     expect(logo.height).toBeCloseTo(0.7 * 360, 0);
     expect(inside(logo, viewport)).toBe(true);

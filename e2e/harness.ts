@@ -352,7 +352,11 @@ const SPLASH_STEPS = 50;
 // The welcome screen's slide-ins with a margin.
 const SLIDE_INS_MS = 1500;
 
-/** Lets `ms` of the page's time pass: on the clock for a page opened with it, else in real time. */
+/**
+ * Lets at least `ms` of the page's time pass: on the clock for a page opened
+ * with it (which also goes on at the real pace between its steps), else in
+ * real time.
+ */
 export async function pass(page: Page, ms: number) {
   if (!clocked.has(page)) {
     await page.waitForTimeout(ms);
