@@ -111,9 +111,13 @@ export async function tearDown() {
   shared = null;
 }
 
+// Served from inside the browser: Chromium's own pages and the files of its PDF viewer, which a
+// frame showing a PDF loads (and, the browser being fast or slow, before or after its context closes).
+const IN_BROWSER = ['data:', 'blob:', 'about:', 'chrome:', 'chrome-extension:'];
+
 function isLoopback(url: string): boolean {
   const { protocol, hostname } = new URL(url);
-  if (protocol === 'data:' || protocol === 'blob:' || protocol === 'about:') return true;
+  if (IN_BROWSER.includes(protocol)) return true;
   return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
 }
 
