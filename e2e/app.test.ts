@@ -94,6 +94,7 @@ describe('launch screen', () => {
   });
 
   it('fetches the logo once for the launch screen and the app, and has the app icon as favicon', async () => {
+    // In real time: under the clock the page's resource timeline is empty.
     const { page, context, errors } = await h.openApp();
     const logos: string[] = [];
     page.on('request', (request) => {
