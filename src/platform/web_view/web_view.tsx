@@ -26,8 +26,6 @@ import {
 import { PhoneConnectivity } from '../connectivity/connectivity';
 import { sourceOf } from '../links/frame_rules';
 import { handToSystem } from '../links/system_links';
-import type { PageReplies } from '../documents/document_channel';
-import { reloadFrameScript, takeScript } from '../documents/page_script';
 import { FRESH_VIEW, readAndroidEvent, type AndroidEvent } from './android_events';
 import { CrashRecovery } from './crash_recovery';
 import { failureCover, type CoveredFailure } from './load_failure';
@@ -123,10 +121,11 @@ class NativeBridge extends WebViewBridge {
   constructor(
     callbacks: WebViewCallbacks,
     startUrl: string,
+    serviceOrigins: readonly string[] | undefined,
     private readonly _setters: NativeSetters,
     firstUrl: string = startUrl,
   ) {
-    super(callbacks, startUrl);
+    super(callbacks, startUrl, serviceOrigins);
     this._recovery = new CrashRecovery(firstUrl);
     this._gate = new NavigationGate(
       {
@@ -138,9 +137,9 @@ class NativeBridge extends WebViewBridge {
             (fallback) => this._run(`window.location.assign(${JSON.stringify(fallback)});true;`),
             source,
           ),
-        takeDocument: (url) => this._run(takeScript(url)),
+        runInPage: (script) => this._run(script),
       },
-      this.documents,
+      this.channel,
     );
   }
 
@@ -164,14 +163,6 @@ class NativeBridge extends WebViewBridge {
   private _run(script: string): void {
     this._view?.injectJavaScript(script);
   }
-
-  // How the document channel answers the page, and lets a frame's own file through.
-  private readonly _replies: PageReplies = {
-    run: (script) => this._run(script),
-    letFrameThrough: (url) => {
-      if (this.documents.letThrough(url)) this._run(reloadFrameScript(url));
-    },
-  };
 
   readonly handle: WebViewHandle = {
     canGoBack: async () => this._view !== null && !this._recovery.replacing && this._canGoBack,
@@ -246,6 +237,7 @@ class NativeBridge extends WebViewBridge {
     this.loads.noticed();
     switch (page.type) {
       case 'commit':
+        this.channel.pageGone();
         this._recovery.commit(page.url);
         this._plan({ kind: 'committed' });
         this._show(null);
@@ -303,9 +295,9 @@ class NativeBridge extends WebViewBridge {
     onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest): boolean =>
       !this._gate.holdsBack(request.url, { source: sourceOf(request) }),
     // Any frame of any origin can post; `url` is the sender's origin (or, behind
-    // the library's fallback bridge, the page's URL). Only the shown page counts.
+    // the library's fallback bridge, the page's URL). Only the service counts.
     onMessage: ({ nativeEvent: { data, url } }: WebViewMessageEvent) =>
-      this.channel.receive(data, url, this.servicePage(this._recovery.committed), this._replies),
+      this.pageMessage(data, url, this._recovery.committed, (script) => this._run(script)),
   };
 }
 
@@ -320,19 +312,21 @@ export const WebView: WebViewComponent = function WebView(props) {
     source: { uri: props.firstUrl ?? props.startUrl },
   }));
   const [failure, setFailure] = useState<CoveredFailure | null>(null);
-  const { setView, events, retry, foreground, online, pageScript, nativeConfig } = useWebViewBridge(
-    (callbacks) =>
-      new NativeBridge(
-        callbacks,
-        props.startUrl,
-        {
-          replace: (uri) => setNative((current) => ({ key: current.key + 1, source: { uri } })),
-          showFailure: setFailure,
-        },
-        props.firstUrl,
-      ),
-    props,
-  );
+  const { setView, events, retry, foreground, online, pageScript, serviceOrigins, nativeConfig } =
+    useWebViewBridge(
+      (callbacks) =>
+        new NativeBridge(
+          callbacks,
+          props.startUrl,
+          props.serviceOrigins,
+          {
+            replace: (uri) => setNative((current) => ({ key: current.key + 1, source: { uri } })),
+            showFailure: setFailure,
+          },
+          props.firstUrl,
+        ),
+      props,
+    );
   const waitsForConnection = failure?.cause === 'connection';
   // While the connection is missing, the return to the app and the return of
   // the connection each try again; expo-network loads only then.
@@ -361,6 +355,8 @@ export const WebView: WebViewComponent = function WebView(props) {
         originWhitelist={ORIGIN_WHITELIST}
         renderLoading={renderNothing}
         injectedJavaScriptBeforeContentLoaded={pageScript}
+        // Registered for the service's pages alone: a site the user goes on to gets nothing of it.
+        injectedJavaScriptBeforeContentLoadedOrigins={serviceOrigins}
         nativeConfig={nativeConfig}
         {...events}
         {...SETTINGS}

@@ -1,6 +1,5 @@
 import { View } from 'react-native';
 
-import { reloadFrameScript, takeScript } from '../documents/page_script';
 import { UrlLauncher } from '../links/url_launcher';
 import { NavigationGate } from './navigation_gate';
 import {
@@ -41,21 +40,22 @@ class FrameBridge extends WebViewBridge {
   constructor(
     callbacks: WebViewCallbacks,
     startUrl: string,
+    serviceOrigins: readonly string[] | undefined,
     readonly firstUrl: string = startUrl,
   ) {
-    super(callbacks, startUrl);
+    super(callbacks, startUrl, serviceOrigins);
     this._gate = new NavigationGate(
       {
         policy: this.policy,
         handle: this.handle,
         // As the phone's web view does, links of schemes the frame does not show go to their apps.
         handToSystem: (url) => UrlLauncher.launch(url).catch(() => undefined),
-        takeDocument: (url) => {
+        runInPage: (script) => {
           const window = this._ownWindow();
-          if (window !== null) runInFrame(window, takeScript(url));
+          if (window !== null) runInFrame(window, script);
         },
       },
-      this.documents,
+      this.channel,
     );
   }
 
@@ -159,6 +159,8 @@ class FrameBridge extends WebViewBridge {
 
   private _watch(window: Window): void {
     if (this._watched === window.document) return;
+    // As the phone's view does at a new document: what the last one had under way is gone.
+    if (this._watched !== null) this.channel.pageGone();
     this._watched = window.document;
     // As in the phone's web view, which has one window and no parent: a
     // popup or a new-window link loads in the frame itself.
@@ -220,7 +222,7 @@ class FrameBridge extends WebViewBridge {
     this._nested.add(inner.document);
     inner.navigation?.addEventListener('navigate', (event) => {
       const url = writtenUrl(event) ?? event.destination.url;
-      if (this._gate.holdsBack(url, { documents: false })) event.preventDefault();
+      if (this._gate.holdsBack(url, { inFrame: true })) event.preventDefault();
     });
     // A link aimed at the page: decided here, and followed by the page itself.
     inner.document.addEventListener(
@@ -234,7 +236,7 @@ class FrameBridge extends WebViewBridge {
         event.preventDefault();
         const url = (link as HTMLAnchorElement).href;
         const written = link.getAttribute('href') ?? url;
-        if (!this._gate.holdsBack(written, { documents: false })) page.location.assign(url);
+        if (!this._gate.holdsBack(written, { inFrame: true })) page.location.assign(url);
       },
       true,
     );
@@ -243,16 +245,8 @@ class FrameBridge extends WebViewBridge {
 
   // Only the page's own window has the bridge; it posts as the page's origin.
   private _onMessage(window: Window, data: string): void {
-    this.channel.receive(
-      data,
-      window.location.origin,
-      this.servicePage(this._ownWindow()?.location.href),
-      {
-        run: (script) => runInFrame(window, script),
-        letFrameThrough: (url) => {
-          if (this.documents.letThrough(url)) runInFrame(window, reloadFrameScript(url));
-        },
-      },
+    this.pageMessage(data, window.location.origin, this._ownWindow()?.location.href, (script) =>
+      runInFrame(window, script),
     );
   }
 
@@ -334,7 +328,7 @@ function keepInFrame(target: EventTarget | null): void {
 
 export const WebView: WebViewComponent = function WebView(props) {
   const { setFrame, onLoad, firstUrl } = useWebViewBridge(
-    (callbacks) => new FrameBridge(callbacks, props.startUrl, props.firstUrl),
+    (callbacks) => new FrameBridge(callbacks, props.startUrl, props.serviceOrigins, props.firstUrl),
     props,
   );
 
