@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { FRAME_MS, pass, renderApp, useWindow } from '../jest/app_harness';
 import { fakeWebViews } from '../jest/fake_web_view';
+import { AppProvider } from './app_provider';
 import { HAND_OVER_MS, LOGO_WAIT_MS } from './screens/splash_screen';
 
 jest.mock('expo-splash-screen', () => ({
@@ -89,5 +90,16 @@ describe('start-up', () => {
     pass(LOGO_WAIT_MS + HAND_OVER_MS + 2 * FRAME_MS);
     expect(SystemSplash.hide).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('splash-logo-box')).toBeNull();
+  });
+
+  it('leaves the app state uncreated while the splash shows', () => {
+    // The hub subscribes to the state as soon as it has created it.
+    const created = jest.spyOn(AppProvider.prototype, 'subscribe');
+    renderApp();
+    pass(2000);
+    expect(created).not.toHaveBeenCalled();
+    pass(1000 + 2 * FRAME_MS);
+    expect(created).toHaveBeenCalled();
+    created.mockRestore();
   });
 });

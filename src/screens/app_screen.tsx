@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useAppProvider } from '../app_provider';
 import { CoveredLayer } from '../platform/covered_layer/covered_layer';
-import { useAppProvider } from '../platform/state_hub';
 import { OnboardingScreen } from './onboarding_screen';
 import { WebViewPage } from './web_view_page';
 

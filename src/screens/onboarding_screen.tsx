@@ -11,10 +11,10 @@ import {
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppProvider } from '../app_provider';
 import { USE_NATIVE_DRIVER } from '../platform/animation/animation';
 import { CircularSpinner } from '../platform/circular_spinner';
 import { POPPINS } from '../platform/fonts/fonts';
-import { useAppProvider } from '../platform/state_hub';
 import { EASE_IN_OUT, colors, cssColor } from '../theme';
 
 const PICTURE = require('../../assets/splash.png');

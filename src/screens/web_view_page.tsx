@@ -9,12 +9,12 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useAppProvider } from '../app_provider';
 import { buildSettings } from '../platform/build_settings';
 import { KeyboardAvoidingArea } from '../platform/keyboard/keyboard';
 import { LoaderAnimation } from '../platform/loader/loader_animation';
 import { UrlLauncher, type Launcher } from '../platform/links/url_launcher';
 import { Uri } from '../platform/links/uri_parser';
-import { useAppProvider } from '../platform/state_hub';
 import {
   WebView,
   type NavigationAction,

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, View } from 'react-native';
 
-import type { CoveredLayerView } from './covered_layer_view';
+import type { CoveredLayerView } from './covered_layer_contract';
 
 /**
  * A layer that another one covers for a while. Android does not leave out of

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { CoveredLayerView } from './covered_layer_view';
+import type { CoveredLayerView } from './covered_layer_contract';
 
 const FOCUSABLE =
   'iframe, a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';

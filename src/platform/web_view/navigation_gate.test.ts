@@ -1,6 +1,6 @@
 import { DocumentHold } from '../documents/document_hold';
 import { NavigationGate, type GateOptions } from './navigation_gate';
-import type { NavigationPolicy, WebViewHandle } from './web_view_interface';
+import type { NavigationPolicy, WebViewHandle } from './web_view_contract';
 
 const PAGE = 'https://korvelzavurov.com/data';
 const BLOB = 'blob:https://korvelzavurov.com/1';

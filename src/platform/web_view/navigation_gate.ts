@@ -2,7 +2,7 @@ import type { DocumentHold } from '../documents/document_hold';
 import { launchRule, type NavigationSource } from '../links/frame_rules';
 import { isIntentLink } from '../links/intent_link';
 import { webViewShows } from '../links/shown_schemes';
-import type { NavigationPolicy, WebViewHandle } from './web_view_interface';
+import type { NavigationPolicy, WebViewHandle } from './web_view_contract';
 
 /** What a web view lends its gate. */
 export interface GateSides {

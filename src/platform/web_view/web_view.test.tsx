@@ -6,7 +6,7 @@ import { fakePrintDialog } from '../../../__mocks__/expo-print';
 import { fakeShareSheet } from '../../../__mocks__/expo-sharing';
 import { ackScript, reloadFrameScript, takeScript } from '../documents/page_script';
 import { WebView } from './web_view';
-import type { WebViewProps } from './web_view_interface';
+import type { WebViewProps } from './web_view_contract';
 
 const HOME = 'https://korvelzavurov.com/';
 

@@ -5,7 +5,7 @@ import { fromShownPage } from '../documents/sender_check';
 import { DocumentHold } from '../documents/document_hold';
 import { documents } from '../documents/documents';
 import { LoadTracker } from './load_tracker';
-import type { WebViewCallbacks, WebViewHandle, WebViewProps } from './web_view_interface';
+import type { WebViewCallbacks, WebViewHandle, WebViewProps } from './web_view_contract';
 
 export type {
   NavigationAction,
@@ -14,7 +14,7 @@ export type {
   WebViewComponent,
   WebViewHandle,
   WebViewProps,
-} from './web_view_interface';
+} from './web_view_contract';
 
 /**
  * What each web view keeps for the life of its view: the page's latest
