@@ -14,6 +14,8 @@ module.exports = defineConfig([
     // The adapters to the platform's facilities stand below the app: they take
     // what they need as props and callbacks, and never reach up into it.
     files: ['src/platform/**'],
+    // Tests check the whole app against a facility (the font's glyphs against every text).
+    ignores: ['src/platform/**/*.test.*'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -21,7 +23,8 @@ module.exports = defineConfig([
           patterns: [
             {
               regex: '^(\\.\\./)+(app_provider|theme|routes|main|back_bounce|screens)(/|\\.|$)',
-              message: 'src/platform holds facilities only: pass what it needs from the app instead.',
+              message:
+                'src/platform holds facilities only: pass what it needs from the app instead.',
             },
           ],
         },

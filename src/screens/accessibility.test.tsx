@@ -21,7 +21,7 @@ import {
   useWindow,
 } from '../../jest/app_harness';
 import { fakeWebViews, javaSequences, type FakeWebViewInstance } from '../../jest/fake_web_view';
-import { PAGE_SHOWN_ANNOUNCEMENT } from './app_screen';
+import { PAGE_SHOWN_ANNOUNCEMENT } from '../page_announcement';
 import { CONTINUE_TEXT, WELCOME_TEXT } from './onboarding_screen';
 import { LOADING_TEXT, PAGE_LABEL, RELOAD_ACTION } from './web_view_page';
 

@@ -28,11 +28,7 @@ import { AppProvider } from '../app_provider';
 import { BOUNCE_WINDOW_MS } from '../back_bounce';
 import { fakeAppState } from '../../jest/fake_app_state';
 import { fakeNetwork } from '../../jest/fake_network';
-import {
-  CONNECTION_TITLE,
-  FAILURE_TITLE,
-  RETRY_TEXT,
-} from '../platform/web_view/load_failure_screen';
+import { CONNECTION_TITLE, FAILURE_TITLE, RETRY_TEXT } from './load_failure_screen';
 import { RELOAD_START_WAIT_MS, STALL_LIMIT_MS } from '../platform/web_view/load_tracker';
 
 const HOME = 'https://korvelzavurov.com/';

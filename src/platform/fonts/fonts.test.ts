@@ -8,7 +8,7 @@ import {
   FAILURE_HINT,
   FAILURE_TITLE,
   RETRY_TEXT,
-} from '../web_view/load_failure_screen';
+} from '../../screens/load_failure_screen';
 import { CONTINUE_TEXT, DESCRIPTION_TEXT, WELCOME_TEXT } from '../../screens/onboarding_screen';
 
 const FONTS = path.resolve(__dirname, '../../../assets/fonts');

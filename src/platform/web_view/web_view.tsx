@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { AppState, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { WebView as NativeWebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -10,21 +10,11 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import {
-  NO_FAILURE,
-  retryPlan,
-  type RetryEvent,
-  type RetryState,
-} from '../connectivity/connection_failure';
-import { PhoneConnectivity } from '../connectivity/connectivity';
 import { sourceOf } from '../links/frame_rules';
 import { handToSystem } from '../links/system_links';
 import type { PageReplies } from '../documents/document_channel';
 import { reloadFrameScript, takeScript } from '../documents/page_script';
 import { FRESH_VIEW, readAndroidEvent, type AndroidEvent } from './android_events';
-import { CrashRecovery } from './crash_recovery';
-import { failureCover, type CoveredFailure } from './load_failure';
-import { LoadFailureScreen } from './load_failure_screen';
 import { NavigationGate } from './navigation_gate';
 import {
   WebViewBridge,
@@ -37,6 +27,7 @@ import {
 export type {
   NavigationAction,
   NavigationPolicy,
+  WebViewFailure,
   WebViewHandle,
   WebViewProps,
 } from './web_view_shared';
@@ -60,9 +51,10 @@ const ORIGIN_WHITELIST = ['*'];
 
 /** The component's state that the bridge sets. */
 interface NativeSetters {
-  /** Mounts a new native view on `uri`. */
-  replace(uri: string): void;
-  showFailure(failure: CoveredFailure | null): void;
+  /** Mounts a new native view on `uri`, or none for null. */
+  replace(uri: string | null): void;
+  /** Hides the view from screen readers while a failure screen lies over it. */
+  hide(hidden: boolean): void;
 }
 
 /** The native view's handle and its event props, created once for the page's life. */
@@ -70,9 +62,17 @@ class NativeBridge extends WebViewBridge {
   private _view: NativeWebView | null = null;
   private _canGoBack = false;
   private _events = FRESH_VIEW;
-  private _retry: RetryState = NO_FAILURE;
-  private _failure: CoveredFailure | null = null;
-  private readonly _recovery: CrashRecovery;
+  private readonly _recovery = this.recoveryOf({
+    // The view's error page stands in the history for the failed URL, and
+    // reloading it loads that URL again, in place: back walks the history as before.
+    reloadInPlace: () => {
+      if (this._view === null) return false;
+      this._view.reload();
+      return true;
+    },
+    restart: (url) => this._restart(url),
+    hide: (hidden) => this._setters.hide(hidden),
+  });
   private readonly _gate: NavigationGate;
 
   constructor(
@@ -81,7 +81,6 @@ class NativeBridge extends WebViewBridge {
     private readonly _setters: NativeSetters,
   ) {
     super(callbacks, startUrl);
-    this._recovery = new CrashRecovery(startUrl);
     this._gate = new NavigationGate(
       {
         policy: this.policy,
@@ -134,47 +133,17 @@ class NativeBridge extends WebViewBridge {
     },
   };
 
-  /** Starts a new view on `url`: after a dead render process, or a retry of a blank failure. */
-  readonly restart = (url: string): void => {
-    this._recovery.replace();
+  /** Drops the view and starts a new one on `url` (none for null): the recovery's call. */
+  private _restart(url: string | null): void {
     this._events = FRESH_VIEW;
-    this._retry = NO_FAILURE;
     this._canGoBack = false;
     this._view = null;
     this.loads.noticed();
-    this._show(null);
     this._setters.replace(url);
-  };
-
-  private _show(failure: CoveredFailure | null): void {
-    this._failure = failure;
-    this._setters.showFailure(failure);
   }
 
-  /** Retry on the failure screen. */
-  readonly retry = (): void => {
-    const failure = this._failure;
-    if (failure === null) return;
-    if (failure.cause === 'ssl') this.restart(failure.url);
-    else this._plan({ kind: 'retry' });
-  };
-
-  /** The user is back in the app. */
-  readonly foreground = (): void => this._plan({ kind: 'foreground' });
-
-  /** The phone has a connection again. */
-  readonly online = (): void => this._plan({ kind: 'online' });
-
-  private _plan(event: RetryEvent): void {
-    const [action, next] = retryPlan(this._retry, event);
-    this._retry = next;
-    if (action === null) return;
-    if (action.kind === 'show') this._show({ url: action.url, cause: 'connection' });
-    else if (action.kind === 'hide') this._show(null);
-    // The view's error page stands in the history for the failed URL, and
-    // reloading it loads that URL again, in place: back walks the history as before.
-    else if (this._view !== null && !this._recovery.replacing) this._view.reload();
-    else this.restart(action.url);
+  dispose(): void {
+    this._recovery.dispose();
   }
 
   /** Every load event goes through here, read as Java sends it. */
@@ -186,24 +155,16 @@ class NativeBridge extends WebViewBridge {
     switch (page.type) {
       case 'commit':
         this._recovery.commit(page.url);
-        this._plan({ kind: 'committed' });
-        this._show(null);
         this.navigated(page.url);
         this.loads.started(page.url, page.pageLoad);
         break;
       case 'finish':
         this.loads.finished(page.url);
         break;
-      case 'fail': {
+      case 'fail':
         this.loads.failed(page.url);
-        const cover = failureCover(page.url, page.kind, this._recovery.committed);
-        if (cover?.cause === 'connection') this._plan({ kind: 'failed', url: cover.url });
-        else if (cover !== null) {
-          this._retry = NO_FAILURE;
-          this._show(cover);
-        }
+        this._recovery.failed(page.url, page.kind);
         break;
-      }
     }
   }
 
@@ -229,10 +190,7 @@ class NativeBridge extends WebViewBridge {
       const { url, code, description } = event.nativeEvent;
       this._route({ type: 'error', url, code, description });
     },
-    onRenderProcessGone: () => {
-      const url = this._recovery.gone();
-      if (url !== null) this.restart(url);
-    },
+    onRenderProcessGone: () => this._recovery.gone(),
     // The library wants the answer at once, so a link the policy asks about is
     // held back now and the policy acts on it afterwards.
     // The patched library says which frame asks and whether the user tapped.
@@ -251,35 +209,33 @@ const renderNothing = () => <></>;
 
 /** The system web view, created with the start URL and kept for the page's life. */
 export const WebView: WebViewComponent = function WebView(props) {
-  const [native, setNative] = useState(() => ({ key: 0, source: { uri: props.startUrl } }));
-  const [failure, setFailure] = useState<CoveredFailure | null>(null);
-  const { setView, events, retry, foreground, online, pageScript } = useWebViewBridge(
+  const [native, setNative] = useState<{ key: number; source: { uri: string } | null }>(() => ({
+    key: 0,
+    source: { uri: props.startUrl },
+  }));
+  const [hidden, setHidden] = useState(false);
+  const { setView, events, pageScript } = useWebViewBridge(
     (callbacks) =>
       new NativeBridge(callbacks, props.startUrl, {
-        replace: (uri) => setNative((current) => ({ key: current.key + 1, source: { uri } })),
-        showFailure: setFailure,
+        replace: (uri) =>
+          setNative((current) => ({ key: current.key + 1, source: uri === null ? null : { uri } })),
+        hide: setHidden,
       }),
     props,
   );
-  const waitsForConnection = failure?.cause === 'connection';
-  // While the connection is missing, the return to the app and the return of
-  // the connection each try again; expo-network loads only then.
-  useEffect(() => {
-    if (!waitsForConnection) return;
-    const appState = AppState.addEventListener('change', (state) => {
-      if (state === 'active') foreground();
-    });
-    const unsubscribe = PhoneConnectivity.onOnline(online);
-    return () => {
-      appState.remove();
-      unsubscribe();
-    };
-  }, [waitsForConnection, foreground, online]);
   const { style } = props;
 
-  if (NativeWebViewComponent === null) return <View style={style} />;
+  // Under a failure screen the view, Android's error page in it included, is
+  // no stop of TalkBack's.
+  const accessibility = {
+    'aria-hidden': hidden,
+    importantForAccessibility: hidden ? ('no-hide-descendants' as const) : ('auto' as const),
+  };
+  if (NativeWebViewComponent === null || native.source === null) {
+    return <View style={style} {...accessibility} testID="web-view" />;
+  }
   return (
-    <View style={style}>
+    <View style={style} {...accessibility} testID="web-view">
       <NativeWebViewComponent
         key={native.key}
         ref={setView}
@@ -292,7 +248,6 @@ export const WebView: WebViewComponent = function WebView(props) {
         {...events}
         {...SETTINGS}
       />
-      {failure !== null && <LoadFailureScreen cause={failure.cause} onRetry={retry} />}
     </View>
   );
 };

@@ -4,6 +4,8 @@ import { DocumentChannel } from '../documents/document_channel';
 import { fromShownPage } from '../documents/sender_check';
 import { DocumentHold } from '../documents/document_hold';
 import { documents } from '../documents/documents';
+import { FailureRecovery, type RecoveryView } from './failure_recovery';
+import type { CoveredFailure } from './load_failure';
 import { LoadTracker } from './load_tracker';
 import type { WebViewCallbacks, WebViewHandle, WebViewProps } from './web_view_contract';
 
@@ -12,6 +14,7 @@ export type {
   NavigationPolicy,
   WebViewCallbacks,
   WebViewComponent,
+  WebViewFailure,
   WebViewHandle,
   WebViewProps,
 } from './web_view_contract';
@@ -60,6 +63,24 @@ export abstract class WebViewBridge {
     this._callbacks.onNavigated?.(url);
   }
 
+  /**
+   * The view's failure recovery, both twins alike: `view` says how this twin
+   * reloads, replaces and hides its view; the page hears of each screen.
+   */
+  protected recoveryOf(view: Omit<RecoveryView, 'show'> & { hide(hidden: boolean): void }) {
+    const recovery: FailureRecovery = new FailureRecovery(this._serviceUrl, {
+      reloadInPlace: (url) => view.reloadInPlace(url),
+      restart: (url) => view.restart(url),
+      show: (failure: CoveredFailure | null) => {
+        view.hide(failure !== null);
+        this._callbacks.onFailure?.(
+          failure === null ? null : { cause: failure.cause, retry: recovery.retry },
+        );
+      },
+    });
+    return recovery;
+  }
+
   /** Reports creation once, after the view exists. */
   reportCreated(): void {
     if (this._created) return;
@@ -69,19 +90,29 @@ export abstract class WebViewBridge {
   }
 
   protected afterCreated(): void {}
+
+  /** The component is gone: what the bridge listens to stops. */
+  dispose(): void {}
 }
 
 /** The bridge of a web view component: made once, fed the latest props, reporting creation. */
 export function useWebViewBridge<B extends WebViewBridge>(
   create: (callbacks: WebViewCallbacks) => B,
-  { onCreated, onLoadStart, onLoadStop, onNavigated, navigationPolicy }: WebViewProps,
+  { onCreated, onLoadStart, onLoadStop, onNavigated, onFailure, navigationPolicy }: WebViewProps,
 ): B {
-  const [bridge] = useState(() =>
-    create({ onCreated, onLoadStart, onLoadStop, onNavigated, navigationPolicy }),
-  );
-  useLayoutEffect(() =>
-    bridge.update({ onCreated, onLoadStart, onLoadStop, onNavigated, navigationPolicy }),
-  );
-  useEffect(() => bridge.reportCreated(), [bridge]);
+  const callbacks = {
+    onCreated,
+    onLoadStart,
+    onLoadStop,
+    onNavigated,
+    onFailure,
+    navigationPolicy,
+  };
+  const [bridge] = useState(() => create(callbacks));
+  useLayoutEffect(() => bridge.update(callbacks));
+  useEffect(() => {
+    bridge.reportCreated();
+    return () => bridge.dispose();
+  }, [bridge]);
   return bridge;
 }
