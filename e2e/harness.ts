@@ -96,6 +96,13 @@ export async function openApp(
     watchLaunch?: boolean;
     /** The window, standing for the safe area of a phone; 400 × 800 unless given. */
     viewport?: { width: number; height: number };
+    /**
+     * Paths the service cannot be reached for, as long as they are in the set
+     * (a connection refused): a check deletes one to bring the service back.
+     */
+    unreachable?: Set<string>;
+    /** Installs Playwright's clock before the page loads, for `page.clock.runFor`. */
+    clock?: boolean;
   } = {},
 ) {
   if (shared === null) throw new Error('setUp() first');
@@ -137,6 +144,8 @@ export async function openApp(
     } else if (!isLoopback(url)) {
       escapes.push(url);
       await route.abort();
+    } else if (options.unreachable?.has(new URL(url).pathname)) {
+      await route.abort('connectionrefused');
     } else if (options.delayStartPage && url.endsWith('/demo/index.html')) {
       await new Promise((resolve) => setTimeout(resolve, options.delayStartPage));
       await route.continue();
@@ -166,6 +175,7 @@ export async function openApp(
     if (message.text().includes('can escape its sandboxing')) return;
     if (message.type() === 'error' || message.type() === 'warning') errors.push(message.text());
   });
+  if (options.clock) await page.clock.install();
   const startedAt = Date.now();
   await page.goto(`${ORIGIN}/`);
   return { page, context, errors, startedAt };

@@ -149,10 +149,10 @@ describe('Continue in the safe area', () => {
     useWindow(width, 400);
     Object.assign(initialWindowMetrics!.insets, { left, right });
     renderAppScreen();
-    expect(StyleSheet.flatten(continueButton().props.style)).toMatchObject({
-      width: button,
-      height: 50,
-    });
+    const style = StyleSheet.flatten(continueButton().props.style);
+    expect(style).toMatchObject({ width: button, minHeight: 50 });
+    // With large text the button grows with its label rather than cutting it.
+    expect(style.height).toBeUndefined();
   });
 });
 

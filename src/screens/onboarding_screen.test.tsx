@@ -62,7 +62,8 @@ describe('OnboardingScreen', () => {
     expect(style('welcome-description')).toEqual({ width: 400, maxWidth: '100%' });
     expect(style('continue-button')).toMatchObject({
       width: 360,
-      height: 50,
+      // At least 50 high, and taller when large text needs it.
+      minHeight: 50,
       borderRadius: 20,
       backgroundColor: '#248E38',
     });

@@ -12,7 +12,7 @@ import {
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppProvider } from '../app_provider';
-import { USE_NATIVE_DRIVER } from '../platform/animation/animation';
+import { USE_NATIVE_DRIVER, useReducedMotion } from '../platform/animation/animation';
 import { CircularSpinner } from '../platform/circular_spinner';
 import { POPPINS } from '../platform/fonts/fonts';
 import { EASE_IN_OUT, colors, cssColor } from '../theme';
@@ -109,6 +109,8 @@ export function OnboardingScreen() {
   const insets = useSafeAreaInsets();
   const _buttonWidth = width - insets.left - insets.right - BUTTON_INSET;
   const _waiting = app.siteLoading === true;
+  // Less motion: every part appears at rest, where it would have slid to.
+  const _still = useReducedMotion();
   const [slides] = useState(() => {
     const welcome = createSlide(-1);
     const image = createSlide(1);
@@ -143,18 +145,25 @@ export function OnboardingScreen() {
 
   useEffect(() => {
     const clocks = [slides.welcome.clock, slides.image.clock, slides.column.clock];
+    if (_still) {
+      for (const slide of [slides.welcome, slides.image, slides.column]) {
+        slide.controller.stopAnimation();
+        slide.controller.setValue(1);
+      }
+      return;
+    }
     for (const clock of clocks) clock.start();
     return () => {
       for (const clock of clocks) clock.stop();
     };
-  }, [slides]);
+  }, [slides, _still]);
 
   const _onContinue = () => {
     void app.onUpdateVisibility();
   };
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <SafeAreaView style={styles.safeArea}>
         <ScrollView
           style={styles.viewport}
@@ -254,14 +263,16 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   gap: { height: GAP },
+  // The least height: with large text the label grows the button rather than being cut.
   button: {
-    height: BUTTON_HEIGHT,
+    minHeight: BUTTON_HEIGHT,
     borderRadius: BUTTON_RADIUS,
     backgroundColor: BUTTON_COLOR,
     borderWidth: 0,
     alignItems: 'center',
     justifyContent: 'center',
+    // Keeps the ripple inside the rounded corners; the button grows, so no label is cut.
     overflow: 'hidden',
   },
-  buttonLabel: { color: 'white', fontSize: 20, fontWeight: '700' },
+  buttonLabel: { color: 'white', fontSize: 20, fontWeight: '700', textAlign: 'center' },
 });
