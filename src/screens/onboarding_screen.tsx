@@ -64,7 +64,7 @@ function createSlide(from: number) {
 
 type Slide = ReturnType<typeof createSlide>;
 
-function useSlideStyle(slide: Slide, onHeight?: (height: number) => void) {
+function useSlideStyle(slide: Slide, still: boolean, onHeight?: (height: number) => void) {
   // Hidden until measured: before that the offset would be 0, at rest.
   const [measured, setMeasured] = useState(false);
   const onLayout = (event: LayoutChangeEvent) => {
@@ -72,7 +72,11 @@ function useSlideStyle(slide: Slide, onHeight?: (height: number) => void) {
     onHeight?.(event.nativeEvent.layout.height);
     setMeasured(true);
   };
-  const style = { opacity: measured ? 1 : 0, transform: [{ translateX: slide.translateX }] };
+  // Still: at rest whatever the clock's value, which the native driver may still be sending back.
+  const style = {
+    opacity: measured ? 1 : 0,
+    transform: [{ translateX: still ? 0 : slide.translateX }],
+  };
   return { style, onLayout };
 }
 
@@ -130,9 +134,9 @@ export function OnboardingScreen() {
   const [_viewportHeight, _setViewportHeight] = useState(0);
   const [_headingHeight, _setHeadingHeight] = useState(0);
   const [_descriptionHeight, _setDescriptionHeight] = useState(0);
-  const heading = useSlideStyle(slides.welcome, _setHeadingHeight);
-  const picture = useSlideStyle(slides.image);
-  const column = useSlideStyle(slides.column);
+  const heading = useSlideStyle(slides.welcome, _still, _setHeadingHeight);
+  const picture = useSlideStyle(slides.image, _still);
+  const column = useSlideStyle(slides.column, _still);
   const fit = fitWelcome(_viewportHeight, _headingHeight, _descriptionHeight);
   const regions =
     fit.kind === 'shares'
@@ -146,10 +150,9 @@ export function OnboardingScreen() {
   useEffect(() => {
     const clocks = [slides.welcome.clock, slides.image.clock, slides.column.clock];
     if (_still) {
-      for (const slide of [slides.welcome, slides.image, slides.column]) {
-        slide.controller.stopAnimation();
+      for (const clock of clocks) clock.stop();
+      for (const slide of [slides.welcome, slides.image, slides.column])
         slide.controller.setValue(1);
-      }
       return;
     }
     for (const clock of clocks) clock.start();
