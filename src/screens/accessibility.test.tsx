@@ -11,6 +11,7 @@ import {
 } from '@testing-library/react-native';
 import { AccessibilityInfo, RefreshControl, StyleSheet } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import {
   FRAME_MS,
@@ -273,15 +274,18 @@ describe('a failure screen is the whole screen to TalkBack', () => {
   /** Whatever TalkBack can reach that carries actions, a name or a role, by test id. */
   const reachable = () =>
     screen.root
-      .findAll((node) => typeof node.type === 'string' && !isHiddenFromAccessibility(node))
+      .findAll(
+        (node: ReactTestInstance) =>
+          typeof node.type === 'string' && !isHiddenFromAccessibility(node),
+      )
       .filter(
-        ({ props: p }) =>
+        ({ props: p }: ReactTestInstance) =>
           p.accessibilityActions !== undefined ||
           p.accessibilityRole !== undefined ||
           p.accessibilityLiveRegion !== undefined ||
           p.testID === 'native-web-view',
       )
-      .map(({ props: p }) => p.testID ?? p.accessibilityRole);
+      .map(({ props: p }: ReactTestInstance) => p.testID ?? p.accessibilityRole);
 
   it.each(failures)(
     'after %s: the web view and the page’s actions hidden, the title announced after Continue',
