@@ -11,7 +11,6 @@ import {
 } from '@testing-library/react-native';
 import { AccessibilityInfo, RefreshControl, StyleSheet } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import {
   FRAME_MS,
@@ -271,6 +270,7 @@ describe('a failure screen is the whole screen to TalkBack', () => {
     ],
   ];
 
+  type ReactTestInstance = typeof screen.root;
   /** Whatever TalkBack can reach that carries actions, a name or a role, by test id. */
   const reachable = () =>
     screen.root
