@@ -103,10 +103,15 @@ export async function openApp(
     unreachable?: Set<string>;
     /** Installs Playwright's clock before the page loads, for `page.clock.runFor`. */
     clock?: boolean;
+    /** The browser's `prefers-reduced-motion`, as the user's system sets it. */
+    reducedMotion?: 'reduce' | 'no-preference';
   } = {},
 ) {
   if (shared === null) throw new Error('setUp() first');
-  const context = await shared.browser.newContext({ viewport: options.viewport ?? VIEWPORT });
+  const context = await shared.browser.newContext({
+    viewport: options.viewport ?? VIEWPORT,
+    reducedMotion: options.reducedMotion,
+  });
   await context.addInitScript(() => {
     const launched: string[] = [];
     Object.assign(window, { __launched: launched });
