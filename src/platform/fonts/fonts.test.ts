@@ -5,6 +5,8 @@ import { NOTICE_TEXTS } from '../documents/documents';
 import {
   CONNECTION_HINT,
   CONNECTION_TITLE,
+  CRASHES_HINT,
+  CRASHES_TITLE,
   FAILURE_HINT,
   FAILURE_TITLE,
   RETRY_TEXT,
@@ -69,6 +71,8 @@ describe('the embedded Poppins faces', () => {
     FAILURE_HINT,
     CONNECTION_TITLE,
     CONNECTION_HINT,
+    CRASHES_TITLE,
+    CRASHES_HINT,
     RETRY_TEXT,
     ...Object.values(NOTICE_TEXTS),
   ];
