@@ -142,10 +142,6 @@ class NativeBridge extends WebViewBridge {
     this._setters.replace(url);
   }
 
-  dispose(): void {
-    this._recovery.dispose();
-  }
-
   /** Every load event goes through here, read as Java sends it. */
   private _route(event: AndroidEvent): void {
     const [page, next] = readAndroidEvent(this._events, event, (url) => this._gate.holds(url));

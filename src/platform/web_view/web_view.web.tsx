@@ -110,10 +110,6 @@ class FrameBridge extends WebViewBridge {
     this._watchNextDocument();
   }
 
-  dispose(): void {
-    this._recovery.dispose();
-  }
-
   readonly onLoad = (): void => {
     this._stopPolling();
     const window = this._ownWindow();

@@ -29,6 +29,7 @@ export type {
 export abstract class WebViewBridge {
   abstract readonly handle: WebViewHandle;
   private _created = false;
+  private _ownRecovery: FailureRecovery | null = null;
   protected readonly loads = new LoadTracker(
     (url) => this._callbacks.onLoadStart(url),
     (url) => this._callbacks.onLoadStop(url),
@@ -78,6 +79,7 @@ export abstract class WebViewBridge {
         );
       },
     });
+    this._ownRecovery = recovery;
     return recovery;
   }
 
@@ -92,7 +94,9 @@ export abstract class WebViewBridge {
   protected afterCreated(): void {}
 
   /** The component is gone: what the bridge listens to stops. */
-  dispose(): void {}
+  dispose(): void {
+    this._ownRecovery?.dispose();
+  }
 }
 
 /** The bridge of a web view component: made once, fed the latest props, reporting creation. */
