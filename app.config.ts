@@ -1,5 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { ANDROID_PACKAGE, appLinkIntentFilters } from './config/app_links';
 import { readBuildSettings } from './config/build_settings';
 
 // The in-app splash's page colour, so the system splash hands over seamlessly.
@@ -10,7 +11,10 @@ const POPPINS_FILES = {
   bold: './assets/fonts/Poppins_700Bold.ttf',
 };
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const appConfig = (
+  config: ConfigContext['config'],
+  settings: ReturnType<typeof readBuildSettings>,
+): ExpoConfig => ({
   ...config,
   name: 'KorvelZavurov',
   slug: 'korvel-zavurov',
@@ -21,7 +25,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   backgroundColor: SPLASH_BACKGROUND,
   primaryColor: BRAND_GREEN,
   android: {
-    package: 'com.korvelzavurov.app',
+    package: ANDROID_PACKAGE,
     versionCode: 1,
     // The web view keeps the service's cookies and storage in the app's data
     // folder: a signed-in session must not travel in cloud backups.
@@ -37,10 +41,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.VIBRATE',
       'android.permission.READ_EXTERNAL_STORAGE',
     ],
+    // Links of the service's own hosts open in the app (verified App Links); the main
+    // activity is singleTask, so a link to the running app arrives as a new intent.
+    intentFilters: appLinkIntentFilters(settings),
   },
   // The browser build's favicon.ico, made from the launcher icon by the export.
   web: { name: 'KorvelZavurov', backgroundColor: SPLASH_BACKGROUND, favicon: './assets/icon.png' },
-  extra: { ...readBuildSettings(process.env) },
+  extra: { ...settings },
   plugins: [
     'expo-web-browser',
     // Dark clock and battery icons over the light splash, welcome screen and pages:
@@ -83,3 +90,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with_cookie_flush',
   ],
 });
+
+export default ({ config }: ConfigContext): ExpoConfig =>
+  appConfig(config, readBuildSettings(process.env));

@@ -50,6 +50,32 @@ function checkOverride(override) {
   return port === 80 ? override.replace(/:80\//, '/') : override;
 }
 
+/** The longest path prefix the app links may be narrowed to. */
+const MAX_PATH_PREFIX = 200;
+
+/**
+ * The paths of the service that open in the app (KZ_APP_LINK_PATHS): a comma-separated
+ * list of path prefixes as Android's `pathPrefix` reads them, a plain text prefix of the
+ * link's path. Empty or unset: every path. Each starts with "/" and holds only letters,
+ * digits and `-._~/`, so that Android's decoded path and the link as written agree.
+ * @param {string | undefined} value
+ * @returns {string[]}
+ */
+function checkAppLinkPaths(value) {
+  if (value === undefined || value.trim() === '') return [];
+  const paths = value.split(',').map((path) => path.trim());
+  for (const path of paths) {
+    if (!/^\/[A-Za-z0-9\-._~/]*$/.test(path) || path.length > MAX_PATH_PREFIX) {
+      throw new Error(
+        'KZ_APP_LINK_PATHS must be a comma-separated list of path prefixes such as "/receipts,/reset", ' +
+          `each starting with "/", of letters, digits and -._~/ only, at most ${MAX_PATH_PREFIX} long; ` +
+          `got ${JSON.stringify(path)}`,
+      );
+    }
+  }
+  return [...new Set(paths)];
+}
+
 /** Links that leave the app for the system: a start URL holding one could never load. */
 const HAND_OFF_MARKERS = ['whatsapp://', 'tel:'];
 
@@ -58,7 +84,7 @@ const HAND_OFF_MARKERS = ['whatsapp://', 'tel:'];
  * KZ_START_URL_OVERRIDE is for the browser preview only and accepts nothing
  * but a loopback http address.
  * @param {Record<string, string | undefined>} env
- * @returns {{ startUrl: string, facebookDomain: string, serviceOrigins: string[] }}
+ * @returns {{ startUrl: string, facebookDomain: string, serviceOrigins: string[], appLinkPaths: string[] }}
  */
 function readBuildSettings(env) {
   const host = checkHost('KZ_SERVICE_HOST', env.KZ_SERVICE_HOST ?? DEFAULT_SERVICE_HOST);
@@ -94,7 +120,12 @@ function readBuildSettings(env) {
         `or every page of the service would leave the app; got ${JSON.stringify(facebookDomain)}`,
     );
   }
-  return { startUrl, facebookDomain, serviceOrigins: serviceOrigins(startUrl) };
+  return {
+    startUrl,
+    facebookDomain,
+    serviceOrigins: serviceOrigins(startUrl),
+    appLinkPaths: checkAppLinkPaths(env.KZ_APP_LINK_PATHS),
+  };
 }
 
 module.exports = { DEFAULT_SERVICE_HOST, DEFAULT_FACEBOOK_DOMAIN, readBuildSettings };

@@ -6,6 +6,7 @@ describe('readBuildSettings', () => {
       startUrl: 'https://korvelzavurov.com/',
       facebookDomain: 'facebook.com',
       serviceOrigins: ['https://korvelzavurov.com', 'https://www.korvelzavurov.com'],
+      appLinkPaths: [],
     });
     expect(readBuildSettings({ KZ_SERVICE_HOST: 'app.korvel.ng' }).startUrl).toBe(
       'https://app.korvel.ng/',
@@ -89,4 +90,22 @@ describe('readBuildSettings', () => {
       'KZ_START_URL_OVERRIDE accepts only a loopback address',
     );
   });
+
+  it.each<[string | undefined, string[]]>([
+    [undefined, []],
+    ['', []],
+    ['/receipts', ['/receipts']],
+    [' /receipts , /reset-password/ ,/receipts', ['/receipts', '/reset-password/']],
+  ])('narrows the app links to the paths KZ_APP_LINK_PATHS=%j', (value, paths) => {
+    expect(readBuildSettings({ KZ_APP_LINK_PATHS: value }).appLinkPaths).toEqual(paths);
+  });
+
+  it.each(['receipts', '/a,', '/a b', '/a*', '/%2e', '/a?b', '/a#b', `/${'a'.repeat(200)}`])(
+    'refuses the app link path list %j, naming the setting',
+    (value) => {
+      expect(() => readBuildSettings({ KZ_APP_LINK_PATHS: value })).toThrow(
+        'KZ_APP_LINK_PATHS must be',
+      );
+    },
+  );
 });

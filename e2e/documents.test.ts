@@ -13,6 +13,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { DocumentChannel } from '../src/platform/documents/document_channel';
 import type { DocumentCopy, DocumentOutput } from '../src/platform/documents/document_output';
 import type { Notice } from '../src/platform/documents/document_message';
+import { pageScript } from '../src/platform/documents/page_script';
 import * as h from './harness';
 
 h.usePreview();
@@ -87,7 +88,7 @@ async function openPage(pathname: string, pages: Record<string, string> = {}) {
     });
   });
   await context.addInitScript({
-    content: `window.ReactNativeWebView = { postMessage: function (data) { window.__kzPost(data); } };\n${channel.script}`,
+    content: `window.ReactNativeWebView = { postMessage: function (data) { window.__kzPost(data); } };\n${pageScript(channel.key, [h.ORIGIN])}`,
   });
   await page.goto(`${h.ORIGIN}${pathname}`);
   return { context, page, record, channel, errors };

@@ -96,13 +96,15 @@ export async function openApp(
     watchLaunch?: boolean;
     /** The window, standing for the safe area of a phone; 400 × 800 unless given. */
     viewport?: { width: number; height: number };
+    /** The app's address, from its origin: `/?link=…` stands for a launch with a link. */
+    path?: string;
+    /** Puts the page on Playwright's clock before it loads, for checks that pass the waits with it. */
+    clock?: boolean;
     /**
      * Paths the service cannot be reached for, as long as they are in the set
      * (a connection refused): a check deletes one to bring the service back.
      */
     unreachable?: Set<string>;
-    /** Installs Playwright's clock before the page loads, for `page.clock.runFor`. */
-    clock?: boolean;
     /** The browser's `prefers-reduced-motion`, as the user's system sets it. */
     reducedMotion?: 'reduce' | 'no-preference';
   } = {},
@@ -182,7 +184,7 @@ export async function openApp(
   });
   if (options.clock) await page.clock.install();
   const startedAt = Date.now();
-  await page.goto(`${ORIGIN}/`);
+  await page.goto(`${ORIGIN}${options.path ?? '/'}`);
   return { page, context, errors, startedAt };
 }
 

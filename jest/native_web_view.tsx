@@ -199,6 +199,28 @@ export const fakeWebViews = {
       }),
     );
   },
+  /**
+   * RNCWebView.onScrollChanged: the page scrolled to `y` (density-independent
+   * pixels), sent as React Native's ScrollEvent (ScrollEvent.kt) when the
+   * library asked for scroll events (`hasOnScroll`).
+   */
+  scroll(view: FakeWebViewInstance, y: number, { contentHeight = 3000 } = {}) {
+    live(view);
+    if (!view.props.hasOnScroll) return;
+    send(() =>
+      view.props.onScroll?.(
+        syntheticEvent({
+          target: 1,
+          contentInset: { top: 0, bottom: 0, left: 0, right: 0 },
+          contentOffset: { x: 0, y },
+          contentSize: { width: 400, height: contentHeight },
+          layoutMeasurement: { width: 400, height: 700 },
+          velocity: { x: 0, y: 0 },
+          timestamp: Date.now(),
+        }),
+      ),
+    );
+  },
   /** onRenderProcessGone, `times` over in one batch: the renderer crashed or the system killed it. */
   renderProcessGone(view: FakeWebViewInstance, { didCrash = false, times = 1 } = {}) {
     live(view);
@@ -285,6 +307,10 @@ export const javaSequences = {
     for (const hop of hops) if (!fakeWebViews.shouldStart(view, hop)) return false;
     committedLoad(view, hops[hops.length - 1], true);
     return true;
+  },
+  /** The `loadUrl` command: the view loads the URL itself, without asking. */
+  loadUrl(view: FakeWebViewInstance, url: string) {
+    committedLoad(view, url, true);
   },
   /** `reload()` and `goBack()` are never asked about. */
   reload(view: FakeWebViewInstance) {

@@ -3,10 +3,12 @@ import { configure } from '@testing-library/react-native';
 import { fakeDisk } from '../__mocks__/expo-file-system';
 import { fakePrintDialog } from '../__mocks__/expo-print';
 import { fakeShareSheet } from '../__mocks__/expo-sharing';
+import { resetAppLinksForTests } from '../src/platform/app_links/app_link_inbox';
 import { resetDocumentsForTests } from '../src/platform/documents/documents';
 import { fakeAccessibility } from './fake_accessibility';
 import { fakeAppState, installFakeAppState } from './fake_app_state';
 import { fakePhone, installFakePhone } from './fake_android_apps';
+import { installFakeIntents } from './fake_intents';
 import { fakeNetwork } from './fake_network';
 import { fakeWebViews } from './fake_web_view';
 
@@ -79,8 +81,10 @@ beforeEach(() => {
   installFakeAppState();
   fakeAppState.reset();
   fakeAccessibility.reset();
+  installFakeIntents();
   // Each test is a new start of the app.
   resetDocumentsForTests();
+  resetAppLinksForTests();
 });
 
 afterEach(() => {

@@ -3,7 +3,8 @@
  * Generates the native Android project in a scratch copy of the repository and
  * checks what a phone will see of it: label, package, permissions, link and
  * camera queries, splash colour, status bar icons, cleartext policy, backups,
- * the configuration changes the app survives, the cookie flush when the app
+ * the configuration changes the app survives, the verified App Links of the
+ * service's hosts (narrowed to paths when the build settings say so), the cookie flush when the app
  * leaves the foreground and the patches of the web view, intent launcher,
  * share and print libraries. Also checks that a bad host
  * setting stops the build. Nothing is written inside the repository.
@@ -12,6 +13,8 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
+const { appLinkHosts } = require('../config/app_links');
+const { readBuildSettings } = require('../config/build_settings');
 const { appPictureTwins } = require('./app_pictures');
 const { generatedPictures, pixels, samePixels, splashOptions } = require('./pictures');
 const { prebuild, scratchCopy } = require('./prebuild_copy');
@@ -28,6 +31,73 @@ const EXPECTED = {
   schemes: ['https', 'tel', 'whatsapp'],
   splashColor: '#F7FBF1',
 };
+
+/**
+ * The main activity's intent filters, each as its attributes, actions,
+ * categories and `<data>` attributes.
+ * @param {string} activityXml the main activity's element with its children
+ */
+function intentFilters(activityXml) {
+  /** @param {string} xml @param {string} tag */
+  const attrs = (xml, tag) =>
+    [...xml.matchAll(new RegExp(`<${tag} ([^>]*?)/?>`, 'g'))].map((m) =>
+      Object.fromEntries([...m[1].matchAll(/([\w:-]+)="([^"]*)"/g)].map((a) => [a[1], a[2]])),
+    );
+  return [...activityXml.matchAll(/<intent-filter([^>]*)>([\s\S]*?)<\/intent-filter>/g)].map(
+    (m) => ({
+      autoVerify: /android:autoVerify="true"/.test(m[1]),
+      actions: attrs(m[2], 'action').map((a) => a['android:name']),
+      categories: attrs(m[2], 'category').map((a) => a['android:name']),
+      data: attrs(m[2], 'data'),
+    }),
+  );
+}
+
+/**
+ * The prebuilt manifest claims exactly the service's https hosts, verified,
+ * for every path or for the given prefixes, on the singleTask main activity.
+ * @param {string} manifest
+ * @param {string[]} hosts
+ * @param {string[]} paths
+ * @param {string} what
+ */
+function checkAppLinks(manifest, hosts, paths, what) {
+  const activity =
+    /<activity [^>]*android:name="\.MainActivity"[\s\S]*?<\/activity>/.exec(manifest)?.[0] ?? '';
+  const links = intentFilters(activity).filter((filter) =>
+    filter.data.some((datum) => datum['android:scheme'] === 'https'),
+  );
+  const filter = links[0];
+  const claimed = filter?.data.filter((d) => d['android:host']).map((d) => d['android:host']);
+  const prefixes = filter?.data
+    .filter((d) => d['android:pathPrefix'])
+    .map((d) => d['android:pathPrefix']);
+  const ok =
+    links.length === 1 &&
+    filter.autoVerify &&
+    JSON.stringify(filter.actions) === JSON.stringify(['android.intent.action.VIEW']) &&
+    ['DEFAULT', 'BROWSABLE'].every((c) =>
+      filter.categories.includes(`android.intent.category.${c}`),
+    ) &&
+    filter.data.every(
+      (d) => d['android:scheme'] === undefined || d['android:scheme'] === 'https',
+    ) &&
+    JSON.stringify(claimed) === JSON.stringify(hosts) &&
+    JSON.stringify(prefixes) === JSON.stringify(paths) &&
+    filter.data.every((d) => !d['android:path'] && !d['android:pathPattern']);
+  check(
+    ok,
+    `${what}: one verified VIEW/DEFAULT/BROWSABLE filter for https on ${hosts.join(', ')}, ` +
+      `${paths.length === 0 ? 'every path' : `paths ${paths.join(', ')}`}` +
+      `${ok ? '' : ` (got ${JSON.stringify(links)})`}`,
+  );
+  check(
+    /<activity [^>]*android:name="\.MainActivity"[^>]*android:launchMode="singleTask"/.test(
+      manifest,
+    ),
+    `${what}: a link to the running app reaches its one activity as a new intent (singleTask)`,
+  );
+}
 
 /** @param {boolean} condition @param {string} message */
 function check(condition, message) {
@@ -214,7 +284,22 @@ async function main() {
       'the main activity writes cookies out when the app leaves the foreground (plugins/)',
     );
 
+    checkAppLinks(manifest, appLinkHosts(readBuildSettings({}).serviceOrigins), [], 'App Links');
+
     await checkPictures(path.join(app, 'res'));
+
+    const narrowedPaths = ['/receipts', '/reset-password'];
+    const narrowed = prebuild(dir, {
+      KZ_SERVICE_HOST: 'www.korvel.ng',
+      KZ_APP_LINK_PATHS: narrowedPaths.join(','),
+    });
+    check(narrowed.status === 0, 'a build for another host with narrowed link paths prebuilds');
+    checkAppLinks(
+      fs.readFileSync(path.join(app, 'AndroidManifest.xml'), 'utf8'),
+      ['www.korvel.ng', 'korvel.ng'],
+      narrowedPaths,
+      'App Links narrowed by KZ_APP_LINK_PATHS',
+    );
 
     const bad = prebuild(dir, { KZ_SERVICE_HOST: 'https://example.com/path' });
     check(

@@ -63,6 +63,8 @@ const MODULES = {
     localeIdentifier: 'en_NG',
   }),
   SourceCode: stubModule({ scriptURL: 'file:///bundle' }),
+  // IntentModule.kt: a launch from the launcher icon carries no link.
+  IntentAndroid: stubModule({ getInitialURL: async () => null }),
   // react-native-safe-area-context's NativeSafeAreaContext.getConstants on a phone.
   RNCSafeAreaContext: stubModule({
     initialWindowMetrics: { insets: INSETS, frame: { x: 0, y: 0, ...DP } },

@@ -21,6 +21,7 @@ function handle(canGoBack: () => Promise<unknown>): WebViewHandle & { goBack: je
     canGoBack: canGoBack as () => Promise<boolean>,
     goBack: jest.fn(async () => undefined),
     reload: jest.fn(async () => undefined),
+    load: jest.fn(async () => undefined),
   };
 }
 

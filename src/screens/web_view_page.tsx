@@ -11,6 +11,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppProvider } from '../app_provider';
 import { ScreenReader } from '../platform/announcer/announcer';
+import { appLinkInbox } from '../platform/app_links/app_link_inbox';
 import { buildSettings } from '../platform/build_settings';
 import { KeyboardAvoidingArea } from '../platform/keyboard/keyboard';
 import { LoaderAnimation } from '../platform/loader/loader_animation';
@@ -89,6 +90,12 @@ export function WebViewPage() {
   const _shownUrl = useRef<string | undefined>(undefined);
   const _bounce = useRef<BackBounceState>(NO_BOUNCE);
   const [_refreshing, _setRefreshing] = useState(false);
+  // While the page is scrolled down, its top centre is the page's: a drag
+  // there scrolls it back up instead of reloading it and losing a form.
+  const [_scrolled, _setScrolled] = useState(false);
+  // A link of the service that launched the app is the first page.
+  const [_firstPage] = useState(() => appLinkInbox().takeLaunchLink() ?? undefined);
+  const _stopFollowingLinks = useRef<(() => void) | null>(null);
   const [_failure, _setFailure] = useState<WebViewFailure | null>(null);
   const canPop = app.canPop;
   // While a failure screen shows, it is the whole screen to TalkBack and the keyboard.
@@ -108,9 +115,14 @@ export function WebViewPage() {
     if (said !== null) ScreenReader.announce(said);
   }, [_covered, _failureTitle]);
 
+  // Links handed to the running app load in this web view, once it exists.
   const _onCreated = useCallback((handle: WebViewHandle) => {
     _webViewController.current = handle;
+    _stopFollowingLinks.current = appLinkInbox().follow((url) => {
+      handle.load(url).catch(() => undefined);
+    });
   }, []);
+  useEffect(() => () => _stopFollowingLinks.current?.(), []);
   const _onLoadStart = useCallback(() => app.updateLoadingState(true), [app]);
   // A back action on another page walks its history again, even after one
   // armed the exit; unless the page undid a back action by itself (back_bounce).
@@ -196,11 +208,13 @@ export function WebViewPage() {
           />
           <WebView
             startUrl={buildSettings.startUrl}
+            firstUrl={_firstPage}
             style={styles.webView}
             onCreated={_onCreated}
             onLoadStart={_onLoadStart}
             onLoadStop={_onLoadStop}
             onNavigated={_onNavigated}
+            onScrolled={_setScrolled}
             onFailure={_setFailure}
             navigationPolicy={NAVIGATION_POLICY}
           />
@@ -208,7 +222,12 @@ export function WebViewPage() {
             Only a target for the finger's pull: to TalkBack an empty list that
             scrolls nothing, so hidden from it (the page's Reload action stands in).
           */}
-          <View style={styles.pullBox} aria-hidden testID="pull-to-refresh">
+          <View
+            style={styles.pullBox}
+            pointerEvents={_scrolled ? 'none' : 'auto'}
+            aria-hidden
+            testID="pull-to-refresh"
+          >
             <ScrollView
               style={styles.pullList}
               alwaysBounceVertical
@@ -216,6 +235,7 @@ export function WebViewPage() {
               refreshControl={
                 <RefreshControl
                   testID="refresh-control"
+                  enabled={!_scrolled}
                   refreshing={_refreshing}
                   onRefresh={_onRefresh}
                   colors={[REFRESH_COLOR]}

@@ -1,7 +1,7 @@
 import { assemble, type Transfer } from './document_assembly';
 import type { DocumentCopy, DocumentOutput } from './document_output';
 import { readDocumentMessage, type DocumentMessage, type Notice } from './document_message';
-import { ackScript, pageScript } from './page_script';
+import { ackScript } from './page_script';
 import { FULL_RATE, allowOne, type RateState } from './rate_limit';
 import { fromShownPage } from './sender_check';
 
@@ -24,14 +24,13 @@ function makeKey(): string {
 }
 
 /**
- * The documents path of one web view: its page script with the view's own
- * key, and the messages of the page, checked (the shown page's origin, the
+ * The documents path of one web view: the view's own key for its page
+ * script, and the messages of the page, checked (the shown page's origin, the
  * key, the shape), assembled piece by piece into the file's copy or the
  * print, and limited in how often they reach the user.
  */
 export class DocumentChannel {
   readonly key: string;
-  readonly script: string;
   private _transfer: Transfer | null = null;
   private _copy: DocumentCopy | null = null;
   private _rate: RateState = FULL_RATE;
@@ -42,7 +41,6 @@ export class DocumentChannel {
     private readonly _now: () => number = Date.now,
   ) {
     this.key = key;
-    this.script = pageScript(key);
   }
 
   /**

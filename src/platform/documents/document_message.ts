@@ -1,9 +1,56 @@
-import {
-  CHUNK_BYTES,
-  CHUNK_CHARACTERS,
-  MAX_DOCUMENT_BYTES,
-  MAX_PRINT_CHARACTERS,
-} from './page_script';
+/*
+ * The format of the messages between the page script and the app: the page
+ * writes them (./page/), the app reads them (readDocumentMessage below). The
+ * limits and message types live here once, for both sides.
+ */
+
+/** The largest file the app takes from a page. */
+export const MAX_DOCUMENT_BYTES = 25 * 1024 * 1024;
+/** A print request is text: two bytes a character in memory. */
+export const MAX_PRINT_CHARACTERS = MAX_DOCUMENT_BYTES / 2;
+/** Bytes of a file per message: a multiple of three, so that each piece is whole base64 of 1 MB. */
+export const CHUNK_BYTES = 768 * 1024;
+/** Characters of a print per message: even if every one is escaped, the message stays under 2 MB. */
+export const CHUNK_CHARACTERS = 512 * 1024;
+/** How long the page waits for the app to take a piece before it gives the file up. */
+export const ACK_WAIT_MS = 20_000;
+/** How long a picture of a print may take to load before it prints as it is. */
+export const PICTURE_WAIT_MS = 5_000;
+
+/** What the page script leaves on each window it runs in; frames find the page's core there. */
+export const PAGE_GLOBAL = '__kzDocuments';
+/** The page script's answer function, through which the app tells the page it has taken a piece. */
+export const ACK_GLOBAL = '__kzAck';
+
+/** The `type` of each message the page sends. */
+export const PAGE_MESSAGE = {
+  document: 'kz-document',
+  print: 'kz-print',
+  chunk: 'kz-chunk',
+  tooLarge: 'kz-document-too-large',
+  unreadable: 'kz-document-unreadable',
+  printTooLarge: 'kz-print-too-large',
+  frame: 'kz-frame',
+} as const;
+
+/** A message as the page sends it, less the view's key that the page script adds. */
+export type PageMessage =
+  | {
+      type: typeof PAGE_MESSAGE.document;
+      id: number;
+      chunks: number;
+      name: string;
+      mime: string;
+      size: number;
+      /** A PDF that the page prints rather than saves. */
+      print?: true;
+    }
+  | { type: typeof PAGE_MESSAGE.print; id: number; chunks: number; title: string; size: number }
+  | { type: typeof PAGE_MESSAGE.chunk; id: number; index: number; data: string }
+  | { type: typeof PAGE_MESSAGE.tooLarge; name: string }
+  | { type: typeof PAGE_MESSAGE.unreadable; name: string }
+  | { type: typeof PAGE_MESSAGE.printTooLarge }
+  | { type: typeof PAGE_MESSAGE.frame; url: string };
 
 /**
  * What a page may ask of the app through its messages. Any page the web view
@@ -19,6 +66,8 @@ export type DocumentMessage =
       mime: string | null;
       size: number;
       chunks: number;
+      /** 'print' for a PDF the page prints (to the print dialog), 'share' for a file it saves. */
+      purpose: 'share' | 'print';
     }
   | { type: 'print'; id: number; title: string; size: number; chunks: number }
   | { type: 'chunk'; id: number; index: number; data: string }
@@ -28,6 +77,9 @@ export type DocumentMessage =
 
 /** What the user is told of a file that does not arrive. */
 export type Notice = 'too large' | 'empty' | 'unreadable' | 'not allowed' | 'print too large';
+
+/** The URLs of documents a page makes itself. */
+export const DOCUMENT_URL = /^(blob|data):/i;
 
 /** The longest message the page sends: a piece and its envelope. */
 export const MAX_MESSAGE_CHARACTERS = 2 * 1024 * 1024;
@@ -60,9 +112,13 @@ const TYPES: Record<string, string[]> = {
   'application/vnd.oasis.opendocument.text': ['odt'],
   'application/vnd.oasis.opendocument.spreadsheet': ['ods'],
 };
-const BY_EXTENSION = new Map(
-  Object.entries(TYPES).flatMap(([mime, extensions]) => extensions.map((e) => [e, mime] as const)),
-);
+// Marked pure: the page script's bundle, which shares this module's limits, leaves the table out.
+const BY_EXTENSION = /* @__PURE__ */ (() =>
+  new Map(
+    Object.entries(TYPES).flatMap(([mime, extensions]) =>
+      extensions.map((e) => [e, mime] as const),
+    ),
+  ))();
 const EXTENSION = /\.([A-Za-z0-9]*[A-Za-z][A-Za-z0-9]*)$/;
 
 /**
@@ -155,12 +211,16 @@ export function readDocumentMessage(data: unknown, key: string): DocumentMessage
   }
   if (key === '' || message.key !== key) return null;
   const { id } = message;
-  if (message.type === 'kz-document' || message.type === 'kz-print' || message.type === 'kz-chunk')
+  if (
+    message.type === PAGE_MESSAGE.document ||
+    message.type === PAGE_MESSAGE.print ||
+    message.type === PAGE_MESSAGE.chunk
+  )
     if (!isCount(id, Number.MAX_SAFE_INTEGER) || id === 0) return null;
   const transferId = id as number;
   switch (message.type) {
-    case 'kz-document': {
-      const { name, mime, size, chunks } = message;
+    case PAGE_MESSAGE.document: {
+      const { name, mime, size, chunks, print } = message;
       if (!isString(name, 10 * MAX_NAME) || !isString(mime, 256)) return null;
       if (!isCount(size, Number.MAX_SAFE_INTEGER) || chunks !== Math.ceil(size / CHUNK_BYTES))
         return null;
@@ -172,34 +232,34 @@ export function readDocumentMessage(data: unknown, key: string): DocumentMessage
         mime: type,
         size,
         chunks,
+        // Only a PDF goes to the print dialog as it is.
+        purpose: print === true && type === 'application/pdf' ? 'print' : 'share',
       };
     }
-    case 'kz-print': {
+    case PAGE_MESSAGE.print: {
       const { title, size, chunks } = message;
       if (!isString(title, 10 * MAX_NAME) || !isCount(size, MAX_PRINT_CHARACTERS)) return null;
       if (size === 0 || chunks !== Math.ceil(size / CHUNK_CHARACTERS)) return null;
       return { type: 'print', id: transferId, title: safeFileName(title, null), size, chunks };
     }
-    case 'kz-chunk': {
+    case PAGE_MESSAGE.chunk: {
       const { index, data: piece } = message;
       if (!isCount(index, MAX_DOCUMENT_BYTES) || index === 0) return null;
       if (!isString(piece, (CHUNK_BYTES / 3) * 4)) return null;
       return { type: 'chunk', id: transferId, index, data: piece };
     }
-    case 'kz-document-too-large':
+    case PAGE_MESSAGE.tooLarge:
       return { type: 'notice', notice: 'too large' };
-    case 'kz-document-unreadable':
+    case PAGE_MESSAGE.unreadable:
       return { type: 'notice', notice: 'unreadable' };
-    case 'kz-print-too-large':
+    case PAGE_MESSAGE.printTooLarge:
       return { type: 'notice', notice: 'print too large' };
-    case 'kz-frame': {
+    case PAGE_MESSAGE.frame: {
       const { url } = message;
-      if (!isString(url, MAX_URL) || !/^(blob|data):/i.test(url)) return null;
+      if (!isString(url, MAX_URL) || !DOCUMENT_URL.test(url)) return null;
       return { type: 'frame', url };
     }
     default:
       return null;
   }
 }
-
-export { MAX_DOCUMENT_BYTES };

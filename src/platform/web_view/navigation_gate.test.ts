@@ -12,6 +12,7 @@ const handle: WebViewHandle = {
   canGoBack: async () => false,
   goBack: async () => undefined,
   reload: async () => undefined,
+  load: async () => undefined,
 };
 
 /** A gate whose policy asks about `asked`, recording where each URL went. */

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState, type ComponentProps, type ComponentRef, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { WebView as NativeWebView } from 'react-native-webview';
 import type {
@@ -15,6 +15,7 @@ import { handToSystem } from '../links/system_links';
 import type { PageReplies } from '../documents/document_channel';
 import { reloadFrameScript, takeScript } from '../documents/page_script';
 import { FRESH_VIEW, readAndroidEvent, type AndroidEvent } from './android_events';
+import type { FailureRecovery } from './failure_recovery';
 import { NavigationGate } from './navigation_gate';
 import {
   WebViewBridge,
@@ -45,6 +46,43 @@ const NativeWebViewComponent: typeof NativeWebView | null = (() => {
   }
 })();
 
+type NativeViewModule = typeof import('react-native-webview/lib/RNCWebViewNativeComponent');
+type NativeHost = ComponentRef<NativeViewModule['default']>;
+
+/** The library's native view and its commands, loaded with the library. */
+const NativeView: NativeViewModule | null = (() => {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded lazily, see above
+    return require('react-native-webview/lib/RNCWebViewNativeComponent');
+  } catch {
+    return null;
+  }
+})();
+
+type HeldNativeViewProps = Record<string, unknown> & {
+  onHost(host: NativeHost | null): void;
+  ref?: Ref<NativeHost>;
+};
+
+/**
+ * The library's own native view, put in through its `nativeConfig` so that
+ * the bridge holds the view too: the library's ref cannot load a URL, the
+ * view's `loadUrl` command can (RNCWebViewManagerImpl.kt: `webView.loadUrl(url)`).
+ */
+function HeldNativeView({ onHost, ref, ...props }: HeldNativeViewProps) {
+  const hold = useCallback(
+    (host: NativeHost | null) => {
+      onHost(host);
+      if (typeof ref === 'function') ref(host);
+      else if (ref) (ref as { current: NativeHost | null }).current = host;
+    },
+    [onHost, ref],
+  );
+  if (NativeView === null) return null;
+  const Native = NativeView.default;
+  return <Native {...(props as unknown as ComponentProps<typeof Native>)} ref={hold} />;
+}
+
 // Every URL, whatever its scheme, reaches the navigation question; the library
 // would otherwise hand non-http links to the system on its own.
 const ORIGIN_WHITELIST = ['*'];
@@ -60,27 +98,33 @@ interface NativeSetters {
 /** The native view's handle and its event props, created once for the page's life. */
 class NativeBridge extends WebViewBridge {
   private _view: NativeWebView | null = null;
+  private _host: NativeHost | null = null;
   private _canGoBack = false;
   private _events = FRESH_VIEW;
-  private readonly _recovery = this.recoveryOf({
-    // The view's error page stands in the history for the failed URL, and
-    // reloading it loads that URL again, in place: back walks the history as before.
-    reloadInPlace: () => {
-      if (this._view === null) return false;
-      this._view.reload();
-      return true;
-    },
-    restart: (url) => this._restart(url),
-    hide: (hidden) => this._setters.hide(hidden),
-  });
+  private readonly _recovery: FailureRecovery;
   private readonly _gate: NavigationGate;
 
   constructor(
     callbacks: WebViewCallbacks,
     startUrl: string,
     private readonly _setters: NativeSetters,
+    firstUrl: string = startUrl,
   ) {
     super(callbacks, startUrl);
+    this._recovery = this.recoveryOf(
+      {
+        // The view's error page stands in the history for the failed URL, and
+        // reloading it loads that URL again, in place: back walks the history as before.
+        reloadInPlace: () => {
+          if (this._view === null) return false;
+          this._view.reload();
+          return true;
+        },
+        restart: (url) => this._restart(url),
+        hide: (hidden) => this._setters.hide(hidden),
+      },
+      firstUrl,
+    );
     this._gate = new NavigationGate(
       {
         policy: this.policy,
@@ -101,6 +145,12 @@ class NativeBridge extends WebViewBridge {
     this._view = view;
     if (view !== null) this._recovery.mounted();
     else this.loads.noticed();
+  };
+
+  /** What the library renders as its native view: the same one, held by the bridge as well. */
+  readonly nativeConfig = {
+    component: HeldNativeView as unknown as NativeViewModule['default'],
+    props: { onHost: (host: NativeHost | null) => (this._host = host) },
   };
 
   private readonly _live = (): NativeWebView => {
@@ -131,6 +181,13 @@ class NativeBridge extends WebViewBridge {
       this._live().reload();
       this.loads.reloadAsked(() => this._recovery.committed);
     },
+    // Loaded by the view itself, as the start URL is: a new entry of its history.
+    load: async (url) => {
+      if (this._host === null || NativeView === null || this._recovery.replacing) {
+        throw new Error('The web view is gone');
+      }
+      NativeView.Commands.loadUrl(this._host, url);
+    },
   };
 
   /** Drops the view and starts a new one on `url` (none for null): the recovery's call. */
@@ -139,6 +196,8 @@ class NativeBridge extends WebViewBridge {
     this._canGoBack = false;
     this._view = null;
     this.loads.noticed();
+    // A new view starts at the top of its page.
+    this.scrolledTo(0);
     this._setters.replace(url);
   }
 
@@ -186,6 +245,9 @@ class NativeBridge extends WebViewBridge {
       const { url, code, description } = event.nativeEvent;
       this._route({ type: 'error', url, code, description });
     },
+    // RNCWebView.onScrollChanged: the page's own scrolling, in the view's density-independent units.
+    onScroll: ({ nativeEvent }: { nativeEvent: { contentOffset?: { y?: number } } }) =>
+      this.scrolledTo(nativeEvent.contentOffset?.y ?? 0),
     onRenderProcessGone: () => this._recovery.gone(),
     // The library wants the answer at once, so a link the policy asks about is
     // held back now and the policy acts on it afterwards.
@@ -207,16 +269,24 @@ const renderNothing = () => <></>;
 export const WebView: WebViewComponent = function WebView(props) {
   const [native, setNative] = useState<{ key: number; source: { uri: string } | null }>(() => ({
     key: 0,
-    source: { uri: props.startUrl },
+    source: { uri: props.firstUrl ?? props.startUrl },
   }));
   const [hidden, setHidden] = useState(false);
-  const { setView, events, pageScript } = useWebViewBridge(
+  const { setView, events, pageScript, nativeConfig } = useWebViewBridge(
     (callbacks) =>
-      new NativeBridge(callbacks, props.startUrl, {
-        replace: (uri) =>
-          setNative((current) => ({ key: current.key + 1, source: uri === null ? null : { uri } })),
-        hide: setHidden,
-      }),
+      new NativeBridge(
+        callbacks,
+        props.startUrl,
+        {
+          replace: (uri) =>
+            setNative((current) => ({
+              key: current.key + 1,
+              source: uri === null ? null : { uri },
+            })),
+          hide: setHidden,
+        },
+        props.firstUrl,
+      ),
     props,
   );
   const { style } = props;
@@ -241,6 +311,7 @@ export const WebView: WebViewComponent = function WebView(props) {
         originWhitelist={ORIGIN_WHITELIST}
         renderLoading={renderNothing}
         injectedJavaScriptBeforeContentLoaded={pageScript}
+        nativeConfig={nativeConfig}
         {...events}
         {...SETTINGS}
       />

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { reloadFrameScript, takeScript } from '../documents/page_script';
 import { UrlLauncher } from '../links/url_launcher';
+import type { FailureRecovery } from './failure_recovery';
 import { NavigationGate } from './navigation_gate';
 import {
   WebViewBridge,
@@ -42,20 +43,25 @@ class FrameBridge extends WebViewBridge {
   // The address the frame is loading, where one is known: a load of the
   // app's origin that ends in a document the app cannot read is a failure.
   private _target: string | undefined;
-  private readonly _recovery = this.recoveryOf({
-    reloadInPlace: (url) => this._loadAgain(url),
-    restart: (url) => {
-      if (url !== null) this._loadAgain(url);
-    },
-    hide: (hidden) => this._hide(hidden),
-  });
+  private readonly _recovery: FailureRecovery;
 
   constructor(
     callbacks: WebViewCallbacks,
-    readonly startUrl: string,
+    startUrl: string,
     private readonly _hide: (hidden: boolean) => void,
+    readonly firstUrl: string = startUrl,
   ) {
     super(callbacks, startUrl);
+    this._recovery = this.recoveryOf(
+      {
+        reloadInPlace: (url) => this._loadAgain(url),
+        restart: (url) => {
+          if (url !== null) this._loadAgain(url);
+        },
+        hide: (hidden) => this._hide(hidden),
+      },
+      firstUrl,
+    );
     this._gate = new NavigationGate(
       {
         policy: this.policy,
@@ -96,6 +102,21 @@ class FrameBridge extends WebViewBridge {
         throw new Error('The web view is gone');
       }
     },
+    // A push, as the phone's `loadUrl` is, even while the shown page is still loading.
+    load: async (url) => {
+      const window = this._ownWindow();
+      if (window?.navigation) {
+        window.navigation.navigate(url, { history: 'push' });
+      } else if (window !== null) {
+        window.location.assign(url);
+      } else if (this._frame !== null) {
+        this._target = url;
+        this.loads.started(url, true);
+        this._frame.src = url;
+      } else {
+        throw new Error('The web view is gone');
+      }
+    },
   };
 
   readonly setFrame = (frame: HTMLIFrameElement | null): void => {
@@ -105,8 +126,8 @@ class FrameBridge extends WebViewBridge {
 
   /** The frame began loading the start URL as it was created. */
   protected afterCreated(): void {
-    this._target = this.startUrl;
-    this.loads.started(this.startUrl, true);
+    this._target = this.firstUrl;
+    this.loads.started(this.firstUrl, true);
     this._watchNextDocument();
   }
 
@@ -125,11 +146,12 @@ class FrameBridge extends WebViewBridge {
     if (window !== null) {
       this._recovery.commit(url);
       this._watch(window);
-    } else if (target !== undefined && sameOrigin(target)) {
-      this._checkReached(target, this._loads);
-    } else {
-      this._recovery.commit(target);
+      return;
     }
+    // Another origin's scrolling cannot be seen: its page keeps the pull-down.
+    this.scrolledTo(0);
+    if (target !== undefined && sameOrigin(target)) this._checkReached(target, this._loads);
+    else this._recovery.commit(target);
   };
 
   /**
@@ -217,6 +239,9 @@ class FrameBridge extends WebViewBridge {
     });
     runInFrame(window, this.pageScript);
     this._watchFrames(window, window);
+    // The page's own scrolling, as the phone's web view reports its scroll position.
+    window.addEventListener('scroll', () => this.scrolledTo(window.scrollY), { passive: true });
+    this.scrolledTo(window.scrollY);
   }
 
   /**
@@ -378,8 +403,8 @@ function keepInFrame(target: EventTarget | null): void {
 
 export const WebView: WebViewComponent = function WebView(props) {
   const [hidden, setHidden] = useState(false);
-  const { setFrame, onLoad, startUrl } = useWebViewBridge(
-    (callbacks) => new FrameBridge(callbacks, props.startUrl, setHidden),
+  const { setFrame, onLoad, firstUrl } = useWebViewBridge(
+    (callbacks) => new FrameBridge(callbacks, props.startUrl, setHidden, props.firstUrl),
     props,
   );
 
@@ -389,7 +414,7 @@ export const WebView: WebViewComponent = function WebView(props) {
     <View style={props.style} aria-hidden={hidden} testID="web-view">
       <iframe
         ref={setFrame}
-        src={startUrl}
+        src={firstUrl}
         onLoad={onLoad}
         inert={hidden}
         title="Korvel Zavurov"

@@ -9,6 +9,11 @@ export interface WebViewHandle {
   goBack(): Promise<void>;
   /** Completes when the web view has taken the request, not when the page has loaded. */
   reload(): Promise<void>;
+  /**
+   * Loads `url` as a new page of the history, so that back returns to the page
+   * shown before; completes when the web view has taken the request.
+   */
+  load(url: string): Promise<void>;
 }
 
 export interface NavigationAction {
@@ -42,11 +47,21 @@ export interface WebViewFailure {
 export interface WebViewProps {
   /** Loaded once, when the web view is created; later changes are ignored. */
   startUrl: string;
+  /**
+   * The page loaded first instead of the start URL (a service link that
+   * launched the app); the start URL stays the service's own for the rest.
+   */
+  firstUrl?: string;
   onCreated(handle: WebViewHandle): void;
   onLoadStart(url: string | undefined): void;
   onLoadStop(url: string | undefined): void;
   /** The web view shows another page: a load began, or the page changed its history. */
   onNavigated?(url: string | undefined): void;
+  /**
+   * The page is scrolled down from its top (true) or back at it (false); told
+   * on each change, from the web view's own scroll events.
+   */
+  onScrolled?(scrolled: boolean): void;
   /** A failure screen is needed (with how to try again), or no longer. */
   onFailure?(failure: WebViewFailure | null): void;
   /** Without a policy the web view follows every link. */
@@ -57,7 +72,13 @@ export interface WebViewProps {
 /** The props an adapter keeps reading after its native view was created. */
 export type WebViewCallbacks = Pick<
   WebViewProps,
-  'onCreated' | 'onLoadStart' | 'onLoadStop' | 'onNavigated' | 'onFailure' | 'navigationPolicy'
+  | 'onCreated'
+  | 'onLoadStart'
+  | 'onLoadStop'
+  | 'onNavigated'
+  | 'onScrolled'
+  | 'onFailure'
+  | 'navigationPolicy'
 >;
 
 /** The web view component, the system's on a phone and an iframe in the browser. */

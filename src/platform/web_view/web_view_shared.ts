@@ -1,6 +1,8 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 
+import { buildSettings } from '../build_settings';
 import { DocumentChannel } from '../documents/document_channel';
+import { pageScript as makePageScript } from '../documents/page_script';
 import { fromShownPage } from '../documents/sender_check';
 import { DocumentHold } from '../documents/document_hold';
 import { documents } from '../documents/documents';
@@ -37,7 +39,7 @@ export abstract class WebViewBridge {
   protected readonly documents = new DocumentHold();
   protected readonly channel = new DocumentChannel(documents);
   /** The page script of this view, with the view's own key. */
-  readonly pageScript = this.channel.script;
+  readonly pageScript = makePageScript(this.channel.key, buildSettings.serviceOrigins);
 
   constructor(
     private _callbacks: WebViewCallbacks,
@@ -67,9 +69,13 @@ export abstract class WebViewBridge {
   /**
    * The view's failure recovery, both twins alike: `view` says how this twin
    * reloads, replaces and hides its view; the page hears of each screen.
+   * `firstUrl` is where a new view starts when nothing has committed yet.
    */
-  protected recoveryOf(view: Omit<RecoveryView, 'show'> & { hide(hidden: boolean): void }) {
-    const recovery: FailureRecovery = new FailureRecovery(this._serviceUrl, {
+  protected recoveryOf(
+    view: Omit<RecoveryView, 'show'> & { hide(hidden: boolean): void },
+    firstUrl: string = this._serviceUrl,
+  ) {
+    const recovery: FailureRecovery = new FailureRecovery(firstUrl, {
       reloadInPlace: (url) => view.reloadInPlace(url),
       restart: (url) => view.restart(url),
       show: (failure: CoveredFailure | null) => {
@@ -81,6 +87,16 @@ export abstract class WebViewBridge {
     });
     this._ownRecovery = recovery;
     return recovery;
+  }
+
+  private _scrolled = false;
+
+  /** The page's vertical scroll position, in the view's own units; told on to the page only on a change. */
+  protected scrolledTo(y: number): void {
+    const scrolled = y > 0;
+    if (scrolled === this._scrolled) return;
+    this._scrolled = scrolled;
+    this._callbacks.onScrolled?.(scrolled);
   }
 
   /** Reports creation once, after the view exists. */
@@ -102,13 +118,22 @@ export abstract class WebViewBridge {
 /** The bridge of a web view component: made once, fed the latest props, reporting creation. */
 export function useWebViewBridge<B extends WebViewBridge>(
   create: (callbacks: WebViewCallbacks) => B,
-  { onCreated, onLoadStart, onLoadStop, onNavigated, onFailure, navigationPolicy }: WebViewProps,
+  {
+    onCreated,
+    onLoadStart,
+    onLoadStop,
+    onNavigated,
+    onScrolled,
+    onFailure,
+    navigationPolicy,
+  }: WebViewProps,
 ): B {
   const callbacks = {
     onCreated,
     onLoadStart,
     onLoadStop,
     onNavigated,
+    onScrolled,
     onFailure,
     navigationPolicy,
   };

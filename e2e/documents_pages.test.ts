@@ -1,0 +1,317 @@
+/**
+ * The page script in Chromium on pages as services really make them: a
+ * strict Content-Security-Policy (no inline script, `fetch` and frames kept
+ * to the page's origin), Blobs revoked at once, print libraries that print a
+ * PDF, links in closed shadow roots. The script is injected at the start of
+ * every document in every frame, as the phone's web view injects it, and its
+ * messages go to the app's own reader; a navigation to a file is held back
+ * and taken as the app holds and takes it (`takeScript`).
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { DocumentChannel } from '../src/platform/documents/document_channel';
+import {
+  ACK_GLOBAL,
+  PAGE_GLOBAL,
+  readDocumentMessage,
+  type DocumentMessage,
+  type Notice,
+} from '../src/platform/documents/document_message';
+import type { DocumentCopy, DocumentOutput } from '../src/platform/documents/document_output';
+import { pageScript, takeScript } from '../src/platform/documents/page_script';
+import * as h from './harness';
+
+h.usePreview();
+
+const root = path.resolve(__dirname, '..');
+const VENDOR: Record<string, string> = {
+  'FileSaver.min.js': 'node_modules/file-saver/dist/FileSaver.min.js',
+  'jspdf.umd.min.js': 'node_modules/jspdf/dist/jspdf.umd.min.js',
+  'print.js': 'node_modules/print-js/dist/print.js',
+};
+const SLIP = '%PDF-1.4\n% demo slip\n1 0 obj << >> endobj\ntrailer << >>\n%%EOF\n';
+// Another origin on the same machine: the host differs.
+const OTHER_ORIGIN = h.ORIGIN.replace('127.0.0.1', 'localhost');
+/** The policies of the pages: nothing inline, requests and frames to the page's own origin. */
+const STRICT = "default-src 'self'";
+// A page that prints a PDF in a frame of its own (print-js) has to let that frame show a Blob.
+const STRICT_WITH_BLOB_FRAMES = "default-src 'self'; frame-src 'self' blob:";
+
+/** The page's own code, served from its origin: the policy allows no inline script. */
+const PAGE_SCRIPT = `
+var SLIP = ${JSON.stringify(SLIP)};
+var pdf = function () { return new Blob([SLIP], { type: 'application/pdf' }); };
+// The bytes jsPDF made, for the check to compare with what arrives.
+var keep = function (doc) {
+  var made = new Uint8Array(doc.output('arraybuffer'));
+  var text = '';
+  for (var i = 0; i < made.length; i += 1) text += String.fromCharCode(made[i]);
+  window.__made = btoa(text);
+};
+var on = function (id, run) {
+  var button = document.getElementById(id);
+  if (button) button.addEventListener('click', run);
+};
+on('file-saver', function () { saveAs(pdf(), 'NIN slip.pdf'); });
+on('jspdf', function () {
+  var doc = new jspdf.jsPDF();
+  doc.text('Receipt: N500', 10, 10);
+  keep(doc);
+  doc.save('receipt.pdf');
+});
+on('data-link', function () {
+  var link = document.createElement('a');
+  link.href = 'data:application/pdf;base64,' + btoa(SLIP);
+  link.download = 'data slip.pdf';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+});
+on('revoked', function () {
+  var url = URL.createObjectURL(pdf());
+  location.href = url;
+  URL.revokeObjectURL(url);
+});
+on('print-pdf', function () { printJS({ printable: '/strict/slip.pdf', type: 'pdf' }); });
+on('auto-print', function () {
+  var doc = new jspdf.jsPDF();
+  doc.text('Receipt: N500', 10, 10);
+  doc.autoPrint();
+  keep(doc);
+  window.open(doc.output('bloburl'));
+});
+customElements.define('slip-card', class extends HTMLElement {
+  constructor() {
+    super();
+    var shadow = this.attachShadow({ mode: 'closed' });
+    var link = document.createElement('a');
+    link.textContent = 'Save the card';
+    link.download = 'card slip.pdf';
+    link.href = URL.createObjectURL(pdf());
+    link.style.cssText = 'display:block;width:200px;height:40px';
+    shadow.appendChild(link);
+  }
+});
+`;
+const BUTTONS = ['file-saver', 'jspdf', 'data-link', 'revoked', 'print-pdf', 'auto-print']
+  .map((id) => `<button id="${id}">${id}</button>`)
+  .join('');
+const PAGE = `<!doctype html><html><head><title>Slips</title>
+  <script src="/demo/vendor/FileSaver.min.js"></script>
+  <script src="/demo/vendor/jspdf.umd.min.js"></script>
+  <script src="/demo/vendor/print.js"></script></head>
+  <body><h1 id="slips">Slips</h1>${BUTTONS}<slip-card id="card"></slip-card>
+  <script src="/strict/page.js"></script></body></html>`;
+
+/** What reached the user through the app's channel, and each file's start as the app read it. */
+function recorder() {
+  type Copy = DocumentCopy & { parts: Buffer[] };
+  const record = {
+    shared: [] as { name: string; mime: string; bytes: Buffer }[],
+    printed: [] as string[],
+    told: [] as Notice[],
+    starts: [] as Extract<DocumentMessage, { type: 'document' }>[],
+    origins: new Set<string>(),
+  };
+  const documents: DocumentOutput = {
+    mayPresent: () => true,
+    beginCopy: (name, mime): Copy => ({ name, mime, parts: [] }),
+    appendToCopy(copy, base64) {
+      (copy as Copy).parts.push(Buffer.from(base64, 'base64'));
+      return true;
+    },
+    dropCopy() {},
+    async shareCopy(copy) {
+      const { name, mime, parts } = copy as Copy;
+      record.shared.push({ name, mime, bytes: Buffer.concat(parts) });
+    },
+    async printPage(html) {
+      record.printed.push(html);
+    },
+    tell: (notice) => record.told.push(notice),
+  };
+  return { record, documents };
+}
+
+/** A page served with `policy`, with the page script and the app's channel as on the phone. */
+async function openStrict(policy: string, origin = h.ORIGIN) {
+  const { context, page: app } = await h.openApp();
+  await app.close();
+  const { record, documents } = recorder();
+  const channel = new DocumentChannel(documents);
+  const served: Record<string, [string, string]> = {
+    '/strict/slips.html': ['text/html', PAGE],
+    '/strict/page.js': ['text/javascript', PAGE_SCRIPT],
+    '/strict/slip.pdf': ['application/pdf', SLIP],
+  };
+  for (const [name, file] of Object.entries(VENDOR)) {
+    served[`/demo/vendor/${name}`] = [
+      'text/javascript',
+      fs.readFileSync(path.join(root, file), 'utf8'),
+    ];
+  }
+  await context.route(/\/(strict|demo\/vendor)\//, (route) => {
+    const found = served[new URL(route.request().url()).pathname];
+    return found === undefined
+      ? route.fulfill({ status: 404 })
+      : route.fulfill({
+          contentType: found[0],
+          headers: { 'content-security-policy': policy },
+          body: found[1],
+        });
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await context.exposeBinding('__kzPost', ({ frame }, data: string) => {
+    const sender = new URL(frame.url()).origin;
+    record.origins.add(sender);
+    const read = readDocumentMessage(data, channel.key);
+    if (read?.type === 'document') record.starts.push(read);
+    channel.receive(data, sender, page.url(), {
+      run: (script) => void page.evaluate(script).catch(() => undefined),
+      letFrameThrough: () => undefined,
+    });
+  });
+  // The phone's web view holds a navigation of the page to a file back and has the page take it.
+  await context.exposeBinding('__kzHeld', (_source, url: string) => {
+    void page.evaluate(takeScript(url)).catch(() => undefined);
+  });
+  await context.addInitScript({
+    content: `window.ReactNativeWebView = { postMessage: function (data) { window.__kzPost(data); } };
+if (window === window.top && window.navigation) {
+  navigation.addEventListener('navigate', function (event) {
+    var url = event.destination.url;
+    if (/^(blob|data):/i.test(url) && event.cancelable) { event.preventDefault(); window.__kzHeld(url); }
+  });
+}
+${pageScript(channel.key, [h.ORIGIN])}`,
+  });
+  await page.goto(`${origin}/strict/slips.html`);
+  await page.locator('#slips').waitFor();
+  return { context, page, record, errors };
+}
+
+async function until(check: () => boolean, timeout = 5000) {
+  const giveUpAt = Date.now() + timeout;
+  while (!check() && Date.now() < giveUpAt) await new Promise((resolve) => setTimeout(resolve, 50));
+}
+
+const made = async (page: Page) =>
+  Buffer.from(
+    await page.evaluate(() => (window as never as { __made: string }).__made),
+    'base64',
+  ).toString('latin1');
+const closeAll = (context: BrowserContext) => context.close();
+
+describe('under a policy that keeps requests to the page’s origin', () => {
+  it.each<[string, string, string, (page: Page) => Promise<string>]>([
+    ['FileSaver', '#file-saver', 'NIN slip.pdf', async () => SLIP],
+    ['jsPDF', '#jspdf', 'receipt.pdf', made],
+    ['a data: link', '#data-link', 'data slip.pdf', async () => SLIP],
+    [
+      'a Blob the page revokes right after navigating to it',
+      '#revoked',
+      'document.pdf',
+      async () => SLIP,
+    ],
+  ])('%s reaches the share sheet byte for byte', async (_name, button, name, bytes) => {
+    const { context, page, record, errors } = await openStrict(STRICT);
+    const downloads: string[] = [];
+    page.on('download', (download) => downloads.push(download.suggestedFilename()));
+    await page.locator(button).click();
+    await until(() => record.shared.length > 0);
+    expect(errors).toEqual([]);
+    expect(record.shared.map((file) => [file.name, file.mime])).toEqual([
+      [name, 'application/pdf'],
+    ]);
+    expect(record.shared[0].bytes.toString('latin1')).toBe(await bytes(page));
+    expect(record.starts.map(({ purpose }) => purpose)).toEqual(['share']);
+    expect(record.told).toEqual([]);
+    expect(downloads).toEqual([]);
+    expect(errors).toEqual([]);
+    await closeAll(context);
+  });
+
+  it('a tap on a link in a closed shadow root reaches the share sheet', async () => {
+    const { context, page, record } = await openStrict(STRICT);
+    const card = await page.locator('#card').boundingBox();
+    if (card === null) throw new Error('The card is not laid out');
+    await page.mouse.click(card.x + 20, card.y + 20);
+    await until(() => record.shared.length > 0);
+    expect(record.shared.map(({ name, bytes }) => [name, bytes.toString('latin1')])).toEqual([
+      ['card slip.pdf', SLIP],
+    ]);
+    await closeAll(context);
+  });
+
+  it('dispatchEvent of a click the page does not cancel returns true, as in a browser', async () => {
+    const { context, page, record } = await openStrict(STRICT);
+    const returned = await page.evaluate(() => {
+      const link = document.createElement('a');
+      link.href = URL.createObjectURL(new Blob(['slip'], { type: 'text/plain' }));
+      link.download = 'slip.txt';
+      return link.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    });
+    expect(returned).toBe(true);
+    await until(() => record.shared.length > 0);
+    expect(record.shared.map(({ name }) => name)).toEqual(['slip.txt']);
+    await closeAll(context);
+  });
+});
+
+describe('a PDF the page prints reaches the print dialog as that PDF', () => {
+  it.each<[string, string, string, (page: Page) => Promise<string>]>([
+    ['print-js with type pdf', STRICT_WITH_BLOB_FRAMES, '#print-pdf', async () => SLIP],
+    ['a jsPDF autoPrint() document opened in a window', STRICT, '#auto-print', made],
+  ])('%s', async (_name, policy, button, bytes) => {
+    const { context, page, record } = await openStrict(policy);
+    await page.locator(button).click();
+    await until(() => record.starts.length > 0 && record.shared.length > 0);
+    expect(record.starts.map(({ purpose, mime }) => [purpose, mime])).toEqual([
+      ['print', 'application/pdf'],
+    ]);
+    expect(record.shared[0].bytes.toString('latin1')).toBe(await bytes(page));
+    // The PDF itself, not a copy of the frame's page that shows it.
+    expect(record.printed).toEqual([]);
+    await closeAll(context);
+  });
+});
+
+describe('a page of another origin', () => {
+  it('shows no global of the app and sends it nothing', async () => {
+    const { context, page, record } = await openStrict(STRICT, OTHER_ORIGIN);
+    const globals = await page.evaluate(
+      (names) => ({
+        documents: typeof (window as never as Record<string, unknown>)[names.documents],
+        ack: typeof (window as never as Record<string, unknown>)[names.ack],
+        createObjectURL: URL.createObjectURL.toString().includes('[native code]'),
+        dispatchEvent: EventTarget.prototype.dispatchEvent.toString().includes('[native code]'),
+        print: window.print.toString().includes('[native code]'),
+      }),
+      { documents: PAGE_GLOBAL, ack: ACK_GLOBAL },
+    );
+    expect(globals).toEqual({
+      documents: 'undefined',
+      ack: 'undefined',
+      createObjectURL: true,
+      dispatchEvent: true,
+      print: true,
+    });
+    await page.evaluate(() => {
+      const link = document.createElement('a');
+      link.href = URL.createObjectURL(new Blob(['slip'], { type: 'application/pdf' }));
+      link.download = 'slip.pdf';
+      link.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    });
+    await page.waitForTimeout(300);
+    expect(record.origins).toEqual(new Set());
+    expect(record.shared).toEqual([]);
+    await closeAll(context);
+  });
+});

@@ -1,0 +1,263 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Linking } from 'react-native';
+
+import {
+  FRAME_MS,
+  nextFrame,
+  pass,
+  passAsync,
+  renderApp,
+  renderAppScreen,
+  settle,
+  useWindow,
+} from '../../jest/app_harness';
+import { fakeIntents } from '../../jest/fake_intents';
+import { fakeWebViews, javaSequences, type FakeWebViewInstance } from '../../jest/fake_web_view';
+import { fakeShareSheet } from '../../__mocks__/expo-sharing';
+import { ONBOARDING_WAIT_MS } from '../app_provider';
+import { WebView } from '../platform/web_view/web_view';
+import { LINK_INTERVAL_MS, appLinkInbox } from '../platform/app_links/app_link_inbox';
+import { HAND_OVER_MS } from './splash_screen';
+
+const HOME = 'https://korvelzavurov.com/';
+const RECEIPT = 'https://korvelzavurov.com/receipts/8812?ref=sms';
+const RESET = 'https://www.korvelzavurov.com/reset-password?token=abc';
+const { VIEW, MAIN } = fakeIntents;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  useWindow();
+});
+afterEach(() => jest.useRealTimers());
+
+/** What index.ts does before `main`: the app listens for links from its start. */
+async function startApp() {
+  appLinkInbox();
+  await settle();
+}
+
+function loadedLinks(view: FakeWebViewInstance): unknown[] {
+  return view.commands.filter(({ name }) => name === 'loadUrl').map(({ args }) => args[0]);
+}
+
+function pressBack() {
+  DeviceEventEmitter.emit('hardwareBackPress');
+}
+
+/** A new intent as Android delivers it: on its own, outside any rendering. */
+function newIntent(data: string, action = VIEW) {
+  act(() => fakeIntents.newIntent({ action, data }));
+}
+
+const FOREIGN: [string, string][] = [
+  ['another site', 'https://example.com/'],
+  ['a look-alike host', 'https://korvelzavurov.com.evil.example/pay'],
+  ['user info in the authority', 'https://korvelzavurov.com@evil.example/'],
+  ['plain http', 'http://korvelzavurov.com/'],
+  ['another scheme', 'korvel://receipts/1'],
+  ['javascript', 'javascript:alert(1)'],
+  ['a page of megabytes', `https://korvelzavurov.com/${'a'.repeat(2 ** 21)}`],
+];
+
+describe('a link that launched the app', () => {
+  it('is the first page the web view loads, behind the splash and the welcome screen as on any launch', async () => {
+    fakeIntents.launchWith({ action: VIEW, data: RECEIPT });
+    await startApp();
+    renderApp();
+    expect(screen.getByTestId('splash-logo')).toBeOnTheScreen();
+    expect(fakeWebViews.instances).toHaveLength(0);
+    pass(HAND_OVER_MS + 2 * FRAME_MS);
+    const view = fakeWebViews.latest();
+    expect(view.props.source).toEqual({ uri: RECEIPT });
+    expect(screen.getByTestId('welcome-layer')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('continue-button'));
+    await settle();
+    nextFrame();
+    await passAsync(ONBOARDING_WAIT_MS + FRAME_MS);
+    expect(screen.queryByTestId('welcome-layer')).toBeNull();
+    expect(fakeWebViews.instances).toHaveLength(1);
+    expect(loadedLinks(view)).toEqual([]);
+  });
+
+  it.each<[string, { action: string; data?: string }]>([
+    ['the launcher icon', { action: MAIN }],
+    ['a VIEW intent without data', { action: VIEW }],
+    ...FOREIGN.map(([what, data]): [string, { action: string; data: string }] => [
+      what,
+      { action: VIEW, data },
+    ]),
+  ])('starts on the start URL after a launch from %s', async (_what, intent) => {
+    fakeIntents.launchWith(intent);
+    await startApp();
+    const { view } = renderAppScreen();
+    await settle();
+    expect(view.props.source).toEqual({ uri: HOME });
+    expect(loadedLinks(view)).toEqual([]);
+  });
+
+  it('known only after the web view began on the start URL, loads in it as a new page', async () => {
+    fakeIntents.launchWith({ action: VIEW, data: RECEIPT }, { answers: 'held' });
+    await startApp();
+    const { view } = renderAppScreen();
+    expect(view.props.source).toEqual({ uri: HOME });
+    fakeIntents.answerLaunch();
+    await settle();
+    expect(loadedLinks(view)).toEqual([RECEIPT]);
+  });
+
+  it('known only after a later link came, is dropped rather than laid over it', async () => {
+    fakeIntents.launchWith({ action: VIEW, data: RECEIPT }, { answers: 'held' });
+    await startApp();
+    const { view } = renderAppScreen();
+    newIntent(RESET);
+    fakeIntents.answerLaunch();
+    await settle();
+    pass(2 * LINK_INTERVAL_MS);
+    expect(loadedLinks(view)).toEqual([RESET]);
+  });
+});
+
+describe('the web view started on a link', () => {
+  const PDF = Buffer.from('%PDF-1.4 receipt');
+  /** The view's key, as its page script carries it. */
+  const keyOf = (view: FakeWebViewInstance) =>
+    JSON.parse(
+      /\}\)\(("[0-9a-f]+")\);\s*true;$/.exec(view.props.injectedJavaScriptBeforeContentLoaded)![1],
+    );
+
+  it("keeps the start URL's origin as the service's: its pages still hand over their documents", async () => {
+    const noop = () => undefined;
+    render(
+      <WebView
+        startUrl={HOME}
+        firstUrl={RESET}
+        onCreated={noop}
+        onLoadStart={noop}
+        onLoadStop={noop}
+      />,
+    );
+    const view = fakeWebViews.latest();
+    expect(view.props.source).toEqual({ uri: RESET });
+    javaSequences.pageLoad(view, `${HOME}receipts/8812`);
+    const key = keyOf(view);
+    const start = {
+      type: 'kz-document',
+      id: 1,
+      name: 'receipt.pdf',
+      mime: 'application/pdf',
+      size: PDF.length,
+      chunks: 1,
+    };
+    fakeWebViews.postMessage(view, JSON.stringify({ key, ...start }));
+    fakeWebViews.postMessage(
+      view,
+      JSON.stringify({ key, type: 'kz-chunk', id: 1, index: 1, data: PDF.toString('base64') }),
+    );
+    await settle();
+    expect(fakeShareSheet.opened.map(({ uri }) => uri.split('/').pop())).toEqual(['receipt.pdf']);
+    await act(async () => fakeShareSheet.close());
+  });
+});
+
+describe('a build without the intent module', () => {
+  // Linking.getInitialURL throws at once when IntentAndroid is missing (nullthrows).
+  it('starts as any launch, on the start URL', async () => {
+    jest.mocked(Linking.getInitialURL).mockImplementation(() => {
+      throw new Error('Got unexpected null');
+    });
+    await startApp();
+    const { view } = renderAppScreen();
+    expect(view.props.source).toEqual({ uri: HOME });
+    expect(screen.getByTestId('welcome-layer')).toBeOnTheScreen();
+  });
+});
+
+describe('a link handed to the running app', () => {
+  it('loads in the same web view as a new page, and back returns to where the user was', async () => {
+    await startApp();
+    const { view } = renderAppScreen();
+    javaSequences.pageLoad(view, HOME, { canGoBack: false });
+    fireEvent.press(screen.getByTestId('continue-button'));
+    nextFrame();
+    newIntent(RECEIPT);
+    expect(loadedLinks(view)).toEqual([RECEIPT]);
+    // Loaded by the view itself, as its start URL is: nothing put to the navigation question.
+    javaSequences.loadUrl(view, RECEIPT);
+    expect(view.asked).toEqual([HOME]);
+    nextFrame();
+    pressBack();
+    await settle();
+    expect(view.calls.goBack).toBe(1);
+    expect(fakeWebViews.instances).toHaveLength(1);
+  });
+
+  it('while the welcome screen is up, loads under it', async () => {
+    await startApp();
+    const { view } = renderAppScreen();
+    expect(screen.getByTestId('welcome-layer')).toBeOnTheScreen();
+    newIntent(RESET);
+    expect(loadedLinks(view)).toEqual([RESET]);
+    expect(screen.getByTestId('welcome-layer')).toBeOnTheScreen();
+  });
+
+  it('during the splash, before the web view exists, loads once it does', async () => {
+    await startApp();
+    renderApp();
+    pass(FRAME_MS * 4);
+    newIntent(RESET);
+    expect(fakeWebViews.instances).toHaveLength(0);
+    pass(HAND_OVER_MS);
+    const view = fakeWebViews.latest();
+    expect(view.props.source).toEqual({ uri: HOME });
+    expect(loadedLinks(view)).toEqual([RESET]);
+  });
+
+  it('after a launch with a link, lands on top of it', async () => {
+    fakeIntents.launchWith({ action: VIEW, data: RECEIPT });
+    await startApp();
+    renderApp();
+    pass(FRAME_MS * 4);
+    newIntent(RESET);
+    pass(HAND_OVER_MS);
+    const view = fakeWebViews.latest();
+    expect(view.props.source).toEqual({ uri: RECEIPT });
+    expect(loadedLinks(view)).toEqual([RESET]);
+  });
+
+  it.each([...FOREIGN, ['a launch from the launcher icon', '']])(
+    'goes nowhere when it is %s',
+    async (_what, data) => {
+      await startApp();
+      const { view } = renderAppScreen();
+      if (data === '') act(() => fakeIntents.newIntent({ action: MAIN }));
+      else newIntent(data);
+      pass(2 * LINK_INTERVAL_MS);
+      expect(loadedLinks(view)).toEqual([]);
+      expect(fakeWebViews.instances).toHaveLength(1);
+    },
+  );
+
+  it('in a storm, loads the first at once and the latest a second later, nothing more', async () => {
+    await startApp();
+    const { view } = renderAppScreen();
+    for (let i = 0; i < 200; i += 1) newIntent(`${HOME}receipts/${i}`);
+    expect(loadedLinks(view)).toEqual([`${HOME}receipts/0`]);
+    pass(LINK_INTERVAL_MS);
+    expect(loadedLinks(view)).toEqual([`${HOME}receipts/0`, `${HOME}receipts/199`]);
+    pass(5 * LINK_INTERVAL_MS);
+    expect(loadedLinks(view)).toHaveLength(2);
+  });
+
+  it('after the web view’s render process died, loads in the view that took its place', async () => {
+    await startApp();
+    const { view } = renderAppScreen();
+    javaSequences.pageLoad(view, `${HOME}wallet`);
+    fakeWebViews.renderProcessGone(view);
+    nextFrame();
+    const next = fakeWebViews.latest();
+    expect(next).not.toBe(view);
+    newIntent(RECEIPT);
+    expect(loadedLinks(next)).toEqual([RECEIPT]);
+    expect(loadedLinks(view)).toEqual([]);
+  });
+});
