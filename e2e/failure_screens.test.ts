@@ -99,13 +99,15 @@ describe('the demo service', () => {
         'The frame',
       );
       await webView.locator('#home').waitFor();
+      let shown = webView;
       if (name !== 'index.html') {
         await webView.evaluate((url) => window.location.assign(url), name);
-        await h.waitForFrame(page, (frame) => frame.url().endsWith(`/demo/${name}`), name);
+        shown = await h.waitForFrame(page, (frame) => frame.url().endsWith(`/demo/${name}`), name);
       }
-      const shown = h.frame(page);
       await shown.locator('h1').first().waitFor();
       await shown.waitForLoadState('load');
+      // The app has taken the document in, as it does every page of its origin.
+      await shown.waitForFunction(() => 'ReactNativeWebView' in window);
       expect(await findings(shown)).toEqual([]);
       await context.close();
     },
