@@ -17,25 +17,20 @@ import { CHUNK_BYTES } from '../src/platform/documents/page_script';
 const SIZE = 20 * 1024 * 1024;
 const ORIGIN = 'https://korvelzavurov.com';
 
-it('carries 20 MB in bounded messages and short steps', () => {
+it('carries 20 MB in bounded messages and short steps', async () => {
   const bytes = Buffer.alloc(SIZE);
   for (let i = 0; i < SIZE; i += 1) bytes[i] = (i * 7) % 256;
-  const channel = new DocumentChannel(documents);
+  const channel = new DocumentChannel(documents, [ORIGIN]);
   let answered = true;
-  const page = {
-    run: (script: string) => {
-      answered = script.includes('true);');
-    },
-    letFrameThrough: () => undefined,
-  };
   const steps: number[] = [];
   const sizes: number[] = [];
   const send = (fields: object) => {
     const data = JSON.stringify({ key: channel.key, ...fields });
     sizes.push(data.length);
     const startedAt = performance.now();
-    channel.receive(data, ORIGIN, `${ORIGIN}/slips`, page);
+    const scripts = channel.receive(data, ORIGIN, `${ORIGIN}/slips`);
     steps.push(performance.now() - startedAt);
+    if (scripts.length > 0) answered = scripts[0].includes('true);');
   };
   const chunks = Math.ceil(SIZE / CHUNK_BYTES);
   send({
@@ -50,6 +45,8 @@ it('carries 20 MB in bounded messages and short steps', () => {
     const piece = bytes.subarray((index - 1) * CHUNK_BYTES, index * CHUNK_BYTES).toString('base64');
     send({ type: 'kz-chunk', id: 1, index, data: piece });
   }
+  // The sheet opens once the app is known to be in front.
+  await new Promise((resolve) => setImmediate(resolve));
   expect(Buffer.from(fakeShareSheet.opened[0].bytes).equals(bytes)).toBe(true);
   const result = {
     fileBytes: SIZE,

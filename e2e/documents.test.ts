@@ -1,18 +1,22 @@
 /**
  * The page script in Chromium, speaking to the app's own document channel as
  * the phone's web view carries it: the script at the start of every document
- * in every frame (`addDocumentStartJavaScript` with every origin), and a
- * bridge in every frame whose messages arrive with the sending frame's origin
- * (`addWebMessageListener`). The demo service's pages save with the real
- * FileSaver and jsPDF.
+ * in every frame (`addDocumentStartJavaScript`; here in frames of every
+ * origin, where the phone registers it for the service's alone, so that the
+ * script's own guards are put to the test), and a bridge in every frame whose
+ * messages arrive with the sending frame's origin (`addWebMessageListener`).
+ * The demo service's pages save with the real FileSaver and jsPDF.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { DocumentChannel } from '../src/platform/documents/document_channel';
-import type { DocumentCopy, DocumentOutput } from '../src/platform/documents/document_output';
-import type { Notice } from '../src/platform/documents/document_message';
+import type {
+  DocumentCopy,
+  DocumentOutput,
+  UserNotice,
+} from '../src/platform/documents/documents_contract';
 import { pageScript } from '../src/platform/documents/page_script';
 import * as h from './harness';
 
@@ -46,11 +50,12 @@ function recorder() {
   const record = {
     shared: [] as { name: string; mime: string; bytes: Buffer }[],
     printed: [] as string[],
-    told: [] as Notice[],
+    printedFiles: [] as { name: string; bytes: Buffer }[],
+    told: [] as UserNotice[],
     messages: [] as { origin: string; length: number }[],
   };
   const documents: DocumentOutput = {
-    mayPresent: () => true,
+    untilFree: async () => undefined,
     beginCopy: (name, mime): Copy => ({ name, mime, parts: [] }),
     appendToCopy(copy, base64) {
       (copy as Copy).parts.push(Buffer.from(base64, 'base64'));
@@ -60,9 +65,16 @@ function recorder() {
     async shareCopy(copy) {
       const { name, mime, parts } = copy as Copy;
       record.shared.push({ name, mime, bytes: Buffer.concat(parts) });
+      return true;
+    },
+    async printCopy(copy) {
+      const { name, parts } = copy as Copy;
+      record.printedFiles.push({ name, bytes: Buffer.concat(parts) });
+      return true;
     },
     async printPage(html) {
       record.printed.push(html);
+      return true;
     },
     tell: (notice) => record.told.push(notice),
   };
@@ -74,7 +86,7 @@ async function openPage(pathname: string, pages: Record<string, string> = {}) {
   const { context, page: app } = await h.openApp({ pages });
   await app.close();
   const { record, documents } = recorder();
-  const channel = new DocumentChannel(documents);
+  const channel = new DocumentChannel(documents, [h.ORIGIN]);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -82,10 +94,9 @@ async function openPage(pathname: string, pages: Record<string, string> = {}) {
   await context.exposeBinding('__kzPost', ({ frame }, data: string) => {
     const origin = new URL(frame.url()).origin;
     record.messages.push({ origin, length: data.length });
-    channel.receive(data, origin, page.url(), {
-      run: (script) => void page.evaluate(script).catch(() => undefined),
-      letFrameThrough: () => undefined,
-    });
+    for (const script of channel.receive(data, origin, page.url())) {
+      void page.evaluate(script).catch(() => undefined);
+    }
   });
   await context.addInitScript({
     content: `window.ReactNativeWebView = { postMessage: function (data) { window.__kzPost(data); } };\n${pageScript(channel.key, [h.ORIGIN])}`,

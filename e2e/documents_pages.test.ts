@@ -17,9 +17,12 @@ import {
   PAGE_GLOBAL,
   readDocumentMessage,
   type DocumentMessage,
-  type Notice,
 } from '../src/platform/documents/document_message';
-import type { DocumentCopy, DocumentOutput } from '../src/platform/documents/document_output';
+import type {
+  DocumentCopy,
+  DocumentOutput,
+  UserNotice,
+} from '../src/platform/documents/documents_contract';
 import { pageScript, takeScript } from '../src/platform/documents/page_script';
 import * as h from './harness';
 
@@ -111,12 +114,13 @@ function recorder() {
   const record = {
     shared: [] as { name: string; mime: string; bytes: Buffer }[],
     printed: [] as string[],
-    told: [] as Notice[],
+    printedFiles: [] as { name: string; mime: string; bytes: Buffer }[],
+    told: [] as UserNotice[],
     starts: [] as Extract<DocumentMessage, { type: 'document' }>[],
     origins: new Set<string>(),
   };
   const documents: DocumentOutput = {
-    mayPresent: () => true,
+    untilFree: async () => undefined,
     beginCopy: (name, mime): Copy => ({ name, mime, parts: [] }),
     appendToCopy(copy, base64) {
       (copy as Copy).parts.push(Buffer.from(base64, 'base64'));
@@ -126,9 +130,16 @@ function recorder() {
     async shareCopy(copy) {
       const { name, mime, parts } = copy as Copy;
       record.shared.push({ name, mime, bytes: Buffer.concat(parts) });
+      return true;
+    },
+    async printCopy(copy) {
+      const { name, mime, parts } = copy as Copy;
+      record.printedFiles.push({ name, mime, bytes: Buffer.concat(parts) });
+      return true;
     },
     async printPage(html) {
       record.printed.push(html);
+      return true;
     },
     tell: (notice) => record.told.push(notice),
   };
@@ -140,7 +151,7 @@ async function openStrict(policy: string, origin = h.ORIGIN) {
   const { context, page: app } = await h.openApp();
   await app.close();
   const { record, documents } = recorder();
-  const channel = new DocumentChannel(documents);
+  const channel = new DocumentChannel(documents, [h.ORIGIN]);
   const served: Record<string, [string, string]> = {
     '/strict/slips.html': ['text/html', PAGE],
     '/strict/page.js': ['text/javascript', PAGE_SCRIPT],
@@ -173,10 +184,9 @@ async function openStrict(policy: string, origin = h.ORIGIN) {
     record.origins.add(sender);
     const read = readDocumentMessage(data, channel.key);
     if (read?.type === 'document') record.starts.push(read);
-    channel.receive(data, sender, page.url(), {
-      run: (script) => void page.evaluate(script).catch(() => undefined),
-      letFrameThrough: () => undefined,
-    });
+    for (const script of channel.receive(data, sender, page.url())) {
+      void page.evaluate(script).catch(() => undefined);
+    }
   });
   // The phone's web view holds a navigation of the page to a file back and has the page take it.
   await context.exposeBinding('__kzHeld', (_source, url: string) => {
@@ -272,11 +282,13 @@ describe('a PDF the page prints reaches the print dialog as that PDF', () => {
   ])('%s', async (_name, policy, button, bytes) => {
     const { context, page, record } = await openStrict(policy);
     await page.locator(button).click();
-    await until(() => record.starts.length > 0 && record.shared.length > 0);
+    await until(() => record.starts.length > 0 && record.printedFiles.length > 0);
     expect(record.starts.map(({ purpose, mime }) => [purpose, mime])).toEqual([
       ['print', 'application/pdf'],
     ]);
-    expect(record.shared[0].bytes.toString('latin1')).toBe(await bytes(page));
+    // The app hands it to the print dialog, not the share sheet.
+    expect(record.printedFiles[0].bytes.toString('latin1')).toBe(await bytes(page));
+    expect(record.shared).toEqual([]);
     // The PDF itself, not a copy of the frame's page that shows it.
     expect(record.printed).toEqual([]);
     await closeAll(context);

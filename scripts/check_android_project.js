@@ -167,6 +167,45 @@ async function checkAppPictures() {
   }
 }
 
+/**
+ * The view manager interface that the new architecture's codegen makes from
+ * the web view library's (patched) component spec, as the Android build does.
+ * @returns {string}
+ */
+function codegenSetters() {
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'kz-codegen-'));
+  try {
+    // The codegen that react-native's Gradle plugin runs; its modules carry no types.
+    /** @type {{ combineSchemasInFileList(files: string[], platform: string): object }} */
+    const combine = require(
+      require.resolve('@react-native/codegen/lib/cli/combine/combine-js-to-schema'),
+    );
+    /** @type {{ generate(library: object, options: { generators: string[] }): boolean }} */
+    const RNCodegen = require(require.resolve('@react-native/codegen/lib/generators/RNCodegen'));
+    const spec = path.join(
+      root,
+      'node_modules/react-native-webview/src/RNCWebViewNativeComponent.ts',
+    );
+    RNCodegen.generate(
+      {
+        libraryName: 'RNCWebViewSpec',
+        schema: combine.combineSchemasInFileList([spec], 'android'),
+        outputDirectory: scratch,
+        packageName: 'com.reactnativecommunity.webview',
+        assumeNonnull: false,
+      },
+      { generators: ['componentsAndroid'] },
+    );
+    const file = path.join(
+      scratch,
+      'java/com/facebook/react/viewmanagers/RNCWebViewManagerInterface.java',
+    );
+    return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+  } finally {
+    fs.rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
 async function main() {
   await checkAppPictures();
   const dir = scratchCopy();
@@ -368,9 +407,41 @@ async function main() {
       webView.includes('WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)') &&
         webView.includes('WebViewCompat.addDocumentStartJavaScript(') &&
         webView.includes(
-          'if (documentStartScript == null) {\n                evaluateJavascriptWithFallback(',
+          'if (documentStartScript == null && isForInjectedJSBeforeContentLoaded(getUrl())) {\n                evaluateJavascriptWithFallback(',
         ),
       'the page script runs at every document start, in every frame, where the web view can; onPageStarted otherwise (patches/)',
+    );
+    const registration =
+      /private void registerDocumentStartScript\(\) \{[\s\S]*?\n {4}\}\n/.exec(webView)?.[0] ?? '';
+    check(
+      registration.includes('origins == null ? Collections.singleton("*") : origins') &&
+        registration.includes('(origins != null && origins.isEmpty())') &&
+        /setInjectedJSBeforeContentLoadedOrigins\([^)]*\) \{[^}]*registerDocumentStartScript\(\);/.test(
+          webView,
+        ) &&
+        /origins\.contains\(scheme \+ ":\/\/" \+ host/.test(webView),
+      'the page script is registered, and injected on the fallback path, only for the origins the app gives (patches/)',
+    );
+    const originsProp = '@ReactProp(name = "injectedJavaScriptBeforeContentLoadedOrigins")';
+    check(
+      ['newarch', 'oldarch'].every((arch) =>
+        library(
+          `react-native-webview/android/src/${arch}/com/reactnativecommunity/webview/RNCWebViewManager.java`,
+        ).includes(originsProp),
+      ) &&
+        library('react-native-webview/src/RNCWebViewNativeComponent.ts').includes(
+          'injectedJavaScriptBeforeContentLoadedOrigins?: ReadonlyArray<string>;',
+        ) &&
+        library(`${webViewDir}/RNCWebViewManagerImpl.kt`).includes(
+          'view.setInjectedJSBeforeContentLoadedOrigins(',
+        ),
+      "the page script's origins reach the web view as a prop of both architectures (patches/)",
+    );
+    check(
+      codegenSetters().includes(
+        'void setInjectedJavaScriptBeforeContentLoadedOrigins(T view, @Nullable ReadableArray value);',
+      ),
+      "the new architecture's generated view manager interface has the origins prop the manager implements (patches/)",
     );
     check(
       library(`${webViewDir}/RNCWebViewManagerImpl.kt`).includes(
@@ -420,6 +491,19 @@ async function main() {
         'continuation.resumeWithException(UnexpectedPrintException("There was an error while trying to print HTML ", e))\n          return',
       ),
       'a print dialog that cannot open fails the print instead of the app (patches/)',
+    );
+    check(
+      library(`${printDir}/PrintModule.kt`).includes(
+        'it.print(jobName, document, attributes.build()) ?: throw PrintDialogNotStartedException()',
+      ),
+      'a print whose dialog never started fails, and its view goes with the job (patches/)',
+    );
+    const fileAdapter = library(`${printDir}/PrintDocumentAdapter.kt`);
+    const printFailed = /private fun printFailed\([^)]*\) \{[^}]*\}/.exec(fileAdapter)?.[0] ?? '';
+    check(
+      printFailed.includes('callback.onWriteFailed(') &&
+        !printFailed.includes('resumeWithException'),
+      'a PDF that cannot be written into its print job does not settle the print twice (patches/)',
     );
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });

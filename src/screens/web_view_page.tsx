@@ -208,6 +208,7 @@ export function WebViewPage() {
           />
           <WebView
             startUrl={buildSettings.startUrl}
+            serviceOrigins={buildSettings.serviceOrigins}
             firstUrl={_firstPage}
             style={styles.webView}
             onCreated={_onCreated}

@@ -1,10 +1,12 @@
 import type { DocumentMessage, Notice } from './document_message';
-import { ACK_WAIT_MS, CHUNK_BYTES, CHUNK_CHARACTERS } from './page_script';
+import { CHUNK_BYTES, CHUNK_CHARACTERS, MAX_DOCUMENT_BYTES } from './page_script';
 
 /** A file or a print on its way from the page, one piece at a time. */
 export interface Transfer {
   id: number;
   kind: 'document' | 'print';
+  /** What the page asked for the file: the share sheet, or the print dialog (a PDF). */
+  purpose: 'share' | 'print';
   name: string;
   mime: string;
   size: number;
@@ -19,10 +21,11 @@ export interface Transfer {
   seen: number;
 }
 
+/** A start of the page: a file or a print. */
+export type StartMessage = Extract<DocumentMessage, { type: 'document' | 'print' }>;
+
 /** What the app does with one message of a transfer. */
 export type Step =
-  /** A new file or print: ask whether it may come, then take piece 0 (the start). */
-  | { act: 'begin'; transfer: Transfer; replaces: Transfer | null }
   /** A piece of a file to append to its copy; `last` when the file is whole. */
   | { act: 'append'; transfer: Transfer; base64: string; index: number; last: boolean }
   /** A piece of a print taken; the page may send the next. */
@@ -30,12 +33,7 @@ export type Step =
   /** The whole print. */
   | { act: 'print'; transfer: Transfer; html: string }
   /** The transfer broke (a piece out of order, not base64, more than it said). */
-  | { act: 'abandon'; transfer: Transfer; notice: Notice | null }
-  /** A file that would reach the user only to disappoint: tell them why instead. */
-  | { act: 'tell'; notice: Notice; id: number }
-  /** Another transfer is under way: the page hears at once that this one will not come. */
-  | { act: 'refuse'; id: number }
-  | { act: 'ignore' };
+  | { act: 'abandon'; transfer: Transfer; notice: Notice | null };
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
@@ -43,30 +41,21 @@ const bytesOf = (base64: string) =>
   (base64.length / 4) * 3 - (base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0);
 
 /**
- * The next step of the transfers of one view, for one message of the page,
- * with the transfer under way after it. One transfer at a time: a start while
- * another is under way is refused, unless the other has been silent for
- * longer than the page waits for an answer.
+ * A new transfer for a start of the page, or the notice of a file that would
+ * reach the user only to disappoint: an empty one, one of a type the app
+ * does not offer, or one over the limit by its own account (the page script
+ * checks it too, but the app holds the limit itself).
  */
-export function assemble(
-  current: Transfer | null,
-  message: Extract<DocumentMessage, { type: 'document' | 'print' | 'chunk' }>,
-  now: number,
-): [Step, Transfer | null] {
-  if (message.type === 'chunk') {
-    if (current === null || message.id !== current.id) return [{ act: 'ignore' }, current];
-    return piece(current, message.index, message.data, now);
-  }
+export function begin(message: StartMessage, now: number): Transfer | { notice: Notice } {
   if (message.type === 'document') {
-    if (message.size === 0) return [{ act: 'tell', notice: 'empty', id: message.id }, current];
-    if (message.mime === null)
-      return [{ act: 'tell', notice: 'not allowed', id: message.id }, current];
+    if (message.size === 0) return { notice: 'empty' };
+    if (message.size > MAX_DOCUMENT_BYTES) return { notice: 'too large' };
+    if (message.mime === null) return { notice: 'not allowed' };
   }
-  const stale = current !== null && now - current.seen > ACK_WAIT_MS;
-  if (current !== null && !stale) return [{ act: 'refuse', id: message.id }, current];
-  const transfer: Transfer = {
+  return {
     id: message.id,
     kind: message.type,
+    purpose: message.type === 'document' ? message.purpose : 'print',
     name: message.type === 'document' ? message.name : message.title,
     mime: message.type === 'document' ? (message.mime ?? '') : 'text/html',
     size: message.size,
@@ -76,15 +65,14 @@ export function assemble(
     text: [],
     seen: now,
   };
-  return [{ act: 'begin', transfer, replaces: current }, transfer];
 }
 
-function piece(
-  transfer: Transfer,
-  index: number,
-  data: string,
-  now: number,
-): [Step, Transfer | null] {
+/**
+ * The next step of a transfer for one piece of the page: in order, whole
+ * base64 (a file) or text (a print), never more than the transfer said,
+ * which is itself within the limit.
+ */
+export function piece(transfer: Transfer, index: number, data: string, now: number): Step {
   const last = index === transfer.chunks;
   if (transfer.kind === 'document') {
     const whole = data.length === (CHUNK_BYTES / 3) * 4;
@@ -97,10 +85,10 @@ function piece(
       (last || !data.endsWith('='));
     const received = fits ? transfer.received + bytesOf(data) : 0;
     if (!fits || received > transfer.size || (last && received !== transfer.size)) {
-      return [{ act: 'abandon', transfer, notice: 'unreadable' }, null];
+      return { act: 'abandon', transfer, notice: 'unreadable' };
     }
     const next = { ...transfer, next: index + 1, received, seen: now };
-    return [{ act: 'append', transfer: next, base64: data, index, last }, last ? null : next];
+    return { act: 'append', transfer: next, base64: data, index, last };
   }
   const fits =
     index === transfer.next &&
@@ -109,10 +97,10 @@ function piece(
     (last || data.length === CHUNK_CHARACTERS);
   const received = transfer.received + data.length;
   if (!fits || received > transfer.size || (last && received !== transfer.size)) {
-    return [{ act: 'abandon', transfer, notice: null }, null];
+    return { act: 'abandon', transfer, notice: null };
   }
   const text = [...transfer.text, data];
-  if (last) return [{ act: 'print', transfer, html: text.join('') }, null];
+  if (last) return { act: 'print', transfer, html: text.join('') };
   const next = { ...transfer, next: index + 1, received, text, seen: now };
-  return [{ act: 'ack', transfer: next, index }, next];
+  return { act: 'ack', transfer: next, index };
 }

@@ -4,14 +4,21 @@ import * as fakeFileSystem from '../../../__mocks__/expo-file-system';
 import { fakePrintDialog } from '../../../__mocks__/expo-print';
 import { fakeShareSheet, shareAsync } from '../../../__mocks__/expo-sharing';
 import { fakeAppState } from '../../../jest/fake_app_state';
-import { DocumentChannel } from './document_channel';
+import { DocumentChannel, MAX_PENDING } from './document_channel';
 import { MAX_MESSAGE_CHARACTERS } from './document_message';
 import { NOTICE_TEXTS, PRINT_DIALOG_WAIT_MS, documents } from './documents';
-import { CHUNK_BYTES, CHUNK_CHARACTERS } from './page_script';
+import {
+  CHUNK_BYTES,
+  CHUNK_CHARACTERS,
+  MAX_DOCUMENT_BYTES,
+  reloadFrameScript,
+} from './page_script';
 import { RATE_BURST } from './rate_limit';
 
 const SHOWN = 'https://korvelzavurov.com/slips/42';
 const ORIGIN = 'https://korvelzavurov.com';
+const ORIGINS = [ORIGIN, 'https://www.korvelzavurov.com'];
+const newChannel = () => new DocumentChannel(documents, ORIGINS);
 const CACHE = 'file:///data/user/0/com.korvelzavurov.app/cache/';
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -19,21 +26,20 @@ const flush = () => new Promise((resolve) => setImmediate(resolve));
  * The page's side of the channel as the page script speaks it: a start, then
  * each piece once the app has answered the one before (`window.__kzAck`).
  */
-function fakePage(channel: DocumentChannel, sender = ORIGIN, key = channel.key) {
+function fakePage(channel: DocumentChannel, sender = ORIGIN, key = channel.key, shown = SHOWN) {
   const answers: { id: number; index: number; more: boolean }[] = [];
   const sizes: number[] = [];
-  const page = {
-    run: (script: string) => {
-      const ack = /__kzAck\((\d+), (\d+), (true|false)\)/.exec(script);
-      if (ack) answers.push({ id: +ack[1], index: +ack[2], more: ack[3] === 'true' });
-    },
-    letFrameThrough: jest.fn(),
+  const ran: string[] = [];
+  const run = (script: string) => {
+    ran.push(script);
+    const ack = /__kzAck\((\d+), (\d+), (true|false)\)/.exec(script);
+    if (ack) answers.push({ id: +ack[1], index: +ack[2], more: ack[3] === 'true' });
   };
   let nextId = 1;
   const post = (fields: object) => {
     const data = JSON.stringify({ key, ...fields });
     sizes.push(data.length);
-    channel.receive(data, sender, SHOWN, page);
+    channel.receive(data, sender, shown).forEach(run);
   };
   /** Sends the pieces the app asks for; the index of the piece the page stopped at, if it did. */
   const transfer = (start: object, pieces: string[]): number | null => {
@@ -49,14 +55,18 @@ function fakePage(channel: DocumentChannel, sender = ORIGIN, key = channel.key) 
   return {
     answers,
     sizes,
-    page,
+    ran,
     post,
-    save(bytes: Buffer, name: string, mime = 'application/pdf') {
+    /** A new document of the page: it numbers its transfers from 1 again. */
+    reload() {
+      nextId = 1;
+    },
+    save(bytes: Buffer, name: string, mime = 'application/pdf', fields: object = {}) {
       const pieces: string[] = [];
       for (let at = 0; at < bytes.length; at += CHUNK_BYTES) {
         pieces.push(bytes.subarray(at, at + CHUNK_BYTES).toString('base64'));
       }
-      return transfer({ type: 'kz-document', name, mime, size: bytes.length }, pieces);
+      return transfer({ type: 'kz-document', name, mime, size: bytes.length, ...fields }, pieces);
     },
     print(html: string, title = 'Receipt') {
       const pieces: string[] = [];
@@ -78,7 +88,7 @@ const shown = () => toasts.mock.calls.map(([text]) => text);
 
 describe('a file of the page reaches the share sheet', () => {
   it('with its name, type and bytes; the copy outlives the sheet and goes with the next file', async () => {
-    const page = fakePage(new DocumentChannel(documents));
+    const page = fakePage(newChannel());
     expect(page.save(SLIP, 'NIN slip.pdf')).toBeNull();
     await flush();
     const [shared] = fakeShareSheet.opened;
@@ -99,7 +109,7 @@ describe('a file of the page reaches the share sheet', () => {
   it('a file of 20 MB arrives whole, in messages under 2 MB and writes of one piece each', async () => {
     const bytes = Buffer.alloc(20 * 1024 * 1024);
     for (let i = 0; i < bytes.length; i += 4096) bytes[i] = i % 251;
-    const page = fakePage(new DocumentChannel(documents));
+    const page = fakePage(newChannel());
     expect(page.save(bytes, 'statement.pdf')).toBeNull();
     await flush();
     expect(Buffer.from(fakeShareSheet.opened[0].bytes).equals(bytes)).toBe(true);
@@ -109,7 +119,7 @@ describe('a file of the page reaches the share sheet', () => {
   });
 
   it('a name that java.net.URI would refuse still arrives, under a safe name', async () => {
-    fakePage(new DocumentChannel(documents)).save(SLIP, 'slip [copy] ^1.pdf');
+    fakePage(newChannel()).save(SLIP, 'slip [copy] ^1.pdf');
     await flush();
     expect(fakeShareSheet.opened[0].options).toMatchObject({ dialogTitle: 'slip _copy_ _1.pdf' });
   });
@@ -122,7 +132,7 @@ describe('a file of the page reaches the share sheet', () => {
         return fakeFileSystem;
       });
       const { DocumentChannel: Fresh } = jest.requireActual('./document_channel');
-      const page = fakePage(new Fresh(jest.requireActual('./documents').documents));
+      const page = fakePage(new Fresh(jest.requireActual('./documents').documents, ORIGINS));
       page.post({ type: 'kz-document-too-large', name: 'x' });
       page.post({ type: 'kz-frame', url: 'blob:https://korvelzavurov.com/1' });
       expect(loads).toBe(0);
@@ -150,7 +160,7 @@ describe('only the shown page reaches the user', () => {
   it.each(forgeries)(
     'a frame of another origin, key and all, sends %s: nothing',
     async (_n, send) => {
-      const channel = new DocumentChannel(documents);
+      const channel = newChannel();
       send(fakePage(channel, 'https://ads.example'));
       await flush();
       expect(fakeShareSheet.opened).toEqual([]);
@@ -162,7 +172,7 @@ describe('only the shown page reaches the user', () => {
   it.each(forgeries)(
     'a frame without the key, behind the fallback bridge (the shown URL as sender), sends %s: nothing',
     async (_n, send) => {
-      const channel = new DocumentChannel(documents);
+      const channel = newChannel();
       send(fakePage(channel, SHOWN, 'guessed'));
       send(fakePage(channel, SHOWN, ''));
       await flush();
@@ -173,95 +183,256 @@ describe('only the shown page reaches the user', () => {
   );
 
   it('lets a page in a loop reach the user only a few times', () => {
-    const page = fakePage(new DocumentChannel(documents));
+    const page = fakePage(newChannel());
     for (let i = 0; i < 20; i += 1) page.post({ type: 'kz-document-too-large', name: 'x' });
     expect(toasts).toHaveBeenCalledTimes(RATE_BURST);
   });
 });
 
-describe('one sheet or dialog at a time', () => {
-  it('refuses a file while the sheet is up, and while the app is not back', async () => {
-    const page = fakePage(new DocumentChannel(documents));
+describe('one sheet or dialog at a time, and every file in its turn', () => {
+  const titles = () => fakeShareSheet.opened.map(({ options }) => options);
+
+  it('a file made while the sheet is up waits for it, and one made in the background for the app', async () => {
+    const page = fakePage(newChannel());
     page.save(SLIP, 'first.pdf');
     await flush();
-    expect(page.save(SLIP, 'second.pdf')).toBe(1);
+    // The page is never kept waiting: the second file is taken at once.
+    expect(page.save(SLIP, 'second.pdf')).toBeNull();
+    await flush();
+    expect(titles()).toEqual([expect.objectContaining({ dialogTitle: 'first.pdf' })]);
+    // The user chose an app that reads the file in the background; the app is behind it.
     fakeAppState.set('background');
     fakeShareSheet.close();
     await flush();
-    expect(page.save(SLIP, 'third.pdf')).toBe(1);
+    expect(page.save(SLIP, 'third.pdf')).toBeNull();
+    await flush();
+    expect(fakeShareSheet.opened).toHaveLength(1);
     fakeAppState.set('active');
     await flush();
-    expect(page.save(SLIP, 'fourth.pdf')).toBeNull();
+    expect(titles()).toMatchObject([{ dialogTitle: 'first.pdf' }, { dialogTitle: 'second.pdf' }]);
+    fakeShareSheet.close();
     await flush();
-    expect(fakeShareSheet.opened.map(({ options }) => options)).toMatchObject([
+    expect(titles()).toMatchObject([
       { dialogTitle: 'first.pdf' },
-      { dialogTitle: 'fourth.pdf' },
+      { dialogTitle: 'second.pdf' },
+      { dialogTitle: 'third.pdf' },
     ]);
+    // Each waiting copy was whole when its turn came.
+    expect(Buffer.from(fakeShareSheet.read(2)!)).toEqual(SLIP);
+    expect(toasts).not.toHaveBeenCalled();
   });
 
-  it('tells the page at once that a second file will not come while the first is under way', () => {
-    const page = fakePage(new DocumentChannel(documents));
-    const start = { type: 'kz-document', mime: 'application/pdf', size: 3, chunks: 1 };
-    page.post({ ...start, id: 1, name: 'first.pdf' });
-    page.post({ ...start, id: 2, name: 'second.pdf' });
+  it('four receipts saved in a row all reach the user, one sheet after another', async () => {
+    const page = fakePage(newChannel());
+    for (let i = 1; i <= 4; i += 1) expect(page.save(SLIP, `receipt ${i}.pdf`)).toBeNull();
+    for (let i = 1; i <= 4; i += 1) {
+      await flush();
+      expect(fakeShareSheet.opened).toHaveLength(i);
+      fakeShareSheet.close();
+    }
+    expect(titles().map((options) => (options as { dialogTitle: string }).dialogTitle)).toEqual([
+      'receipt 1.pdf',
+      'receipt 2.pdf',
+      'receipt 3.pdf',
+      'receipt 4.pdf',
+    ]);
+    expect(toasts).not.toHaveBeenCalled();
+  });
+
+  it('takes two files under way at once, their pieces interleaved', async () => {
+    const page = fakePage(newChannel());
+    const other = Buffer.from('a,b\n1,2\n');
+    const start = { type: 'kz-document', mime: 'application/pdf', chunks: 1 };
+    page.post({ ...start, id: 1, name: 'first.pdf', size: SLIP.length });
+    page.post({ ...start, id: 2, name: 'second.csv', mime: 'text/csv', size: other.length });
     expect(page.answers).toEqual([
       { id: 1, index: 0, more: true },
-      { id: 2, index: 0, more: false },
+      { id: 2, index: 0, more: true },
     ]);
+    page.post({ type: 'kz-chunk', id: 2, index: 1, data: other.toString('base64') });
+    page.post({ type: 'kz-chunk', id: 1, index: 1, data: SLIP.toString('base64') });
+    await flush();
+    expect(Buffer.from(fakeShareSheet.opened[0].bytes)).toEqual(other);
+    fakeShareSheet.close();
+    await flush();
+    expect(Buffer.from(fakeShareSheet.opened[1].bytes)).toEqual(SLIP);
   });
 
-  it('a sheet that fails to open frees the way for the next', async () => {
-    const page = fakePage(new DocumentChannel(documents));
+  it('a page in a loop gets a few files through, and the user hears once why the rest do not come', async () => {
+    const page = fakePage(newChannel());
+    const refused = Array.from({ length: 3 * MAX_PENDING }, (_, i) =>
+      page.save(SLIP, `loop ${i}.pdf`),
+    ).filter((stopped) => stopped !== null);
+    expect(refused).toHaveLength(2 * MAX_PENDING);
+    await flush();
+    expect(shown()).toEqual([NOTICE_TEXTS['too many']]);
+    // Only the files it took are on the disk.
+    const copies = fakeFileSystem.fakeDisk.listCache().filter((entry) => entry.endsWith('.pdf'));
+    expect(copies).toHaveLength(MAX_PENDING);
+  });
+
+  it('a sheet that fails to open is told, and frees the way for the next', async () => {
+    const page = fakePage(newChannel());
     shareAsync.mockRejectedValueOnce(new Error('Failed to share the file'));
     page.save(SLIP, 'first.pdf');
     await flush();
-    expect(page.save(SLIP, 'second.pdf')).toBeNull();
+    expect(shown()).toEqual([NOTICE_TEXTS['not opened']]);
+    page.save(SLIP, 'second.pdf');
+    await flush();
+    expect(titles()).toMatchObject([{ dialogTitle: 'second.pdf' }]);
+  });
+
+  describe('a transfer is forgotten when its page goes', () => {
+    it('its copy goes, the user hears of it, and the new page starts afresh', async () => {
+      const channel = newChannel();
+      const page = fakePage(channel);
+      const big = Buffer.alloc(CHUNK_BYTES + 3, 7);
+      page.post({
+        type: 'kz-document',
+        id: 1,
+        name: 'half.pdf',
+        mime: 'application/pdf',
+        size: big.length,
+        chunks: 2,
+      });
+      page.post({
+        type: 'kz-chunk',
+        id: 1,
+        index: 1,
+        data: big.subarray(0, CHUNK_BYTES).toString('base64'),
+      });
+      channel.pageGone();
+      expect(shown()).toEqual([NOTICE_TEXTS.unreadable]);
+      expect(fakeFileSystem.fakeDisk.listCache().filter((e) => e.endsWith('.pdf'))).toEqual([]);
+      // The next page numbers its files from 1 again, and its file is not refused.
+      page.reload();
+      expect(page.save(SLIP, 'next.pdf')).toBeNull();
+      await flush();
+      expect(titles()).toMatchObject([{ dialogTitle: 'next.pdf' }]);
+    });
+
+    it('a page that leaves nothing under way goes without a word', () => {
+      const channel = newChannel();
+      channel.pageGone();
+      expect(toasts).not.toHaveBeenCalled();
+    });
   });
 
   describe('printing (the dialog comes after expo-print has settled)', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
     const settle = async () => {
-      for (let i = 0; i < 5; i += 1) await Promise.resolve();
+      for (let i = 0; i < 10; i += 1) await Promise.resolve();
     };
 
-    it('drops a print and a file until the user is back from the dialog', async () => {
-      const page = fakePage(new DocumentChannel(documents));
+    it('a print and a file made while the dialog is up wait until the user is back from it', async () => {
+      const page = fakePage(newChannel());
       expect(page.print('<p>Paid</p>')).toBeNull();
       await settle();
       expect(fakePrintDialog.printed).toEqual([{ html: '<p>Paid</p>' }]);
       // expo-print has settled; the dialog is on its way.
-      expect(page.print('<p>Again</p>')).toBe(1);
+      expect(page.print('<p>Again</p>')).toBeNull();
       fakeAppState.set('background');
-      expect(page.save(SLIP, 'slip.pdf')).toBe(1);
+      expect(page.save(SLIP, 'slip.pdf')).toBeNull();
+      await settle();
+      expect(fakePrintDialog.printed).toHaveLength(1);
       fakeAppState.set('active');
       await settle();
-      expect(page.print('<p>Later</p>')).toBeNull();
+      expect(fakePrintDialog.printed).toEqual([{ html: '<p>Paid</p>' }, { html: '<p>Again</p>' }]);
+      expect(fakeShareSheet.opened).toEqual([]);
+      fakeAppState.set('background');
+      fakeAppState.set('active');
       await settle();
-      expect(fakePrintDialog.printed).toHaveLength(2);
+      expect(titles()).toMatchObject([{ dialogTitle: 'slip.pdf' }]);
     });
 
-    it('a dialog that never comes holds nothing for long', async () => {
-      const page = fakePage(new DocumentChannel(documents));
+    it('a dialog that never covers the app holds the next one back only a moment', async () => {
+      const page = fakePage(newChannel());
+      page.print('<p>Paid</p>');
+      await settle();
+      expect(page.print('<p>Again</p>')).toBeNull();
+      await settle();
+      expect(fakePrintDialog.printed).toEqual([{ html: '<p>Paid</p>' }]);
+      jest.advanceTimersByTime(PRINT_DIALOG_WAIT_MS);
+      await settle();
+      expect(fakePrintDialog.printed).toEqual([{ html: '<p>Paid</p>' }, { html: '<p>Again</p>' }]);
+      expect(toasts).not.toHaveBeenCalled();
+    });
+
+    it('a print whose dialog could not start is told, and holds nothing back', async () => {
+      const page = fakePage(newChannel());
       fakePrintDialog.failNext = true;
       page.print('<p>Paid</p>');
       await settle();
-      expect(page.print('<p>Again</p>')).toBe(1);
-      jest.advanceTimersByTime(PRINT_DIALOG_WAIT_MS);
-      await settle();
-      expect(page.print('<p>Again</p>')).toBeNull();
+      expect(shown()).toEqual([NOTICE_TEXTS['print failed']]);
+      page.print('<p>Again</p>');
       await settle();
       expect(fakePrintDialog.printed).toEqual([{ html: '<p>Again</p>' }]);
     });
 
+    it('a PDF that cannot print is offered to save or send instead', async () => {
+      const page = fakePage(newChannel());
+      fakePrintDialog.failNext = true;
+      page.save(SLIP, 'slip.pdf', 'application/pdf', { print: true });
+      await settle();
+      expect(fakeShareSheet.opened.map(({ options }) => options)).toMatchObject([
+        { dialogTitle: 'slip.pdf' },
+      ]);
+      expect(Buffer.from(fakeShareSheet.read()!)).toEqual(SLIP);
+    });
+
     it('a print of several pieces prints whole', async () => {
       const html = `<!DOCTYPE html>${'<p>line</p>'.repeat(100_000)}`;
-      const page = fakePage(new DocumentChannel(documents));
+      const page = fakePage(newChannel());
       expect(page.print(html)).toBeNull();
       await settle();
       expect(fakePrintDialog.printed).toEqual([{ html }]);
       expect(Math.max(...page.sizes)).toBeLessThanOrEqual(MAX_MESSAGE_CHARACTERS);
     });
+
+    it.each<[string, string, string, 'printed' | 'shared']>([
+      [
+        'a PDF the page prints goes to the print dialog as that PDF',
+        'slip.pdf',
+        'application/pdf',
+        'printed',
+      ],
+      ['a picture the page prints is offered as a file', 'photo.png', 'image/png', 'shared'],
+    ])('%s', async (_name, name, mime, where) => {
+      const page = fakePage(newChannel());
+      expect(page.save(SLIP, name, mime, { print: true })).toBeNull();
+      await settle();
+      if (where === 'printed') {
+        expect(fakePrintDialog.printed).toEqual([{ uri: expect.stringMatching(/\/slip\.pdf$/) }]);
+        const { uri } = fakePrintDialog.printed[0];
+        expect(Buffer.from(fakeFileSystem.fakeDisk.files.get(uri!)!)).toEqual(SLIP);
+        expect(fakeShareSheet.opened).toEqual([]);
+      } else {
+        expect(fakePrintDialog.printed).toEqual([]);
+        expect(titles()).toMatchObject([{ dialogTitle: name }]);
+      }
+    });
+  });
+});
+
+describe("a frame's files", () => {
+  it.each<[string, string, number]>([
+    [
+      'a blob the service made, held back, is let through once',
+      'blob:https://korvelzavurov.com/1',
+      1,
+    ],
+    ['a data: document is not', 'data:application/pdf;base64,JVBERi0=', 0],
+    ['a blob of another origin is not', 'blob:https://ads.example/1', 0],
+  ])('%s', (_name, url, passes) => {
+    const channel = newChannel();
+    expect(channel.navigation(url, true).held).toBe(true);
+    const page = fakePage(channel);
+    page.post({ type: 'kz-frame', url });
+    page.post({ type: 'kz-frame', url });
+    expect(page.ran).toEqual(passes === 1 ? [reloadFrameScript(url)] : []);
+    expect(channel.navigation(url, true).held).toBe(passes === 0);
+    expect(toasts).not.toHaveBeenCalled();
   });
 });
 
@@ -271,6 +442,19 @@ describe('what the user is told', () => {
     [
       'a file over 25 MB',
       (page) => page.post({ type: 'kz-document-too-large', name: 'x' }),
+      NOTICE_TEXTS['too large'],
+    ],
+    [
+      'a file that says it is over 25 MB',
+      (page) =>
+        page.post({
+          type: 'kz-document',
+          id: 1,
+          name: 'big.pdf',
+          mime: 'application/pdf',
+          size: MAX_DOCUMENT_BYTES + 1,
+          chunks: Math.ceil((MAX_DOCUMENT_BYTES + 1) / CHUNK_BYTES),
+        }),
       NOTICE_TEXTS['too large'],
     ],
     [
@@ -298,7 +482,7 @@ describe('what the user is told', () => {
       NOTICE_TEXTS.unreadable,
     ],
   ])('of %s, in a short message, with no sheet', async (_name, send, text) => {
-    send(fakePage(new DocumentChannel(documents)));
+    send(fakePage(newChannel()));
     await flush();
     expect(shown()).toEqual([text]);
     expect(fakeShareSheet.opened).toEqual([]);

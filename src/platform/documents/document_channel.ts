@@ -1,16 +1,40 @@
-import { assemble, type Transfer } from './document_assembly';
-import type { DocumentCopy, DocumentOutput } from './document_output';
-import { readDocumentMessage, type DocumentMessage, type Notice } from './document_message';
-import { ackScript } from './page_script';
-import { FULL_RATE, allowOne, type RateState } from './rate_limit';
-import { fromShownPage } from './sender_check';
+import { begin, piece, type StartMessage, type Transfer } from './document_assembly';
+import { DocumentHold, documentRule } from './document_hold';
+import { readDocumentMessage, type DocumentMessage } from './document_message';
+import type { DocumentCopy, DocumentOutput, UserNotice } from './documents_contract';
+import {
+  ACK_WAIT_MS,
+  MAX_PRINT_CHARACTERS,
+  ackScript,
+  reloadFrameScript,
+  takeScript,
+} from './page_script';
+import { FILE_BURST, FULL_RATE, allowOne, fullRate, type RateState } from './rate_limit';
+import { fromService } from './sender_check';
 
-/** What the channel needs of the web view to answer the page. */
-export interface PageReplies {
-  /** Runs a script in the page (the main frame). */
-  run(script: string): void;
-  /** A frame of the page shows a `blob:` or `data:` URL: let that one navigation through. */
-  letFrameThrough(url: string): void;
+/** Files and prints the app holds at once: under way from the page, or waiting for their sheet. */
+export const MAX_PENDING = FILE_BURST;
+/** Characters of prints the app holds at once (in memory, unlike files): two whole prints. */
+export const MAX_PENDING_PRINT_CHARACTERS = 2 * MAX_PRINT_CHARACTERS;
+
+/** What the web view does with a navigation to a file the page made. */
+export interface DocumentNavigation {
+  /** The view holds the navigation back. */
+  held: boolean;
+  /** What to run in the page (the main frame), if anything. */
+  run: string | null;
+}
+
+const NOT_HELD: DocumentNavigation = { held: false, run: null };
+const REFUSED: DocumentNavigation = { held: true, run: null };
+
+/** What waits for its turn before the user. */
+type Waiting =
+  { kind: 'share' | 'print file'; copy: DocumentCopy } | { kind: 'print page'; html: string };
+
+interface UnderWay {
+  transfer: Transfer;
+  copy: DocumentCopy | null;
 }
 
 /** A key no other page can guess: the platform's random source where there is one. */
@@ -25,18 +49,30 @@ function makeKey(): string {
 
 /**
  * The documents path of one web view: the view's own key for its page
- * script, and the messages of the page, checked (the shown page's origin, the
- * key, the shape), assembled piece by piece into the file's copy or the
- * print, and limited in how often they reach the user.
+ * script; the navigations to files the page made, held back (and a frame's own
+ * let through once); and the messages of the page, checked (the service's
+ * origins, the key, the shape), assembled piece by piece into the file's copy
+ * or the print, and put before the user one at a time. Each call returns
+ * what the view must run in the page, in order.
+ *
+ * A file is refused only where it must be (a page in a loop, a file over the
+ * limit, one of a type the app does not offer), and then the user hears why;
+ * what comes while a sheet is up or the app is in the background waits.
  */
 export class DocumentChannel {
   readonly key: string;
-  private _transfer: Transfer | null = null;
-  private _copy: DocumentCopy | null = null;
-  private _rate: RateState = FULL_RATE;
+  private readonly _hold = new DocumentHold();
+  private readonly _underWay = new Map<number, UnderWay>();
+  private readonly _waiting: Waiting[] = [];
+  private _presenting = false;
+  private _starts: RateState = fullRate(FILE_BURST);
+  private _notices: RateState = FULL_RATE;
+  // The page has heard that it sends too many, and has not had one taken since.
+  private _toldTooMany = false;
 
   constructor(
-    private readonly _documents: DocumentOutput,
+    private readonly _output: DocumentOutput,
+    private readonly _origins: readonly string[],
     key: string = makeKey(),
     private readonly _now: () => number = Date.now,
   ) {
@@ -44,104 +80,198 @@ export class DocumentChannel {
   }
 
   /**
+   * A navigation of the view to `url`, from a frame inside the page or the
+   * page itself, asked before it loads.
+   */
+  navigation(url: string, inFrame: boolean): DocumentNavigation {
+    const rule = documentRule(url, inFrame, this._origins);
+    if (rule === 'none') return NOT_HELD;
+    if (rule === 'refuse') return REFUSED;
+    return this._hold.holds(url) ? { held: true, run: takeScript(url) } : NOT_HELD;
+  }
+
+  /**
    * One message of the web view: `sender` is the origin (or URL) it came
    * from, `shown` the page the view shows.
    */
-  receive(
-    data: unknown,
-    sender: string | undefined,
-    shown: string | undefined,
-    page: PageReplies,
-  ): void {
-    if (!fromShownPage(sender, shown)) return;
+  receive(data: unknown, sender: string | undefined, shown: string | undefined): string[] {
+    if (!fromService(sender, shown, this._origins)) return [];
     const message = readDocumentMessage(data, this.key);
-    if (message === null) return;
-    if (message.type === 'frame') page.letFrameThrough(message.url);
-    else if (message.type === 'notice') this._tell(message.notice);
-    else this._step(message, page);
+    if (message === null) return [];
+    switch (message.type) {
+      case 'frame':
+        return this._frame(message.url);
+      case 'notice':
+        this._tell(message.notice);
+        return [];
+      case 'chunk':
+        return this._piece(message);
+      default:
+        return this._start(message);
+    }
   }
 
-  private _reaches(): boolean {
-    const [allowed, rate] = allowOne(this._rate, this._now());
-    this._rate = rate;
+  /**
+   * The page is gone (the view shows a new document): what it had under way
+   * will not come, and the new page counts its transfers afresh.
+   */
+  pageGone(): void {
+    if (this._underWay.size === 0) return;
+    for (const underWay of this._underWay.values()) this._drop(underWay);
+    this._underWay.clear();
+    this._tell('unreadable');
+  }
+
+  /** A frame of the page shows a file it made: let that one navigation through, if it may. */
+  private _frame(url: string): string[] {
+    if (documentRule(url, true, this._origins) !== 'take' || !this._hold.letThrough(url)) return [];
+    return [reloadFrameScript(url)];
+  }
+
+  private _tell(notice: UserNotice): boolean {
+    const [allowed, rate] = allowOne(this._notices, this._now());
+    this._notices = rate;
+    if (allowed) this._output.tell(notice);
     return allowed;
   }
 
-  private _tell(notice: Notice): void {
-    if (this._reaches()) this._documents.tell(notice);
+  private _drop({ copy }: UnderWay): void {
+    if (copy !== null) this._output.dropCopy(copy);
   }
 
-  private _dropCopy(): void {
-    if (this._copy !== null) this._documents.dropCopy(this._copy);
-    this._copy = null;
+  /** Transfers the page has left without a word for longer than it waits itself. */
+  private _sweep(now: number): void {
+    for (const [id, underWay] of this._underWay) {
+      if (now - underWay.transfer.seen <= ACK_WAIT_MS) continue;
+      this._drop(underWay);
+      this._underWay.delete(id);
+      this._tell('unreadable');
+    }
   }
 
-  private _step(
-    message: Extract<DocumentMessage, { type: 'document' | 'print' | 'chunk' }>,
-    page: PageReplies,
-  ): void {
-    const [step, next] = assemble(this._transfer, message, this._now());
-    this._transfer = next;
-    const refuse = (id: number, index: number) => page.run(ackScript(id, index, false));
-    switch (step.act) {
-      case 'ignore':
-        return;
-      case 'tell':
-        this._tell(step.notice);
-        refuse(step.id, 0);
-        return;
-      case 'refuse':
-        refuse(step.id, 0);
-        return;
-      case 'begin': {
-        const { transfer } = step;
-        if (step.replaces !== null) this._dropCopy();
-        if (!this._documents.mayPresent() || !this._reaches()) {
-          this._transfer = null;
-          refuse(transfer.id, 0);
-          return;
-        }
-        if (transfer.kind === 'document') {
-          this._copy = this._documents.beginCopy(transfer.name, transfer.mime);
-          if (this._copy === null) {
-            this._transfer = null;
-            this._documents.tell('unreadable');
-            refuse(transfer.id, 0);
-            return;
-          }
-        }
-        page.run(ackScript(transfer.id, 0, true));
-        return;
+  private _printCharacters(): number {
+    let characters = 0;
+    for (const { transfer } of this._underWay.values())
+      if (transfer.kind === 'print') characters += transfer.size;
+    for (const waiting of this._waiting)
+      if (waiting.kind === 'print page') characters += waiting.html.length;
+    return characters;
+  }
+
+  private _hasRoom(transfer: Transfer): boolean {
+    if (this._underWay.size + this._waiting.length >= MAX_PENDING) return false;
+    return (
+      transfer.kind !== 'print' ||
+      this._printCharacters() + transfer.size <= MAX_PENDING_PRINT_CHARACTERS
+    );
+  }
+
+  private _start(message: StartMessage): string[] {
+    const now = this._now();
+    const refuse = [ackScript(message.id, 0, false)];
+    // The same number again: a new document of the page, which counts from 1,
+    // and the last one's file will not come.
+    const old = this._underWay.get(message.id);
+    if (old !== undefined) {
+      this._drop(old);
+      this._underWay.delete(message.id);
+      this._tell('unreadable');
+    }
+    this._sweep(now);
+    const transfer = begin(message, now);
+    if ('notice' in transfer) {
+      this._tell(transfer.notice);
+      return refuse;
+    }
+    const [allowed, starts] = allowOne(this._starts, now, FILE_BURST);
+    this._starts = starts;
+    if (!allowed || !this._hasRoom(transfer)) {
+      if (!this._toldTooMany) this._toldTooMany = this._tell('too many');
+      return refuse;
+    }
+    this._toldTooMany = false;
+    let copy: DocumentCopy | null = null;
+    if (transfer.kind === 'document') {
+      copy = this._output.beginCopy(transfer.name, transfer.mime);
+      if (copy === null) {
+        this._tell('unreadable');
+        return refuse;
       }
+    }
+    this._underWay.set(transfer.id, { transfer, copy });
+    return [ackScript(transfer.id, 0, true)];
+  }
+
+  private _piece(message: Extract<DocumentMessage, { type: 'chunk' }>): string[] {
+    const underWay = this._underWay.get(message.id);
+    if (underWay === undefined) return [];
+    const step = piece(underWay.transfer, message.index, message.data, this._now());
+    const { id } = underWay.transfer;
+    const forget = (notice: UserNotice | null, index: number) => {
+      this._underWay.delete(id);
+      this._drop(underWay);
+      if (notice !== null) this._tell(notice);
+      return [ackScript(id, index, false)];
+    };
+    switch (step.act) {
+      case 'abandon':
+        return forget(step.notice, step.transfer.next);
+      case 'ack':
+        underWay.transfer = step.transfer;
+        return [ackScript(id, step.index, true)];
+      case 'print':
+        this._underWay.delete(id);
+        this._wait({ kind: 'print page', html: step.html });
+        return [];
       case 'append': {
-        const copy = this._copy;
-        if (copy === null || !this._documents.appendToCopy(copy, step.base64)) {
-          this._transfer = null;
-          this._dropCopy();
-          this._documents.tell('unreadable');
-          refuse(step.transfer.id, step.index);
-          return;
+        const { copy } = underWay;
+        if (copy === null || !this._output.appendToCopy(copy, step.base64)) {
+          return forget('unreadable', step.index);
         }
         if (!step.last) {
-          page.run(ackScript(step.transfer.id, step.index, true));
-          return;
+          underWay.transfer = step.transfer;
+          return [ackScript(id, step.index, true)];
         }
-        // The copy itself stays for the app it goes to; it is replaced by the next one.
-        this._copy = null;
-        void this._documents.shareCopy(copy);
-        return;
+        this._underWay.delete(id);
+        const { purpose, mime } = step.transfer;
+        // Android's print dialog takes a PDF file as it is, pages and all; anything else is shared.
+        const print = purpose === 'print' && mime === 'application/pdf';
+        this._wait({ kind: print ? 'print file' : 'share', copy });
+        return [];
       }
-      case 'ack':
-        page.run(ackScript(step.transfer.id, step.index, true));
-        return;
-      case 'print':
-        void this._documents.printPage(step.html);
-        return;
-      case 'abandon':
-        this._dropCopy();
-        if (step.notice !== null) this._documents.tell(step.notice);
-        refuse(step.transfer.id, step.transfer.next);
-        return;
     }
+  }
+
+  private _wait(waiting: Waiting): void {
+    this._waiting.push(waiting);
+    this._next();
+  }
+
+  /** Puts the next file or print before the user, once the last is done and the app is in front. */
+  private _next(): void {
+    if (this._presenting || this._waiting.length === 0) return;
+    this._presenting = true;
+    void this._output
+      .untilFree()
+      .then(() => {
+        const next = this._waiting.shift();
+        return next === undefined ? undefined : this._present(next);
+      })
+      .catch(() => undefined)
+      .then(() => {
+        this._presenting = false;
+        this._next();
+      });
+  }
+
+  /** One file or print before the user; what could not open is told, or offered another way. */
+  private async _present(waiting: Waiting): Promise<void> {
+    if (waiting.kind === 'print page') {
+      if (!(await this._output.printPage(waiting.html))) this._tell('print failed');
+      return;
+    }
+    // A PDF that cannot print (no print service on the phone) can still be saved or sent.
+    if (waiting.kind === 'print file' && (await this._output.printCopy(waiting.copy))) return;
+    if (!(await this._output.shareCopy(waiting.copy))) this._tell('not opened');
   }
 }

@@ -1,4 +1,4 @@
-import { DocumentHold, MAX_HELD_DOCUMENTS } from './document_hold';
+import { DocumentHold, MAX_HELD_DOCUMENTS, documentRule, type DocumentRule } from './document_hold';
 
 const BLOB = 'blob:https://korvelzavurov.com/1';
 const DATA = 'data:application/pdf;base64,JVBERi0=';
@@ -58,5 +58,28 @@ describe('documents held back', () => {
     for (let i = 0; i <= MAX_HELD_DOCUMENTS; i += 1) hold.holds(`${BLOB}/${i}`);
     expect(hold.letThrough(`${BLOB}/0`)).toBe(false);
     expect(hold.letThrough(`${BLOB}/${MAX_HELD_DOCUMENTS}`)).toBe(true);
+  });
+});
+
+describe('which page-made files the app takes', () => {
+  const ORIGINS = ['https://korvelzavurov.com', 'https://www.korvelzavurov.com'];
+  it.each<[string, boolean, DocumentRule]>([
+    ['https://korvelzavurov.com/slip.pdf', false, 'none'],
+    ['https://korvelzavurov.com/slip.pdf', true, 'none'],
+    [BLOB, false, 'take'],
+    // A frame showing a file the service made (a print helper, a preview).
+    [BLOB, true, 'take'],
+    ['blob:https://www.korvelzavurov.com/1', true, 'take'],
+    ['BLOB:https://korvelzavurov.com/1', false, 'take'],
+    [DATA, false, 'take'],
+    // An advert's frame that navigates itself to a PDF of its own.
+    [DATA, true, 'refuse'],
+    ['DATA:text/html,<h1>Prize</h1>', true, 'refuse'],
+    ['blob:https://ads.example/1', true, 'refuse'],
+    ['blob:https://ads.example/1', false, 'refuse'],
+    ['blob:https://korvelzavurov.com.ads.example/1', true, 'refuse'],
+    ['blob:null/1', true, 'refuse'],
+  ])('%s, from a frame: %s, is %s', (url, inFrame, expected) => {
+    expect(documentRule(url, inFrame, ORIGINS)).toBe(expected);
   });
 });

@@ -1,15 +1,15 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { assemble, type Transfer } from './document_assembly';
+import { begin, piece, type Transfer } from './document_assembly';
 import {
   MAX_MESSAGE_CHARACTERS,
   allowedMime,
   readDocumentMessage,
   safeFileName,
 } from './document_message';
-import { CHUNK_BYTES, CHUNK_CHARACTERS, MAX_DOCUMENT_BYTES, ACK_WAIT_MS } from './page_script';
+import { CHUNK_BYTES, CHUNK_CHARACTERS, MAX_DOCUMENT_BYTES } from './page_script';
 import { FULL_RATE, RATE_BURST, RATE_REFILL_MS, allowOne } from './rate_limit';
-import { fromShownPage } from './sender_check';
+import { fromService } from './sender_check';
 
 const KEY = 'view-key';
 const PDF = Buffer.from('%PDF-1.4 slip').toString('base64');
@@ -162,71 +162,61 @@ describe('assembling a transfer', () => {
       start({ size, chunks: Math.ceil(size / CHUNK_BYTES), ...fields }),
       KEY,
     ) as Extract<ReturnType<typeof readDocumentMessage>, { type: 'document' }>;
-  const chunk = (id: number, index: number, data: string) =>
-    ({ type: 'chunk', id, index, data }) as const;
   const WHOLE = 'A'.repeat((CHUNK_BYTES / 3) * 4);
+  const begun = (size: number, fields: object = {}) => begin(document(size, fields), 0) as Transfer;
 
   it('takes a file of two pieces in order, and says when it is whole', () => {
-    const size = CHUNK_BYTES + 3;
-    const [begin, transfer] = assemble(null, document(size), 0);
-    expect(begin).toMatchObject({ act: 'begin', replaces: null });
-    const [first, afterFirst] = assemble(transfer, chunk(1, 1, WHOLE), 1);
+    const transfer = begun(CHUNK_BYTES + 3);
+    const first = piece(transfer, 1, WHOLE, 1);
     expect(first).toMatchObject({ act: 'append', index: 1, last: false });
-    const [second, afterSecond] = assemble(afterFirst, chunk(1, 2, 'AAAA'), 2);
-    expect(second).toMatchObject({ act: 'append', index: 2, last: true });
-    expect(afterSecond).toBeNull();
+    if (first.act !== 'append') return;
+    expect(piece(first.transfer, 2, 'AAAA', 2)).toMatchObject({
+      act: 'append',
+      index: 2,
+      last: true,
+    });
   });
 
-  it.each<[string, (t: Transfer) => [Transfer | null, ReturnType<typeof chunk>]]>([
-    ['a piece out of order', (t) => [t, chunk(1, 2, WHOLE)]],
-    ['a piece that is not base64', (t) => [t, chunk(1, 1, `${WHOLE.slice(4)}a b!`)]],
-    ['a short piece before the last', (t) => [t, chunk(1, 1, 'AAAA')]],
-    ['padding before the last piece', (t) => [t, chunk(1, 1, `${WHOLE.slice(4)}AA==`)]],
-  ])('abandons the file on %s, and tells the user', (_name, make) => {
-    const [, transfer] = assemble(null, document(CHUNK_BYTES + 3), 0);
-    const [current, next] = make(transfer as Transfer);
-    const [step, after] = assemble(current, next, 1);
-    expect(step).toMatchObject({ act: 'abandon', notice: 'unreadable' });
-    expect(after).toBeNull();
+  it.each<[string, number, string]>([
+    ['a piece out of order', 2, WHOLE],
+    ['a piece that is not base64', 1, `${WHOLE.slice(4)}a b!`],
+    ['a short piece before the last', 1, 'AAAA'],
+    ['padding before the last piece', 1, `${WHOLE.slice(4)}AA==`],
+  ])('abandons the file on %s, and tells the user', (_name, index, data) => {
+    expect(piece(begun(CHUNK_BYTES + 3), index, data, 1)).toMatchObject({
+      act: 'abandon',
+      notice: 'unreadable',
+    });
   });
 
   it('abandons a file whose last piece does not give the size it announced', () => {
-    const [, transfer] = assemble(null, document(4), 0);
-    expect(assemble(transfer, chunk(1, 1, 'AAAA'), 1)[0]).toMatchObject({ act: 'abandon' });
-  });
-
-  it('ignores pieces of another transfer, and refuses a start while one is under way', () => {
-    const [, transfer] = assemble(null, document(3), 0);
-    expect(assemble(transfer, chunk(9, 1, 'AAAA'), 1)).toEqual([{ act: 'ignore' }, transfer]);
-    expect(assemble(transfer, document(3, { id: 2 }), 1)).toEqual([
-      { act: 'refuse', id: 2 },
-      transfer,
-    ]);
-  });
-
-  it('lets a new file replace one whose page stopped sending', () => {
-    const [, transfer] = assemble(null, document(3), 0);
-    const [step] = assemble(transfer, document(3, { id: 2 }), ACK_WAIT_MS + 1);
-    expect(step).toMatchObject({ act: 'begin', replaces: { id: 1 } });
+    expect(piece(begun(4), 1, 'AAAA', 1)).toMatchObject({ act: 'abandon' });
   });
 
   it.each<[string, number, object, string]>([
     ['an empty file', 0, {}, 'empty'],
     ['a type not allowed', 3, { mime: 'application/vnd.android.package-archive' }, 'not allowed'],
+    // The page script checks the size too; the app holds the limit itself.
+    ['a file that says it is over 25 MB', 30 * 1024 * 1024, {}, 'too large'],
   ])('tells of %s instead of offering it', (_name, size, fields, notice) => {
-    const [step, after] = assemble(null, document(size, fields), 0);
-    expect(step).toEqual({ act: 'tell', notice, id: 1 });
-    expect(after).toBeNull();
+    expect(begin(document(size, fields), 0)).toEqual({ notice });
+  });
+
+  it('reads what the page asked the file for', () => {
+    expect(begun(3)).toMatchObject({ purpose: 'share' });
+    expect(begun(3, { print: true })).toMatchObject({ purpose: 'print' });
   });
 
   it('joins a print of several pieces into its page', () => {
     const size = CHUNK_CHARACTERS + 2;
     const print = { type: 'print', id: 5, title: 'Receipt', size, chunks: 2 } as const;
-    const [, transfer] = assemble(null, print, 0);
-    const [first, next] = assemble(transfer, chunk(5, 1, 'p'.repeat(CHUNK_CHARACTERS)), 1);
+    const first = piece(begin(print, 0) as Transfer, 1, 'p'.repeat(CHUNK_CHARACTERS), 1);
     expect(first).toMatchObject({ act: 'ack', index: 1 });
-    const [last] = assemble(next, chunk(5, 2, '!!'), 2);
-    expect(last).toMatchObject({ act: 'print', html: `${'p'.repeat(CHUNK_CHARACTERS)}!!` });
+    if (first.act !== 'ack') return;
+    expect(piece(first.transfer, 2, '!!', 2)).toMatchObject({
+      act: 'print',
+      html: `${'p'.repeat(CHUNK_CHARACTERS)}!!`,
+    });
   });
 
   it('keeps the 25 MB cap', () => {
@@ -239,12 +229,17 @@ describe('assembling a transfer', () => {
 
 describe('the sender of a message', () => {
   const SHOWN = 'https://korvelzavurov.com/slips/42?tab=1';
+  const ORIGINS = ['https://korvelzavurov.com', 'https://www.korvelzavurov.com'];
   it.each<[string | undefined, string | undefined, boolean]>([
     ['https://korvelzavurov.com', SHOWN, true],
     // The library's fallback bridge sends the shown page's URL.
     [SHOWN, SHOWN, true],
     ['https://KorvelZavurov.com:443', SHOWN, true],
+    // The service answers on its www. twin too.
+    ['https://www.korvelzavurov.com', 'https://www.korvelzavurov.com/slips', true],
+    ['https://korvelzavurov.com', 'https://www.korvelzavurov.com/slips', true],
     ['https://ads.example', SHOWN, false],
+    ['https://shop.korvelzavurov.com', SHOWN, false],
     ['https://korvelzavurov.com.evil.example', SHOWN, false],
     ['https://evil.example@korvelzavurov.com', SHOWN, false],
     ['http://korvelzavurov.com', SHOWN, false],
@@ -252,10 +247,16 @@ describe('the sender of a message', () => {
     ['null', SHOWN, false],
     [undefined, SHOWN, false],
     ['https://korvelzavurov.com', undefined, false],
+    // A site the user went on to: even the service's own frame in it counts for nothing.
+    ['https://korvelzavurov.com', 'https://pay.example/checkout', false],
     ['about:blank', 'about:blank', false],
-    ['http://127.0.0.1:8787', 'http://127.0.0.1:8787/demo/documents.html', true],
   ])('%j on %j counts: %j', (sender, shown, expected) => {
-    expect(fromShownPage(sender, shown)).toBe(expected);
+    expect(fromService(sender, shown, ORIGINS)).toBe(expected);
+  });
+
+  it('decides on a 64 KB sender at once', () => {
+    expect(fromService(`https://${':1'.repeat(32 * 1024)}`, SHOWN, ORIGINS)).toBe(false);
+    expect(fromService(`https://a${'1'.repeat(64 * 1024)}:`, SHOWN, ORIGINS)).toBe(false);
   });
 });
 

@@ -1,14 +1,16 @@
 import { AppState, ToastAndroid, type AppStateStatus } from 'react-native';
 
-import type { DocumentCopy, DocumentOutput } from './document_output';
-import type { Notice } from './document_message';
+import type { DocumentCopy, DocumentOutput, UserNotice } from './documents_contract';
 
-export const NOTICE_TEXTS: Record<Notice, string> = {
+export const NOTICE_TEXTS: Record<UserNotice, string> = {
   'too large': 'This file is too large to open here (more than 25 MB).',
   'print too large': 'This page is too large to print here.',
   empty: 'This file is empty.',
   unreadable: 'This file could not be read. Please try again.',
   'not allowed': 'This kind of file cannot be opened here.',
+  'too many': 'This page is sending too many files at once. Please try again in a moment.',
+  'not opened': 'This file could not be opened here. Please try again.',
+  'print failed': 'This page could not be printed here.',
 };
 /**
  * How long the print dialog may take to cover the app after expo-print has
@@ -30,13 +32,14 @@ interface PhoneCopy extends DocumentCopy {
   file: import('expo-file-system').File;
 }
 
-// The last document's copy: the app it went to may read it long after the
-// sheet has answered (one running in a task of its own answers at once), so
-// it stays until the next document, or the next start.
-let current: PhoneCopy | null = null;
+// The copy last put before the user: the app it went to (or the print
+// dialog) may read it long after the sheet has answered (one running in a
+// task of its own answers at once), so it stays until the next is offered,
+// or the next start. Copies still on their way or waiting stay too.
+let offered: PhoneCopy | null = null;
 let swept = false;
-// A share sheet or print dialog is up, or the app is not back from one yet.
-let presenting: object | null = null;
+// Each copy's folder has a name of its own, also for two begun in the same millisecond.
+let lastFolder = 0;
 
 function removeQuietly(folder: import('expo-file-system').Directory): void {
   try {
@@ -77,23 +80,29 @@ function untilBackFromDialog(): Promise<void> {
   });
 }
 
-async function present(show: () => Promise<void>, back: () => Promise<void>): Promise<void> {
-  const mine = {};
-  presenting = mine;
+/**
+ * Shows a sheet or dialog and settles once the user is back from it: true,
+ * or false at once when it could not open (no app to share with, no print
+ * service), when there is nothing to come back from.
+ */
+async function present(show: () => Promise<void>, back: () => Promise<void>): Promise<boolean> {
   try {
     await show();
   } catch {
-    // A sheet that cannot open or a failed print ends quietly.
+    return false;
   }
-  try {
-    await back();
-  } finally {
-    if (presenting === mine) presenting = null;
-  }
+  await back();
+  return true;
+}
+
+/** The copy goes before the user: the one offered before it is no longer needed. */
+function offer(copy: PhoneCopy): void {
+  if (offered !== null && offered !== copy) removeQuietly(offered.holder);
+  offered = copy;
 }
 
 export const documents: DocumentOutput = {
-  mayPresent: () => presenting === null && AppState.currentState === 'active',
+  untilFree: untilActive,
 
   beginCopy(name, mime) {
     try {
@@ -104,14 +113,12 @@ export const documents: DocumentOutput = {
         swept = true;
         removeQuietly(folder);
       }
-      if (current !== null) removeQuietly(current.holder);
-      current = null;
-      const holder = new Directory(folder, String(Date.now()));
+      lastFolder = Math.max(Date.now(), lastFolder + 1);
+      const holder = new Directory(folder, String(lastFolder));
       holder.create({ intermediates: true, idempotent: true });
       const file = new File(holder, name);
       file.create({ overwrite: true });
-      current = { holder, file, name, mime };
-      return current;
+      return { holder, file, name, mime } satisfies PhoneCopy;
     } catch {
       return null;
     }
@@ -128,7 +135,6 @@ export const documents: DocumentOutput = {
 
   dropCopy(copy) {
     removeQuietly((copy as PhoneCopy).holder);
-    if (current === copy) current = null;
   },
 
   /**
@@ -137,11 +143,27 @@ export const documents: DocumentOutput = {
    */
   shareCopy(copy) {
     const { file, mime, name } = copy as PhoneCopy;
+    offer(copy as PhoneCopy);
     return present(async () => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when first needed
       const Sharing: typeof import('expo-sharing') = require('expo-sharing');
       await Sharing.shareAsync(file.uri, { mimeType: mime, dialogTitle: name });
     }, untilActive);
+  },
+
+  /**
+   * Android's print dialog with the PDF itself: expo-print hands the file to
+   * the print framework as it is (`PrintDocumentAdapter.kt` copies the file
+   * into the job), so every page prints as the service made it.
+   */
+  printCopy(copy) {
+    const { file } = copy as PhoneCopy;
+    offer(copy as PhoneCopy);
+    return present(async () => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when first needed
+      const Print: typeof import('expo-print') = require('expo-print');
+      await Print.printAsync({ uri: file.uri });
+    }, untilBackFromDialog);
   },
 
   /** Android's print dialog (printers and "Save as PDF") with the page as it prints. */
@@ -160,7 +182,7 @@ export const documents: DocumentOutput = {
 
 /** Forgets what this run did, as a new start of the app would. */
 export function resetDocumentsForTests(): void {
-  current = null;
+  offered = null;
   swept = false;
-  presenting = null;
+  lastFolder = 0;
 }

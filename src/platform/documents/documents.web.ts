@@ -1,4 +1,4 @@
-import type { DocumentCopy, DocumentOutput } from './document_output';
+import type { DocumentCopy, DocumentOutput } from './documents_contract';
 
 // How long a downloaded file's address stays valid: the browser reads it at once.
 const REVOKE_AFTER_MS = 60_000;
@@ -14,9 +14,17 @@ const decode = (base64: string) => {
   return bytes;
 };
 
+/** A frame of the app's window that the user does not see, for a print. */
+function hiddenFrame(): HTMLIFrameElement {
+  const frame = document.createElement('iframe');
+  frame.setAttribute('aria-hidden', 'true');
+  frame.style.cssText = 'position:fixed;width:0;height:0;border:0;visibility:hidden';
+  return frame;
+}
+
 export const documents: DocumentOutput = {
   // The browser has no sheet or dialog that the app must wait for.
-  mayPresent: () => true,
+  untilFree: () => Promise.resolve(),
 
   beginCopy: (name, mime): BrowserCopy => ({ name, mime, parts: [] }),
 
@@ -38,6 +46,24 @@ export const documents: DocumentOutput = {
     link.download = name;
     link.click();
     setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
+    return true;
+  },
+
+  /** A PDF to print goes to the browser's own print of it, in a frame of the app's window. */
+  async printCopy(copy) {
+    const { mime, parts } = copy as BrowserCopy;
+    const url = URL.createObjectURL(new Blob(parts as BlobPart[], { type: mime }));
+    const frame = hiddenFrame();
+    frame.onload = () => {
+      frame.contentWindow?.print();
+      setTimeout(() => {
+        frame.remove();
+        URL.revokeObjectURL(url);
+      }, REVOKE_AFTER_MS);
+    };
+    frame.src = url;
+    document.body.appendChild(frame);
+    return true;
   },
 
   /**
@@ -45,17 +71,16 @@ export const documents: DocumentOutput = {
    * frame of the app's window that holds the page as it prints.
    */
   async printPage(html) {
-    const frame = document.createElement('iframe');
-    frame.setAttribute('aria-hidden', 'true');
+    const frame = hiddenFrame();
     // Dialogs for the print, no scripts: the copy carries none, and none may run here.
     frame.setAttribute('sandbox', 'allow-modals allow-same-origin');
-    frame.style.cssText = 'position:fixed;width:0;height:0;border:0;visibility:hidden';
     frame.onload = () => {
       frame.contentWindow?.print();
       frame.remove();
     };
     frame.srcdoc = html;
     document.body.appendChild(frame);
+    return true;
   },
 
   // The preview shows no notice of its own.

@@ -8,15 +8,24 @@ export interface RateState {
   at: number;
 }
 
+/** Notices at once. */
 export const RATE_BURST = 3;
+/** Files and prints at once: a page that saves a handful of receipts in a row gets them all. */
+export const FILE_BURST = 5;
 export const RATE_REFILL_MS = 5_000;
 
-export const FULL_RATE: RateState = { tokens: RATE_BURST, at: 0 };
+/** A full allowance of `burst`. */
+export const fullRate = (burst: number = RATE_BURST): RateState => ({ tokens: burst, at: 0 });
+export const FULL_RATE: RateState = fullRate();
 
 /** Whether one more may reach the user at `now`, and the state after. */
-export function allowOne(state: RateState, now: number): [boolean, RateState] {
+export function allowOne(
+  state: RateState,
+  now: number,
+  burst: number = RATE_BURST,
+): [boolean, RateState] {
   const elapsed = Math.max(0, now - state.at);
-  const tokens = Math.min(RATE_BURST, state.tokens + elapsed / RATE_REFILL_MS);
+  const tokens = Math.min(burst, state.tokens + elapsed / RATE_REFILL_MS);
   if (tokens < 1) return [false, { tokens, at: now }];
   return [true, { tokens: tokens - 1, at: now }];
 }

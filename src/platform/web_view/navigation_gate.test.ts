@@ -1,9 +1,16 @@
-import { DocumentHold } from '../documents/document_hold';
+import { DocumentChannel } from '../documents/document_channel';
+import { documents } from '../documents/documents';
+import { takeScript } from '../documents/page_script';
 import { NavigationGate, type GateOptions } from './navigation_gate';
 import type { NavigationPolicy, WebViewHandle } from './web_view_contract';
 
 const PAGE = 'https://korvelzavurov.com/data';
 const BLOB = 'blob:https://korvelzavurov.com/1';
+const DATA = 'data:application/pdf;base64,JVBERi0=';
+const AD_BLOB = 'blob:https://ads.example/1';
+const ORIGINS = ['https://korvelzavurov.com'];
+const channel = () => new DocumentChannel(documents, ORIGINS);
+const takes = (url: string) => `page runs ${takeScript(url)}`;
 const WHATSAPP = 'whatsapp://send?phone=2348012345678';
 const INTENT = 'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end';
 const MAIL = 'mailto:help@korvelzavurov.com';
@@ -37,9 +44,9 @@ function gate(asked: string[] | null, decide: () => Promise<unknown> = async () 
         went.push(
           `system ${url}${isTopFrame ? '' : ' from a frame'}${hasGesture ? ', tapped' : ''}`,
         ),
-      takeDocument: (url) => went.push(`page takes ${url}`),
+      runInPage: (script) => went.push(`page runs ${script}`),
     },
-    new DocumentHold(),
+    channel(),
   );
   return { subject, went };
 }
@@ -55,17 +62,34 @@ describe('the order a navigation is decided in', () => {
       true,
       [`policy ${PAGE}`],
     ],
-    ['a page-made file is held for the page to send', [], BLOB, {}, true, [`page takes ${BLOB}`]],
-    ['a page-made file comes before the policy', [BLOB], BLOB, {}, true, [`page takes ${BLOB}`]],
-    ["a frame's own file is not the page's", [], BLOB, { documents: false }, false, []],
+    ['a page-made file is held for the page to send', [], BLOB, {}, true, [takes(BLOB)]],
+    ['a page-made file comes before the policy', [BLOB], BLOB, {}, true, [takes(BLOB)]],
     [
-      "a frame's own file still goes to the policy that asks for it",
-      [BLOB],
-      BLOB,
-      { documents: false },
+      "the page's own data: document is held for the page to send",
+      [],
+      DATA,
+      {},
       true,
-      [`policy ${BLOB}`],
+      [takes(DATA)],
     ],
+    [
+      "a frame's file of the service is held for the page to say it is the frame's",
+      [],
+      BLOB,
+      { inFrame: true },
+      true,
+      [takes(BLOB)],
+    ],
+    [
+      "a frame's data: document is held back and goes nowhere, even when tapped",
+      [DATA],
+      DATA,
+      { source: { isTopFrame: false, hasGesture: true } },
+      true,
+      [],
+    ],
+    ["the browser's frame likewise", [], DATA, { inFrame: true }, true, []],
+    ['a blob: of another origin goes nowhere', [AD_BLOB], AD_BLOB, {}, true, []],
     ['an intent link goes to the system', [], INTENT, {}, true, [`system ${INTENT}`]],
     [
       'an intent link goes to the system even when the policy asks',
@@ -99,7 +123,7 @@ describe('the order a navigation is decided in', () => {
       BLOB,
       { written: 'BLOB:https://korvelzavurov.com/1' },
       true,
-      [`page takes ${BLOB}`],
+      [takes(BLOB)],
     ],
     [
       'a marker link tapped in a frame is decided as any',
@@ -155,21 +179,23 @@ describe('the order a navigation is decided in', () => {
   });
 
   it('lets a file through once a frame of the page shows it', () => {
-    const hold = new DocumentHold();
+    const documentsOfView = channel();
     const went: string[] = [];
     const subject = new NavigationGate(
       {
         policy: () => undefined,
         handle,
         handToSystem: (url) => went.push(`system ${url}`),
-        takeDocument: (url) => went.push(`page takes ${url}`),
+        runInPage: (script) => went.push(`page runs ${script}`),
       },
-      hold,
+      documentsOfView,
     );
-    expect(subject.holdsBack(BLOB)).toBe(true);
-    expect(hold.letThrough(BLOB)).toBe(true);
-    expect(subject.holdsBack(BLOB)).toBe(false);
-    expect(went).toEqual([`page takes ${BLOB}`]);
+    const frame = { source: { isTopFrame: false, hasGesture: false } };
+    expect(subject.holdsBack(BLOB, frame)).toBe(true);
+    const said = JSON.stringify({ key: documentsOfView.key, type: 'kz-frame', url: BLOB });
+    expect(documentsOfView.receive(said, ORIGINS[0], `${ORIGINS[0]}/`)).toHaveLength(1);
+    expect(subject.holdsBack(BLOB, frame)).toBe(false);
+    expect(went).toEqual([takes(BLOB)]);
   });
 });
 
@@ -192,9 +218,9 @@ describe('the URLs whose events are no page loads', () => {
         policy: () => ({ asks: () => asked, decide: async () => undefined }),
         handle,
         handToSystem: () => undefined,
-        takeDocument: () => undefined,
+        runInPage: () => undefined,
       },
-      new DocumentHold(),
+      channel(),
     );
     expect(subject.holds(PAGE)).toBe(false);
     asked = true;

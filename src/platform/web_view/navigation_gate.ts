@@ -1,4 +1,4 @@
-import type { DocumentHold } from '../documents/document_hold';
+import type { DocumentNavigation } from '../documents/document_channel';
 import { launchRule, type NavigationSource } from '../links/frame_rules';
 import { isIntentLink } from '../links/intent_link';
 import { webViewShows } from '../links/shown_schemes';
@@ -11,12 +11,18 @@ export interface GateSides {
   readonly handle: WebViewHandle;
   /** Opens a link the view does not show in its app, as a browser does, by the rules of its source. */
   handToSystem(url: string, source: NavigationSource): void;
-  /** Has the page's script read a file whose navigation was held back. */
-  takeDocument(url: string): void;
+  /** Runs what the documents ask of the page (its main frame) for a navigation they hold back. */
+  runInPage(script: string): void;
+}
+
+/** What the gate asks of the documents: whether a navigation is to a file the page made. */
+export interface DocumentNavigations {
+  navigation(url: string, inFrame: boolean): DocumentNavigation;
 }
 
 export interface GateOptions {
-  documents?: boolean;
+  /** From a frame inside the page, where the web view does not say so in `source` (the browser's). */
+  inFrame?: boolean;
   written?: string | null;
   /** The frame and the tap the navigation came with; the top frame when unknown. */
   source?: NavigationSource;
@@ -26,8 +32,9 @@ const TOP_FRAME: NavigationSource = { isTopFrame: true, hasGesture: false };
 
 /**
  * Decides a navigation, in this order: a file the page made is held back for
- * the page to send; an intent link leaves the way intent links are launched,
- * with its fallback (even one that carries a hand-off marker); a URL the
+ * the page to send (or for nothing, when it is not the service's to send);
+ * an intent link leaves the way intent links are launched, with its fallback
+ * (even one that carries a hand-off marker); a URL the
  * policy asks about is held back and put to it; a scheme the view cannot show
  * goes to its app. Whatever the policy yields or throws, the view stays on
  * its page.
@@ -35,13 +42,14 @@ const TOP_FRAME: NavigationSource = { isTopFrame: true, hasGesture: false };
 export class NavigationGate {
   constructor(
     private readonly _sides: GateSides,
-    private readonly _documents: DocumentHold,
+    private readonly _documents: DocumentNavigations,
   ) {}
 
   /**
    * Answers at once whether the view must hold the navigation back; what
    * follows (the policy, the system, the page's script) acts afterwards.
-   * `documents: false` for frames inside the page, whose files are theirs;
+   * A file a frame navigates to is judged as a frame's (`source`, or
+   * `inFrame` where the view does not say, as the browser's frames);
    * `written`, the link as the page wrote it where the browser's parsed
    * form of `url` would differ (a lower-cased scheme), for what follows the
    * files. A frame's link that the policy asks about, without a tap in the
@@ -49,10 +57,11 @@ export class NavigationGate {
    */
   holdsBack(
     url: string,
-    { documents = true, written, source = TOP_FRAME }: GateOptions = {},
+    { inFrame = false, written, source = TOP_FRAME }: GateOptions = {},
   ): boolean {
-    if (documents && this._documents.holds(url)) {
-      this._sides.takeDocument(url);
+    const file = this._documents.navigation(url, inFrame || !source.isTopFrame);
+    if (file.held) {
+      if (file.run !== null) this._sides.runInPage(file.run);
       return true;
     }
     return this._routes(written ?? url, source);

@@ -124,6 +124,19 @@ describe('documents the page makes', () => {
     expect(keyOf(second)).not.toBe(keyOf(first));
   });
 
+  it.each<[string, Partial<WebViewProps>, string[]]>([
+    [
+      'the service’s origins',
+      { serviceOrigins: ['https://korvelzavurov.com', 'https://www.korvelzavurov.com'] },
+      ['https://korvelzavurov.com', 'https://www.korvelzavurov.com'],
+    ],
+    ['the start URL’s origin when none are given', {}, ['https://korvelzavurov.com']],
+  ])('registers the page script for %s only', (_name, props, origins) => {
+    expect(renderWebView(props).view.props.injectedJavaScriptBeforeContentLoadedOrigins).toEqual(
+      origins,
+    );
+  });
+
   it.each<[string, Parameters<typeof fakeWebViews.postMessage>[2]]>([
     ['through message listeners (the frame’s origin)', { bridge: 'listener' }],
     ['through the fallback interface (the page’s URL)', { bridge: 'interface' }],
@@ -216,5 +229,48 @@ describe('documents the page makes', () => {
     expect(javaSequences.subframe(view, BLOB)).toBe(true);
     // Once only.
     expect(javaSequences.subframe(view, BLOB)).toBe(false);
+  });
+
+  it("holds back a frame's data: document, or another origin's blob, and lets nothing through", () => {
+    const { view } = renderWebView();
+    javaSequences.pageLoad(view, HOME);
+    for (const url of ['data:application/pdf;base64,JVBERi0=', 'blob:https://ads.example/1']) {
+      expect(javaSequences.subframe(view, url, { hasGesture: true })).toBe(false);
+      fakeWebViews.postMessage(view, message(view, { type: 'kz-frame', url }));
+      expect(javaSequences.subframe(view, url)).toBe(false);
+    }
+    expect(injected(view)).toEqual([]);
+  });
+
+  it('takes a file from a page on the www. twin of the start URL', async () => {
+    const { view } = renderWebView({
+      serviceOrigins: ['https://korvelzavurov.com', 'https://www.korvelzavurov.com'],
+    });
+    javaSequences.pageLoad(view, 'https://www.korvelzavurov.com/slips');
+    sendPdf(view);
+    await settle();
+    expect(fakeShareSheet.opened).toHaveLength(1);
+    await act(async () => fakeShareSheet.close());
+  });
+
+  it("forgets a transfer when its page goes, and takes the next page's file afresh", async () => {
+    const { view } = renderWebView();
+    javaSequences.pageLoad(view, HOME);
+    const start = {
+      type: 'kz-document',
+      id: 1,
+      name: 'half.pdf',
+      mime: 'application/pdf',
+      size: PDF.length,
+      chunks: 1,
+    };
+    fakeWebViews.postMessage(view, message(view, start));
+    javaSequences.pageLoad(view, `${HOME}done`);
+    // The new page's own first file, numbered 1 as well.
+    sendPdf(view);
+    await settle();
+    expect(injected(view)).toEqual([ackScript(1, 0, true), ackScript(1, 0, true)]);
+    expect(fakeShareSheet.opened.map(({ uri }) => uri.split('/').pop())).toEqual(['receipt.pdf']);
+    await act(async () => fakeShareSheet.close());
   });
 });

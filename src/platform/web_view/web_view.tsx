@@ -12,8 +12,6 @@ import type {
 
 import { sourceOf } from '../links/frame_rules';
 import { handToSystem } from '../links/system_links';
-import type { PageReplies } from '../documents/document_channel';
-import { reloadFrameScript, takeScript } from '../documents/page_script';
 import { FRESH_VIEW, readAndroidEvent, type AndroidEvent } from './android_events';
 import type { FailureRecovery } from './failure_recovery';
 import { NavigationGate } from './navigation_gate';
@@ -107,10 +105,11 @@ class NativeBridge extends WebViewBridge {
   constructor(
     callbacks: WebViewCallbacks,
     startUrl: string,
+    serviceOrigins: readonly string[] | undefined,
     private readonly _setters: NativeSetters,
     firstUrl: string = startUrl,
   ) {
-    super(callbacks, startUrl);
+    super(callbacks, startUrl, serviceOrigins);
     this._recovery = this.recoveryOf(
       {
         // The view's error page stands in the history for the failed URL, and
@@ -135,9 +134,9 @@ class NativeBridge extends WebViewBridge {
             (fallback) => this._run(`window.location.assign(${JSON.stringify(fallback)});true;`),
             source,
           ),
-        takeDocument: (url) => this._run(takeScript(url)),
+        runInPage: (script) => this._run(script),
       },
-      this.documents,
+      this.channel,
     );
   }
 
@@ -161,14 +160,6 @@ class NativeBridge extends WebViewBridge {
   private _run(script: string): void {
     this._view?.injectJavaScript(script);
   }
-
-  // How the document channel answers the page, and lets a frame's own file through.
-  private readonly _replies: PageReplies = {
-    run: (script) => this._run(script),
-    letFrameThrough: (url) => {
-      if (this.documents.letThrough(url)) this._run(reloadFrameScript(url));
-    },
-  };
 
   readonly handle: WebViewHandle = {
     canGoBack: async () => this._view !== null && !this._recovery.replacing && this._canGoBack,
@@ -209,6 +200,7 @@ class NativeBridge extends WebViewBridge {
     this.loads.noticed();
     switch (page.type) {
       case 'commit':
+        this.channel.pageGone();
         this._recovery.commit(page.url);
         this.navigated(page.url);
         this.loads.started(page.url, page.pageLoad);
@@ -255,9 +247,9 @@ class NativeBridge extends WebViewBridge {
     onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest): boolean =>
       !this._gate.holdsBack(request.url, { source: sourceOf(request) }),
     // Any frame of any origin can post; `url` is the sender's origin (or, behind
-    // the library's fallback bridge, the page's URL). Only the shown page counts.
+    // the library's fallback bridge, the page's URL). Only the service counts.
     onMessage: ({ nativeEvent: { data, url } }: WebViewMessageEvent) =>
-      this.channel.receive(data, url, this.servicePage(this._recovery.committed), this._replies),
+      this.pageMessage(data, url, this._recovery.committed, (script) => this._run(script)),
   };
 }
 
@@ -272,11 +264,12 @@ export const WebView: WebViewComponent = function WebView(props) {
     source: { uri: props.firstUrl ?? props.startUrl },
   }));
   const [hidden, setHidden] = useState(false);
-  const { setView, events, pageScript, nativeConfig } = useWebViewBridge(
+  const { setView, events, pageScript, serviceOrigins, nativeConfig } = useWebViewBridge(
     (callbacks) =>
       new NativeBridge(
         callbacks,
         props.startUrl,
+        props.serviceOrigins,
         {
           replace: (uri) =>
             setNative((current) => ({
@@ -311,6 +304,8 @@ export const WebView: WebViewComponent = function WebView(props) {
         originWhitelist={ORIGIN_WHITELIST}
         renderLoading={renderNothing}
         injectedJavaScriptBeforeContentLoaded={pageScript}
+        // Registered for the service's pages alone: a site the user goes on to gets nothing of it.
+        injectedJavaScriptBeforeContentLoadedOrigins={serviceOrigins}
         nativeConfig={nativeConfig}
         {...events}
         {...SETTINGS}

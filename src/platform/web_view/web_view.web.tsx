@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { reloadFrameScript, takeScript } from '../documents/page_script';
 import { UrlLauncher } from '../links/url_launcher';
 import type { FailureRecovery } from './failure_recovery';
 import { NavigationGate } from './navigation_gate';
@@ -48,10 +47,11 @@ class FrameBridge extends WebViewBridge {
   constructor(
     callbacks: WebViewCallbacks,
     startUrl: string,
+    serviceOrigins: readonly string[] | undefined,
     private readonly _hide: (hidden: boolean) => void,
     readonly firstUrl: string = startUrl,
   ) {
-    super(callbacks, startUrl);
+    super(callbacks, startUrl, serviceOrigins);
     this._recovery = this.recoveryOf(
       {
         reloadInPlace: (url) => this._loadAgain(url),
@@ -68,12 +68,12 @@ class FrameBridge extends WebViewBridge {
         handle: this.handle,
         // As the phone's web view does, links of schemes the frame does not show go to their apps.
         handToSystem: (url) => UrlLauncher.launch(url).catch(() => undefined),
-        takeDocument: (url) => {
+        runInPage: (script) => {
           const window = this._ownWindow();
-          if (window !== null) runInFrame(window, takeScript(url));
+          if (window !== null) runInFrame(window, script);
         },
       },
-      this.documents,
+      this.channel,
     );
   }
 
@@ -217,6 +217,8 @@ class FrameBridge extends WebViewBridge {
 
   private _watch(window: Window): void {
     if (this._watched === window.document) return;
+    // As the phone's view does at a new document: what the last one had under way is gone.
+    if (this._watched !== null) this.channel.pageGone();
     this._watched = window.document;
     // As in the phone's web view, which has one window and no parent: a
     // popup or a new-window link loads in the frame itself.
@@ -278,7 +280,7 @@ class FrameBridge extends WebViewBridge {
     this._nested.add(inner.document);
     inner.navigation?.addEventListener('navigate', (event) => {
       const url = writtenUrl(event) ?? event.destination.url;
-      if (this._gate.holdsBack(url, { documents: false })) event.preventDefault();
+      if (this._gate.holdsBack(url, { inFrame: true })) event.preventDefault();
     });
     // A link aimed at the page: decided here, and followed by the page itself.
     inner.document.addEventListener(
@@ -292,7 +294,7 @@ class FrameBridge extends WebViewBridge {
         event.preventDefault();
         const url = (link as HTMLAnchorElement).href;
         const written = link.getAttribute('href') ?? url;
-        if (!this._gate.holdsBack(written, { documents: false })) page.location.assign(url);
+        if (!this._gate.holdsBack(written, { inFrame: true })) page.location.assign(url);
       },
       true,
     );
@@ -301,16 +303,8 @@ class FrameBridge extends WebViewBridge {
 
   // Only the page's own window has the bridge; it posts as the page's origin.
   private _onMessage(window: Window, data: string): void {
-    this.channel.receive(
-      data,
-      window.location.origin,
-      this.servicePage(this._ownWindow()?.location.href),
-      {
-        run: (script) => runInFrame(window, script),
-        letFrameThrough: (url) => {
-          if (this.documents.letThrough(url)) runInFrame(window, reloadFrameScript(url));
-        },
-      },
+    this.pageMessage(data, window.location.origin, this._ownWindow()?.location.href, (script) =>
+      runInFrame(window, script),
     );
   }
 
@@ -404,7 +398,8 @@ function keepInFrame(target: EventTarget | null): void {
 export const WebView: WebViewComponent = function WebView(props) {
   const [hidden, setHidden] = useState(false);
   const { setFrame, onLoad, firstUrl } = useWebViewBridge(
-    (callbacks) => new FrameBridge(callbacks, props.startUrl, setHidden, props.firstUrl),
+    (callbacks) =>
+      new FrameBridge(callbacks, props.startUrl, props.serviceOrigins, setHidden, props.firstUrl),
     props,
   );
 

@@ -48,6 +48,11 @@ export interface WebViewProps {
   /** Loaded once, when the web view is created; later changes are ignored. */
   startUrl: string;
   /**
+   * The service's own origins, whose pages alone reach the app's share sheet,
+   * print and notices; the start URL's alone when not given. Read once.
+   */
+  serviceOrigins?: readonly string[];
+  /**
    * The page loaded first instead of the start URL (a service link that
    * launched the app); the start URL stays the service's own for the rest.
    */

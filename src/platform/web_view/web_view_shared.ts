@@ -1,11 +1,9 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 
-import { buildSettings } from '../build_settings';
 import { DocumentChannel } from '../documents/document_channel';
-import { pageScript as makePageScript } from '../documents/page_script';
-import { fromShownPage } from '../documents/sender_check';
-import { DocumentHold } from '../documents/document_hold';
 import { documents } from '../documents/documents';
+import { pageScript as makePageScript } from '../documents/page_script';
+import { originOf } from '../documents/sender_check';
 import { FailureRecovery, type RecoveryView } from './failure_recovery';
 import type { CoveredFailure } from './load_failure';
 import { LoadTracker } from './load_tracker';
@@ -23,8 +21,8 @@ export type {
 
 /**
  * What each web view keeps for the life of its view: the page's latest
- * callbacks, the load tracking, the documents held back, the channel that
- * takes the page's files and prints (with its page script), and the
+ * callbacks, the load tracking, the channel that holds back navigations to
+ * the page's files and takes its files and prints (with its page script), and the
  * once-only report of creation. Events read the callbacks through it, so that no prop
  * of the view changes identity.
  */
@@ -36,23 +34,35 @@ export abstract class WebViewBridge {
     (url) => this._callbacks.onLoadStart(url),
     (url) => this._callbacks.onLoadStop(url),
   );
-  protected readonly documents = new DocumentHold();
-  protected readonly channel = new DocumentChannel(documents);
+  protected readonly channel: DocumentChannel;
   /** The page script of this view, with the view's own key. */
-  readonly pageScript = makePageScript(this.channel.key, buildSettings.serviceOrigins);
+  readonly pageScript: string;
+  /** The service's own origins: only their pages get the page script's messages through. */
+  readonly serviceOrigins: readonly string[];
 
   constructor(
     private _callbacks: WebViewCallbacks,
-    private readonly _serviceUrl: string,
-  ) {}
+    startUrl: string,
+    serviceOrigins?: readonly string[],
+  ) {
+    this.serviceOrigins = serviceOrigins ?? [originOf(startUrl) ?? startUrl];
+    this.channel = new DocumentChannel(documents, this.serviceOrigins);
+    this.pageScript = makePageScript(this.channel.key, this.serviceOrigins);
+  }
 
   /**
-   * The shown page, when it is one of the service's own: a page of another
-   * site that the user followed a link to (a payment provider, a help desk)
-   * gets no share sheet, print or toast of the app's.
+   * One message of the page, from `sender` while the view shows `shown`:
+   * what the documents answer runs in the page. A page of another site that
+   * the user followed a link to (a payment provider, a help desk), or a frame
+   * of one, gets no share sheet, print or toast of the app's.
    */
-  protected servicePage(shown: string | undefined): string | undefined {
-    return fromShownPage(shown, this._serviceUrl) ? shown : undefined;
+  protected pageMessage(
+    data: unknown,
+    sender: string | undefined,
+    shown: string | undefined,
+    run: (script: string) => void,
+  ): void {
+    for (const script of this.channel.receive(data, sender, shown)) run(script);
   }
 
   update(callbacks: WebViewCallbacks): void {
@@ -73,7 +83,7 @@ export abstract class WebViewBridge {
    */
   protected recoveryOf(
     view: Omit<RecoveryView, 'show'> & { hide(hidden: boolean): void },
-    firstUrl: string = this._serviceUrl,
+    firstUrl: string,
   ) {
     const recovery: FailureRecovery = new FailureRecovery(firstUrl, {
       reloadInPlace: (url) => view.reloadInPlace(url),
