@@ -16,5 +16,10 @@ module.exports = {
       },
     ],
   },
-  maxWorkers: 1,
+  globalSetup: '<rootDir>/e2e/global_setup.js',
+  // Files side by side, each worker on its own port (E2E_PORT and the ports above it, see
+  // e2e/harness.ts); `--maxWorkers N` sets how many.
+  maxWorkers: 4,
+  // Each check on its own line as it finishes, besides jest's summary of each file.
+  reporters: ['default', '<rootDir>/e2e/progress_reporter.js'],
 };

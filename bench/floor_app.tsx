@@ -2,8 +2,8 @@
  * The floor under the app's bundle: a blank app that uses the same libraries
  * (navigation, web view, Lottie, files, sharing, print, intents, browser tab,
  * splash, safe area, constants, assets) and nothing of the app's own.
- * scripts/bench.js builds it in a scratch copy in place of index.ts; it is
- * never run.
+ * scripts/bench.js builds it in a scratch copy in place of index.ts; it runs
+ * on no phone, only in the bench's start-up count (scripts/startup_modules.js).
  */
 import { Asset } from 'expo-asset';
 import Constants from 'expo-constants';
@@ -17,15 +17,17 @@ import { registerRootComponent } from 'expo';
 import LottieView from 'lottie-react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Button, Linking } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Button, Linking, View } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
+
+import { FLOOR_FIRST_FRAME } from './floor_first_frame';
 
 const Stack = createNativeStackNavigator();
 
 function Page() {
   return (
-    <>
+    <View testID={FLOOR_FIRST_FRAME} style={{ flex: 1 }}>
       <WebView source={{ uri: String(Constants.expoConfig?.extra?.startUrl) }} />
       <LottieView source={{ uri: Asset.fromURI('about:blank').uri }} autoPlay />
       <Button
@@ -38,14 +40,15 @@ function Page() {
           await Linking.openURL('tel:1');
         }}
       />
-    </>
+    </View>
   );
 }
 
 function App() {
   return (
-    <SafeAreaProvider>
-      <NavigationContainer onReady={() => SplashScreen.hideAsync()}>
+    // As the app does: the first frame draws its page without waiting for the insets' event.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <NavigationContainer onReady={() => SplashScreen.hideAsync().catch(() => undefined)}>
         <Stack.Navigator>
           <Stack.Screen name="page" component={Page} />
         </Stack.Navigator>
@@ -54,5 +57,6 @@ function App() {
   );
 }
 
-void SplashScreen.preventAutoHideAsync();
+// As the app calls it: a launch screen that cannot be held is no reason to stop.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
 registerRootComponent(App);

@@ -20,7 +20,7 @@ describe('axe on the app screens', () => {
   });
 
   it('finds nothing on the welcome screen, whose heading is a heading, with the page hidden below', async () => {
-    const { page, context, errors } = await h.openApp();
+    const { page, context, errors } = await h.openApp({ clock: true });
     await h.welcomeAtRest(page);
     await h.frame(page).locator('#home').waitFor();
     expect(await findings(page)).toEqual([]);
@@ -37,7 +37,8 @@ describe('axe on the app screens', () => {
   });
 
   it('finds nothing on a waiting Continue, which says that it is busy', async () => {
-    const { page, context, errors } = await h.openApp({ delayStartPage: 12_000 });
+    // The wait itself is timed elsewhere: here the clock passes the splash, and the wait goes on at the real pace.
+    const { page, context, errors } = await h.openApp({ delayStartPage: 12_000, clock: true });
     await h.welcomeAtRest(page);
     await page.getByTestId('continue-button').click();
     await page.getByTestId('circular-spinner').waitFor();
@@ -50,7 +51,7 @@ describe('axe on the app screens', () => {
   });
 
   it('finds nothing on the page after Continue, nor on its loader', async () => {
-    const { page, context, errors } = await h.openApp();
+    const { page, context, errors } = await h.openApp({ clock: true });
     await h.uncover(page);
     const covered = await page.getByTestId('covered-layer').evaluate((element) => ({
       hidden: element.getAttribute('aria-hidden'),
@@ -74,7 +75,7 @@ describe('axe on the app screens', () => {
 
 describe('the keyboard', () => {
   it('reaches Continue first and nothing of the covered page', async () => {
-    const { page, context } = await h.openApp();
+    const { page, context } = await h.openApp({ clock: true });
     await h.welcomeAtRest(page);
     await h.frame(page).locator('#home').waitFor();
     const stops = await tabStops(page, 4);
@@ -89,7 +90,7 @@ describe('the keyboard', () => {
   });
 
   it('is in the page once Continue uncovers it, with the next Tab on its first link', async () => {
-    const { page, context } = await h.openApp();
+    const { page, context } = await h.openApp({ clock: true });
     await h.welcomeAtRest(page);
     await h.frame(page).locator('#home').waitFor();
     await page.getByTestId('continue-button').focus();

@@ -221,7 +221,7 @@ describe('in the preview, through the app', () => {
         ),
     ],
   ])('%s saves %j as a download of the app, byte for byte', async (button, name, made) => {
-    const { page, context, errors } = await h.openApp();
+    const { page, context, errors } = await h.openApp({ clock: true });
     await serveVendor(context);
     await h.uncover(page);
     await h.frame(page).evaluate(() => window.location.assign('/demo/savers.html'));

@@ -1,21 +1,31 @@
 /**
  * Shared set-up of the browser checks: one preview server and one Chromium for
- * the run, a fresh 400 × 800 page for each check, a record of the links handed
- * to the launcher, and a guard that fails the run on any request that would
- * leave the machine.
+ * each test file, a fresh 400 × 800 page for each check, a record of the links
+ * handed to the launcher, and a guard that fails the run on any request that
+ * would leave the machine. Files run side by side, one in each jest worker;
+ * each worker serves a build of its own on a port of its own, E2E_PORT and
+ * the ports above it, because the build carries its port in its start URL.
  */
 import fs from 'node:fs';
 import type { Server } from 'node:http';
 import path from 'node:path';
 import type { Browser, Frame, Page } from 'playwright-core';
 
-import { buildWeb, checkBuild, WEB_ROOT } from '../scripts/preview';
+import { buildWeb, checkBuild } from '../scripts/preview';
+import { checkPort, PICK_ANOTHER } from '../scripts/port_check';
 import { startPreviewServer } from '../scripts/preview_server';
 import { launchBrowser } from '../scripts/chromium';
 
 const root = path.resolve(__dirname, '..');
-const PORT = Number(process.env.E2E_PORT ?? 8787);
+// Jest numbers its workers from 1, and runs a lone file in band as worker 1.
+const WORKER = Number(process.env.JEST_WORKER_ID ?? 1);
+const PORT = Number(process.env.E2E_PORT ?? 8787) + WORKER - 1;
 export const ORIGIN = `http://127.0.0.1:${PORT}`;
+// Beside the preview's own build in dist/web, which `npm run preview` serves and this suite leaves be.
+const WEB_ROOT = path.join(root, 'dist', 'e2e', String(PORT));
+const BUILD_RECORD = path.join(WEB_ROOT, 'preview_build.json');
+/** This run of the suite (e2e/global_setup.js): a worker builds once a run, for its first file. */
+const RUN = process.env.E2E_RUN;
 const SCREENSHOTS = path.join(root, 'artifacts', 'screenshots');
 const VIEWPORT = { width: 400, height: 800 };
 // Opened by the web view on purpose and answered here, never fetched.
@@ -25,31 +35,52 @@ let shared: { server: Server; browser: Browser } | null = null;
 /** Requests that would have left the machine: seen by the routes below, or refused by the fence. */
 export const escapes: string[] = [];
 
+/** Whether this worker has built for its port in this run already. */
+function builtThisRun(): boolean {
+  try {
+    return RUN !== undefined && JSON.parse(fs.readFileSync(BUILD_RECORD, 'utf8')).run === RUN;
+  } catch {
+    return false;
+  }
+}
+
 export async function setUp() {
-  if (process.env.E2E_NO_BUILD !== '1') buildWeb(PORT);
-  else checkBuild(PORT);
+  // Before a build of a minute or more: a busy port is said at once.
+  await checkPort(PORT, PICK_ANOTHER.e2e);
+  // E2E_NO_BUILD=1 serves the suite's last builds as they are.
+  if (process.env.E2E_NO_BUILD !== '1' && !builtThisRun()) {
+    const startedAt = Date.now();
+    buildWeb(PORT, WEB_ROOT, { note: { run: RUN }, quiet: true });
+    process.stderr.write(
+      `Built the preview for port ${PORT} in ${((Date.now() - startedAt) / 1000).toFixed(0)} s\n`,
+    );
+  }
+  checkBuild(PORT, BUILD_RECORD);
   const server = await startPreviewServer({
     webRoot: WEB_ROOT,
     demoRoot: path.join(root, 'demo'),
     port: PORT,
+    pickAnother: PICK_ANOTHER.e2e,
   });
-  const { browser, fence } = await launchBrowser();
-  fenceRecords = fence.records;
-  shared = { server, browser };
+  // A browser that fails to start must not leave the server holding the port and the run open.
+  let launched: Awaited<ReturnType<typeof launchBrowser>>;
+  try {
+    launched = await launchBrowser();
+  } catch (error) {
+    await new Promise((resolve) => server.close(resolve));
+    throw error;
+  }
+  fenceRecords = launched.fence.records;
+  shared = { server, browser: launched.browser };
   fs.mkdirSync(SCREENSHOTS, { recursive: true });
 }
 
 let fenceRecords: { method: string; target: string }[] = [];
 
 /**
- * What the browser sent towards other hosts, which the fence refused; less the
- * connections it opens ahead of a page that a check opens on purpose (its
- * answer comes from the routes, but Chromium connects before it asks them).
- */
-/**
- * One preview build and browser for a test file, each check with a minute to
- * spare (most sit through the 3 s splash); at the end, nothing may have left
- * the fence.
+ * The worker's preview build, server and a browser for a test file, each
+ * check with a minute to spare (a loaded machine is slow), the set-up with
+ * three for a first build; at the end, nothing may have left the fence.
  */
 export function usePreview(): void {
   jest.setTimeout(60_000);
@@ -62,6 +93,11 @@ export function usePreview(): void {
   });
 }
 
+/**
+ * What the browser sent towards other hosts, which the fence refused; less the
+ * connections it opens ahead of a page that a check opens on purpose (its
+ * answer comes from the routes, but Chromium connects before it asks them).
+ */
 export function fenced(): string[] {
   const expected = new Set(STUBBED.map((prefix) => `CONNECT ${new URL(prefix).host}:443`));
   return fenceRecords
@@ -75,11 +111,18 @@ export async function tearDown() {
   shared = null;
 }
 
+// Served from inside the browser: Chromium's own pages and the files of its PDF viewer, which a
+// frame showing a PDF loads (and, the browser being fast or slow, before or after its context closes).
+const IN_BROWSER = ['data:', 'blob:', 'about:', 'chrome:', 'chrome-extension:'];
+
 function isLoopback(url: string): boolean {
   const { protocol, hostname } = new URL(url);
-  if (protocol === 'data:' || protocol === 'blob:' || protocol === 'about:') return true;
+  if (IN_BROWSER.includes(protocol)) return true;
   return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
 }
+
+/** Pages opened with `clock`: their splash and slide-ins run on Playwright's clock. */
+const clocked = new WeakSet<Page>();
 
 /**
  * A fresh page of the app. `delayStartPage` holds the demo home page back, so
@@ -87,6 +130,15 @@ function isLoopback(url: string): boolean {
  */
 export async function openApp(
   options: {
+    /**
+     * Installs Playwright's clock before the page loads, so that `passSplash`,
+     * `welcomeAtRest`, `uncover` and `pass` run the splash, its hand-over, the
+     * slide-ins and any other wait on it instead of in real time; between
+     * them the clock goes on at the real pace. For every check that is not
+     * about those timings themselves. Under the clock the page's
+     * `performance.getEntries*` answer nothing.
+     */
+    clock?: boolean;
     delayStartPage?: number;
     /** Demo paths answered with these bodies instead, for pages a check needs. */
     pages?: Record<string, string>;
@@ -98,8 +150,6 @@ export async function openApp(
     viewport?: { width: number; height: number };
     /** The app's address, from its origin: `/?link=…` stands for a launch with a link. */
     path?: string;
-    /** Puts the page on Playwright's clock before it loads, for checks that pass the waits with it. */
-    clock?: boolean;
     /**
      * Paths the service cannot be reached for, as long as they are in the set
      * (a connection refused): a check deletes one to bring the service back.
@@ -141,6 +191,19 @@ export async function openApp(
     });
   });
   if (options.watchLaunch) await context.addInitScript(watchLaunch);
+  // A held answer ends with its context: a timer left behind would keep the worker from exiting.
+  const held = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const closed = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      const timer = setTimeout(() => {
+        context.off('close', closed);
+        resolve();
+      }, ms);
+      context.once('close', closed);
+    });
   await context.route('**/*', async (route) => {
     const url = route.request().url();
     if (STUBBED.some((prefix) => url.startsWith(prefix))) {
@@ -154,12 +217,12 @@ export async function openApp(
     } else if (options.unreachable?.has(new URL(url).pathname)) {
       await route.abort('connectionrefused');
     } else if (options.delayStartPage && url.endsWith('/demo/index.html')) {
-      await new Promise((resolve) => setTimeout(resolve, options.delayStartPage));
-      await route.continue();
+      await held(options.delayStartPage);
+      await route.continue().catch(() => undefined);
     } else if (options.pages?.[new URL(url).pathname] !== undefined) {
       await route.fulfill({ contentType: 'text/html', body: options.pages[new URL(url).pathname] });
     } else if (options.hold?.[new URL(url).pathname] !== undefined) {
-      await new Promise((resolve) => setTimeout(resolve, options.hold?.[new URL(url).pathname]));
+      await held(options.hold[new URL(url).pathname]);
       await route.continue().catch(() => undefined);
     } else {
       await route.continue();
@@ -175,6 +238,10 @@ export async function openApp(
     }
   });
   const page = await context.newPage();
+  if (options.clock) {
+    await page.clock.install();
+    clocked.add(page);
+  }
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
@@ -182,7 +249,6 @@ export async function openApp(
     if (message.text().includes('can escape its sandboxing')) return;
     if (message.type() === 'error' || message.type() === 'warning') errors.push(message.text());
   });
-  if (options.clock) await page.clock.install();
   const startedAt = Date.now();
   await page.goto(`${ORIGIN}${options.path ?? '/'}`);
   return { page, context, errors, startedAt };
@@ -293,15 +359,57 @@ export async function screenshot(page: Page, name: string) {
   await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
 }
 
-/** Waits until the welcome screen is up and its slide-ins are at rest. */
-export async function welcomeAtRest(page: Page) {
-  await page.getByTestId('welcome-layer').waitFor();
-  await page.waitForTimeout(1500);
+// The clock is run in steps: what a timer sets off in the page (a render, its effects, the
+// animation they start) happens on message events, which the clock does not run, so one long
+// jump would leave it all to start after the jump. Between steps the page catches up.
+const CLOCK_STEP_MS = 200;
+// The splash's hand-over is passed within this many steps, or left to real time.
+const SPLASH_STEPS = 50;
+// The welcome screen's slide-ins with a margin.
+const SLIDE_INS_MS = 1500;
+
+/**
+ * Lets at least `ms` of the page's time pass: on the clock for a page opened
+ * with it (which also goes on at the real pace between its steps), else in
+ * real time.
+ */
+export async function pass(page: Page, ms: number) {
+  if (!clocked.has(page)) {
+    await page.waitForTimeout(ms);
+    return;
+  }
+  for (let left = ms; left > 0; left -= CLOCK_STEP_MS) {
+    await page.clock.runFor(Math.min(CLOCK_STEP_MS, left));
+  }
 }
 
-/** Continue once the demo page has loaded under the welcome screen. */
+/** Waits until the splash has handed over to the welcome screen; on the clock, runs it there. */
+export async function passSplash(page: Page) {
+  const welcome = page.getByTestId('welcome-layer');
+  if (clocked.has(page)) {
+    // The hand-over counts from the splash's first frame, which takes the launch screen away.
+    await page.locator('#system-splash').waitFor({ state: 'detached' });
+    for (let step = 0; step < SPLASH_STEPS && (await welcome.count()) === 0; step += 1) {
+      await page.clock.runFor(CLOCK_STEP_MS);
+    }
+  }
+  await welcome.waitFor();
+}
+
+/** Waits until the welcome screen is up and its slide-ins are at rest. */
+export async function welcomeAtRest(page: Page) {
+  await passSplash(page);
+  await pass(page, SLIDE_INS_MS);
+}
+
+/**
+ * Continue once the demo page has loaded under the welcome screen. The press
+ * waits until the button has come to rest, so on the clock the slide-ins are
+ * run first.
+ */
 export async function uncover(page: Page) {
-  await page.getByTestId('welcome-layer').waitFor();
+  if (clocked.has(page)) await welcomeAtRest(page);
+  else await passSplash(page);
   const webView = await waitForFrame(page, () => true, 'The web view frame');
   await webView.locator('#home').waitFor();
   await page.waitForTimeout(50);

@@ -2,12 +2,13 @@
 /**
  * npm run bench: what the app costs a phone.
  *  1. the Android (Hermes) bundle: its bytes, the share that is the app's own
- *     code, the bytes its source map cannot place, the bytes the app puts
+ *     code (what the app adds to its floor, a blank app with the same
+ *     libraries), the bytes its source map cannot place, the bytes the app puts
  *     into the phone's package as the APK carries them (bundle, exported
  *     assets, and what prebuild writes into res/: splash logos, launcher
  *     icons, embedded fonts), and the
  *     number of modules evaluated before the frame that shows the splash logo
- *     (scripts/startup_modules.js);
+ *     (scripts/startup_modules.js), beside the floor's before its first frame;
  *  2. renders along the first-launch road (jest, fake web view);
  *  3. in headless Chromium against the preview: the launch screen's logo (the
  *     HTML shell's picture, drawn before any script) at its first paint
@@ -22,12 +23,16 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
+const { checkPort, PICK_ANOTHER } = require('./port_check');
+
 const root = path.resolve(__dirname, '..');
 const OUT = path.join(root, 'artifacts', 'bench.json');
 const PORT = Number(process.env.BENCH_PORT ?? 8788);
+const BENCH_WEB_ROOT = path.join(root, 'dist', 'bench');
 const REPETITIONS = Number(process.env.BENCH_REPETITIONS ?? 7);
 const LIMITS = {
-  ownCodeShare: 0.05,
+  // What the app adds to its floor's bundle, as a share of the app's bundle.
+  ownCodeShare: 0.07,
   rendersPerBatch: 1,
   // What the app adds to the bundle of its own libraries (the floor, a blank
   // app with the same ones): a fixed size would measure the libraries' releases.
@@ -116,7 +121,7 @@ function measureBundle() {
     const size = fs.statSync(path.join(js, hbc)).size;
     const map = JSON.parse(fs.readFileSync(path.join(js, `${hbc}.map`), 'utf8'));
     const { bytes, unplaced } = bytesPerSource(map, size);
-    const own = map.sources.reduce(
+    const placed = map.sources.reduce(
       (/** @type {number} */ sum, /** @type {string} */ source, /** @type {number} */ i) =>
         /^\/?(src\/|assets\/loader\.json$)/.test(source.replace(/^\//, '')) ? sum + bytes[i] : sum,
       0,
@@ -128,8 +133,8 @@ function measureBundle() {
     );
     return {
       bundleBytes: size,
-      ownBytes: own,
-      ownShare: own / size,
+      // What the source map places in src/ and loader.json: a part of the own code, not all of it.
+      placedOwnBytes: placed,
       unplacedBytes: unplaced,
       assetBytes,
     };
@@ -139,28 +144,72 @@ function measureBundle() {
 }
 
 /**
- * The Hermes bundle of bench/floor_app.tsx, a blank app with the same
- * libraries, built like the app's own in a scratch copy: the floor under it.
+ * The app's own code: what it adds to the Hermes bundle of its floor. Every
+ * byte over the floor's is the app's doing, whether the source map can place
+ * it or not. A floor larger than the app holds something the app does not
+ * use, and would hide the app's own code: it is refused, not counted as none.
+ * @param {number} appBytes
+ * @param {number} floorBytes
  */
-function measureFloor() {
+function ownCode(appBytes, floorBytes) {
+  if (!(floorBytes > 0) || !(appBytes >= floorBytes)) {
+    throw new Error(
+      `The floor app's bundle (${floorBytes} B) is not under the app's (${appBytes} B): ` +
+        'bench/floor_app.tsx holds a library the app does not use, or failed to build',
+    );
+  }
+  return { bytes: appBytes - floorBytes, share: (appBytes - floorBytes) / appBytes };
+}
+
+/** `expo export --platform android` of the project in `cwd` into `out`; the bundle file ending in `ext`. */
+function exportAndroid(
+  /** @type {string} */ cwd,
+  /** @type {string} */ out,
+  /** @type {string[]} */ flags,
+  /** @type {string} */ ext,
+) {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'android', ...flags, '--output-dir', out],
+    { cwd, encoding: 'utf8' },
+  );
+  if (result.status !== 0) {
+    process.stderr.write(result.stdout + result.stderr);
+    throw new Error(`The Android export in ${cwd} failed`);
+  }
+  const js = path.join(out, '_expo', 'static', 'js', 'android');
+  const bundle = fs.readdirSync(js).find((file) => file.endsWith(ext));
+  if (!bundle) throw new Error(`No ${ext} bundle was exported in ${cwd}`);
+  return path.join(js, bundle);
+}
+
+/**
+ * bench/floor_app.tsx, a blank app with the same libraries, built like the
+ * app's own in a scratch copy: the Hermes bundle under the app's, and the
+ * modules it evaluates before the first frame of its page, counted as the
+ * app's are.
+ */
+async function measureFloor() {
   const { scratchCopy } = require('./prebuild_copy');
+  const { countStartupModules } = require('./startup_modules');
+  const { FLOOR_FIRST_FRAME } = require('../bench/floor_first_frame');
   const dir = scratchCopy();
   try {
     fs.writeFileSync(path.join(dir, 'index.ts'), "import './bench/floor_app';\n");
-    const out = path.join(dir, 'export');
-    const result = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', 'android', '--source-maps', '--output-dir', out],
-      { cwd: dir, encoding: 'utf8' },
+    const hbc = exportAndroid(dir, path.join(dir, 'export'), ['--source-maps'], '.hbc');
+    const plain = exportAndroid(
+      dir,
+      path.join(dir, 'export-js'),
+      ['--no-minify', '--no-bytecode'],
+      '.js',
     );
-    if (result.status !== 0) {
-      process.stderr.write(result.stdout + result.stderr);
-      throw new Error('The floor app did not build');
-    }
-    const js = path.join(out, '_expo', 'static', 'js', 'android');
-    const hbc = fs.readdirSync(js).find((file) => file.endsWith('.hbc'));
-    if (!hbc) throw new Error('No Hermes bundle was exported for the floor app');
-    return { bundleBytes: fs.statSync(path.join(js, hbc)).size };
+    const started = await countStartupModules(plain, FLOOR_FIRST_FRAME);
+    if (started.error) throw new Error(`The floor's start-up count failed: ${started.error}`);
+    return {
+      bundleBytes: fs.statSync(hbc).size,
+      modules: started.total,
+      beforeFirstFrame: started.beforeFirstFrame,
+    };
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
@@ -382,14 +431,16 @@ async function framePacing(browser, origin) {
 }
 
 async function measureBrowser() {
-  const { buildWeb, WEB_ROOT } = require('./preview');
+  const { buildWeb } = require('./preview');
   const { startPreviewServer } = require('./preview_server');
   const { launchBrowser } = require('./chromium');
-  buildWeb(PORT);
+  // A build of its own: the one `npm run preview` serves stays as it was.
+  buildWeb(PORT, BENCH_WEB_ROOT);
   const server = await startPreviewServer({
-    webRoot: WEB_ROOT,
+    webRoot: BENCH_WEB_ROOT,
     demoRoot: path.join(root, 'demo'),
     port: PORT,
+    pickAnother: PICK_ANOTHER.bench,
   });
   const origin = `http://127.0.0.1:${PORT}`;
   // The end-to-end suite's fenced launch: nothing the pages ask for leaves the machine.
@@ -421,6 +472,9 @@ async function measureBrowser() {
 }
 
 /** @param {number} n */
+const moreOrFewer = (n) => (n >= 0 ? `${n} more` : `${-n} fewer`);
+
+/** @param {number} n */
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 
 /** @param {number} n */
@@ -430,11 +484,16 @@ const mb = (n) => `${(n / 1e6).toFixed(3)} MB`;
 const ms = (s) => `${s.median.toFixed(0)} ms (${s.min.toFixed(0)}–${s.max.toFixed(0)})`;
 
 async function main() {
+  // The browser runs come last, after builds of several minutes: a busy port is said first.
+  await checkPort(PORT, PICK_ANOTHER.bench);
   const measured = measureBundle();
   const generated = measureGeneratedResources();
-  const floor = measureFloor();
+  const floor = await measureFloor();
+  const own = ownCode(measured.bundleBytes, floor.bundleBytes);
   const bundle = {
     ...measured,
+    ownBytes: own.bytes,
+    ownShare: own.share,
     generated,
     floor,
     packageBytes: measured.bundleBytes + measured.assetBytes + generated.total,
@@ -484,16 +543,28 @@ async function main() {
       null,
     ],
     [
-      '  app’s own code (src/, loader.json)',
-      `${kb(bundle.ownBytes)} (${(bundle.ownShare * 100).toFixed(2)} %)`,
-      '≤ 5 %',
+      '  app’s own code: what the app adds to the floor’s bundle (app − floor)',
+      `${kb(bundle.ownBytes)}, ${bundle.ownBytes} B (${(bundle.ownShare * 100).toFixed(2)} % of the app’s bundle)`,
+      `≤ ${(LIMITS.ownCodeShare * 100).toFixed(0)} %`,
       bundle.ownShare <= LIMITS.ownCodeShare,
+    ],
+    [
+      '    of it placed by the source map in src/ and loader.json',
+      `${kb(bundle.placedOwnBytes)} (${((bundle.placedOwnBytes / bundle.bundleBytes) * 100).toFixed(2)} %)`,
+      '',
+      null,
     ],
     [
       'modules evaluated before the frame showing the logo',
       `${startup.beforeFirstFrame} of ${startup.modules}`,
       `≤ ${LIMITS.modulesBeforeFirstFrame}`,
       startup.beforeFirstFrame <= LIMITS.modulesBeforeFirstFrame,
+    ],
+    [
+      '  floor: modules evaluated before the frame showing its page',
+      `${floor.beforeFirstFrame} of ${floor.modules} (the app: ${moreOrFewer(startup.beforeFirstFrame - floor.beforeFirstFrame)})`,
+      '',
+      null,
     ],
     ...Object.entries(renders.total).map(
       ([name, n]) =>
@@ -620,4 +691,10 @@ if (require.main === module) {
   });
 }
 
-module.exports = { bytesPerSource, measureFloor, measureGeneratedResources, resourceBytes };
+module.exports = {
+  bytesPerSource,
+  measureFloor,
+  measureGeneratedResources,
+  ownCode,
+  resourceBytes,
+};

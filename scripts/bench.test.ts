@@ -1,4 +1,4 @@
-import { bytesPerSource, resourceBytes } from './bench';
+import { bytesPerSource, ownCode, resourceBytes } from './bench';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -56,5 +56,18 @@ describe("the package's share of prebuild's res/", () => {
       otherPictures: 7,
       total: 1317,
     });
+  });
+});
+
+describe("the app's own code: what it adds to its floor's bundle", () => {
+  it.each<[string, number, number, { bytes: number; share: number } | null]>([
+    // Every byte over the floor counts, whether the source map places it in src/ or not.
+    ['an app over its floor', 1_000, 930, { bytes: 70, share: 0.07 }],
+    ['a floor larger than the app, which would hide its code', 1_000, 1_200, null],
+    ['a floor that did not build', 1_000, 0, null],
+    ['a floor of no size at all', 1_000, Number.NaN, null],
+  ])('%s', (_name, app, floor, expected) => {
+    if (expected === null) expect(() => ownCode(app, floor)).toThrow("The floor app's bundle");
+    else expect(ownCode(app, floor)).toEqual(expected);
   });
 });

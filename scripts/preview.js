@@ -8,6 +8,7 @@ const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { checkPort, PICK_ANOTHER } = require('./port_check');
 const { startPreviewServer } = require('./preview_server');
 
 const root = path.resolve(__dirname, '..');
@@ -43,17 +44,29 @@ const startUrlFor = (/** @type {number} */ port) => `http://127.0.0.1:${port}/de
  * Builds the browser bundle whose start page is the demo service on this port.
  * The transform cache keys on the start URL (metro.config.js), so a build for
  * another port, in this clone or another, is never reused, and one for the
- * same port is.
+ * same port is. `note` goes into the build's record beside the port; `quiet`
+ * keeps the build's output back unless it fails (builds side by side).
+ * @param {number} port
+ * @param {string} [outputDir]
+ * @param {{ note?: Record<string, unknown>, quiet?: boolean }} [options]
  */
-function buildWeb(/** @type {number} */ port, outputDir = WEB_ROOT) {
+function buildWeb(port, outputDir = WEB_ROOT, options = {}) {
+  const { note = {}, quiet = false } = options;
   const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
     cwd: root,
-    stdio: 'inherit',
+    stdio: quiet ? 'pipe' : 'inherit',
+    encoding: 'utf8',
     env: { ...process.env, KZ_START_URL_OVERRIDE: startUrlFor(port) },
   });
-  if (run.status !== 0) throw new Error('The browser build failed');
+  if (run.status !== 0) {
+    if (quiet) process.stderr.write(`${run.stdout ?? ''}${run.stderr ?? ''}`);
+    throw new Error('The browser build failed');
+  }
   linkShellLogo(outputDir);
-  fs.writeFileSync(path.join(outputDir, 'preview_build.json'), `${JSON.stringify({ port })}\n`);
+  fs.writeFileSync(
+    path.join(outputDir, 'preview_build.json'),
+    `${JSON.stringify({ ...note, port })}\n`,
+  );
 }
 
 // The launch screen's logo in public/, a copy of the app's own asset.
@@ -128,6 +141,8 @@ function checkBuild(port, record = BUILD_RECORD) {
 
 async function main() {
   const { port, build } = parseArgs(process.argv.slice(2));
+  // Before the build, which takes a minute or more: a busy port is said at once.
+  await checkPort(port, PICK_ANOTHER.preview);
   if (build) buildWeb(port);
   else checkBuild(port);
   await startPreviewServer({ webRoot: WEB_ROOT, demoRoot: path.join(root, 'demo'), port });

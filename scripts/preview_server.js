@@ -8,6 +8,8 @@ const http = require('node:http');
 const path = require('node:path');
 const { URL } = require('node:url');
 
+const { PICK_ANOTHER, portMessage } = require('./port_check');
+
 const SLOW_PAGE = '/demo/slow.html';
 const SLOW_PAGE_DELAY_MS = 1500;
 const BLANK_PAGE = '/blank.html';
@@ -87,10 +89,19 @@ function isUnder(root, file) {
 }
 
 /**
- * @param {{ webRoot: string, demoRoot: string, port: number, host?: string, idleMs?: number }} options
+ * `pickAnother` says how the caller's user moves to another port, for a port
+ * taken between the caller's check and the listen.
+ * @param {{ webRoot: string, demoRoot: string, port: number, host?: string, idleMs?: number, pickAnother?: string }} options
  * @returns {Promise<http.Server>}
  */
-function startPreviewServer({ webRoot, demoRoot, port, host = '127.0.0.1', idleMs = IDLE_MS }) {
+function startPreviewServer({
+  webRoot,
+  demoRoot,
+  port,
+  host = '127.0.0.1',
+  idleMs = IDLE_MS,
+  pickAnother = PICK_ANOTHER.preview,
+}) {
   const checkEvery = Math.max(10, Math.floor(idleMs / 4));
   const server = http.createServer(
     { connectionsCheckingInterval: checkEvery },
@@ -171,7 +182,11 @@ function startPreviewServer({ webRoot, demoRoot, port, host = '127.0.0.1', idleM
   // also one whose answer waits for a client that never reads.
   server.setTimeout(idleMs);
   return new Promise((resolve, reject) => {
-    server.once('error', reject);
+    server.once('error', (/** @type {NodeJS.ErrnoException} */ error) =>
+      reject(
+        error.syscall === 'listen' ? new Error(portMessage(port, host, error, pickAnother)) : error,
+      ),
+    );
     server.listen(port, host, () => resolve(server));
   });
 }

@@ -1,7 +1,8 @@
 // @ts-check
 /**
  * Counts the modules an Android bundle evaluates before the first frame that
- * shows the splash logo. Runs the unminified bundle (`expo export --platform
+ * shows the splash logo (or, for another app such as the bench's floor, the
+ * element of the test ID it names). Runs the unminified bundle (`expo export --platform
  * android --no-minify --no-bytecode`) in a Node VM with React Native's native
  * side stubbed as a phone answers it (window metrics and safe-area insets
  * included, without which the safe area draws nothing), asks the app registry
@@ -73,11 +74,9 @@ const MODULES = {
 
 /** @typedef {{ viewName: string, props: Record<string, unknown>, children: Node[] }} Node */
 
-/** @param {Node[]} nodes @returns {boolean} */
-function showsLogo(nodes) {
-  return nodes.some(
-    (node) => node.props?.testID === LOGO_TEST_ID || showsLogo(node.children ?? []),
-  );
+/** @param {Node[]} nodes @param {string} testId @returns {boolean} */
+function shows(nodes, testId) {
+  return nodes.some((node) => node.props?.testID === testId || shows(node.children ?? [], testId));
 }
 
 /** @param {() => void} run */
@@ -91,9 +90,10 @@ function guarded(run) {
 
 /**
  * @param {string} bundleFile
+ * @param {string} [firstFrameTestId] the element whose first frame ends the count
  * @returns {Promise<{ total: number, beforeFirstFrame: number, evaluatedAtEntry: number, startupIds: number[], error: string | null }>}
  */
-function countStartupModules(bundleFile) {
+function countStartupModules(bundleFile, firstFrameTestId = LOGO_TEST_ID) {
   const code = fs.readFileSync(bundleFile, 'utf8');
   let evaluated = 0;
   let atFirstFrame = -1;
@@ -104,7 +104,7 @@ function countStartupModules(bundleFile) {
   const drawn = new Promise((resolve, reject) => {
     // Kept alive on purpose: a start-up that draws no logo must end in this error, not in silence.
     const giveUp = setTimeout(
-      () => reject(new Error('No frame showed the splash logo within 5 s')),
+      () => reject(new Error(`No frame showed ${firstFrameTestId} within 5 s`)),
       5000,
     );
     firstFrame = () => {
@@ -141,7 +141,7 @@ function countStartupModules(bundleFile) {
       appendChild: (/** @type {Node} */ parent, /** @type {Node} */ child) =>
         parent.children.push(child),
       completeRoot: (/** @type {number} */ _root, /** @type {Node[]} */ children) => {
-        if (atFirstFrame < 0 && showsLogo(children)) {
+        if (atFirstFrame < 0 && shows(children, firstFrameTestId)) {
           atFirstFrame = evaluated;
           firstFrame();
         }
@@ -244,7 +244,7 @@ function countStartupModules(bundleFile) {
 }
 
 if (require.main === module) {
-  countStartupModules(process.argv[2] ?? '').then((result) => {
+  countStartupModules(process.argv[2] ?? '', process.argv[3]).then((result) => {
     console.log(JSON.stringify(result, null, 2));
     process.exit(result.error === null ? 0 : 1);
   });
