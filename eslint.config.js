@@ -10,5 +10,26 @@ module.exports = defineConfig([
     files: ['scripts/**', 'plugins/**', 'config/**', 'e2e/**', 'demo/**', '*.config.js'],
     languageOptions: { globals: globals.node },
   },
+  {
+    // The adapters to the platform's facilities stand below the app: they take
+    // what they need as props and callbacks, and never reach up into it.
+    files: ['src/platform/**'],
+    // Tests check the whole app against a facility (the font's glyphs against every text).
+    ignores: ['src/platform/**/*.test.*'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(app_provider|theme|routes|main|back_bounce|screens)(/|\\.|$)',
+              message:
+                'src/platform holds facilities only: pass what it needs from the app instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'artifacts/*', 'node_modules/*'] },
 ]);

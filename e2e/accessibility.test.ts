@@ -3,56 +3,12 @@
  * keyboard's way through them. The demo service's pages are the service's,
  * not the app's: axe does not look into the web view's frame.
  */
-import fs from 'node:fs';
-import type { Page } from 'playwright-core';
-
+import { findings, tabStops } from './axe';
 import * as h from './harness';
 
 h.usePreview();
 
-const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const WELCOME_TEXT = 'Welcome to Korvel Zavurov';
-
-type Finding = { id: string; impact: string; targets: string[] };
-
-/** axe's critical and serious findings on the app's document, its frame left out. */
-async function findings(page: Page): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window)))
-    await page.addScriptTag({ content: AXE_SOURCE });
-  return page.evaluate(async () => {
-    type Result = {
-      violations: { id: string; impact: string; nodes: { target: string[] }[] }[];
-    };
-    const axe = (
-      window as unknown as { axe: { run(context: unknown, options: unknown): Promise<Result> } }
-    ).axe;
-    const result = await axe.run(document, { iframes: false, resultTypes: ['violations'] });
-    return result.violations
-      .filter(({ impact }) => impact === 'critical' || impact === 'serious')
-      .map(({ id, impact, nodes }) => ({
-        id,
-        impact,
-        targets: nodes.map(({ target }) => target.join(' ')),
-      }));
-  });
-}
-
-/** Where each of `count` presses of Tab lands: a test id, `frame` inside the web view, or the tag. */
-async function tabStops(page: Page, count: number): Promise<string[]> {
-  const stops: string[] = [];
-  for (let press = 0; press < count; press += 1) {
-    await page.keyboard.press('Tab');
-    stops.push(
-      await page.evaluate(() => {
-        const active = document.activeElement;
-        if (active === null || active === document.body) return 'body';
-        if (active.localName === 'iframe') return 'frame';
-        return active.getAttribute('data-testid') ?? active.localName;
-      }),
-    );
-  }
-  return stops;
-}
 
 describe('axe on the app screens', () => {
   it('finds nothing critical or serious on the splash', async () => {

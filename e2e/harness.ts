@@ -150,10 +150,20 @@ export async function openApp(
     viewport?: { width: number; height: number };
     /** The app's address, from its origin: `/?link=…` stands for a launch with a link. */
     path?: string;
+    /**
+     * Paths the service cannot be reached for, as long as they are in the set
+     * (a connection refused): a check deletes one to bring the service back.
+     */
+    unreachable?: Set<string>;
+    /** The browser's `prefers-reduced-motion`, as the user's system sets it. */
+    reducedMotion?: 'reduce' | 'no-preference';
   } = {},
 ) {
   if (shared === null) throw new Error('setUp() first');
-  const context = await shared.browser.newContext({ viewport: options.viewport ?? VIEWPORT });
+  const context = await shared.browser.newContext({
+    viewport: options.viewport ?? VIEWPORT,
+    reducedMotion: options.reducedMotion,
+  });
   await context.addInitScript(() => {
     const launched: string[] = [];
     Object.assign(window, { __launched: launched });
@@ -204,6 +214,8 @@ export async function openApp(
     } else if (!isLoopback(url)) {
       escapes.push(url);
       await route.abort();
+    } else if (options.unreachable?.has(new URL(url).pathname)) {
+      await route.abort('connectionrefused');
     } else if (options.delayStartPage && url.endsWith('/demo/index.html')) {
       await held(options.delayStartPage);
       await route.continue().catch(() => undefined);

@@ -5,6 +5,7 @@ import { fakePrintDialog } from '../__mocks__/expo-print';
 import { fakeShareSheet } from '../__mocks__/expo-sharing';
 import { resetAppLinksForTests } from '../src/platform/app_links/app_link_inbox';
 import { resetDocumentsForTests } from '../src/platform/documents/documents';
+import { fakeAccessibility } from './fake_accessibility';
 import { fakeAppState, installFakeAppState } from './fake_app_state';
 import { fakePhone, installFakePhone } from './fake_android_apps';
 import { installFakeIntents } from './fake_intents';
@@ -44,6 +45,14 @@ jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => {
   return { __esModule: true, default: View, Commands: {} };
 });
 
+// React Native's own AccessibilityInfo over a fake of its Android module,
+// rather than the preset's stand-in, which answers nothing of the phone's.
+jest.unmock('react-native/Libraries/Components/AccessibilityInfo/AccessibilityInfo');
+jest.mock('react-native/Libraries/Components/AccessibilityInfo/NativeAccessibilityInfo', () => ({
+  __esModule: true,
+  default: jest.requireActual('./fake_accessibility').fakeAccessibility.nativeModule,
+}));
+
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -71,6 +80,7 @@ beforeEach(() => {
   fakePrintDialog.reset();
   installFakeAppState();
   fakeAppState.reset();
+  fakeAccessibility.reset();
   installFakeIntents();
   // Each test is a new start of the app.
   resetDocumentsForTests();

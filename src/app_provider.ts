@@ -1,3 +1,4 @@
+import { createStateHub } from './platform/state_hub';
 import type { WebViewHandle } from './platform/web_view/web_view';
 
 /** How long Continue waits for the site before it uncovers the page anyway. */
@@ -121,3 +122,6 @@ export class AppProvider {
     for (const listener of [...this._listeners]) listener();
   }
 }
+
+/** The hub that holds the run's one AppProvider, and the look-up every screen reads it by. */
+export const { StateHub, useHubState: useAppProvider } = createStateHub<AppProvider>('AppProvider');

@@ -1,9 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SystemSplash from 'expo-splash-screen';
 import { StyleSheet } from 'react-native';
 
-import { FRAME_MS, pass, renderApp, useWindow } from '../jest/app_harness';
+import { FRAME_MS, pass, renderApp, settle, useWindow } from '../jest/app_harness';
+import { fakeAccessibility } from '../jest/fake_accessibility';
 import { fakeWebViews } from '../jest/fake_web_view';
+import { AppProvider } from './app_provider';
 import { HAND_OVER_MS, LOGO_WAIT_MS } from './screens/splash_screen';
 
 jest.mock('expo-splash-screen', () => ({
@@ -89,5 +91,48 @@ describe('start-up', () => {
     pass(LOGO_WAIT_MS + HAND_OVER_MS + 2 * FRAME_MS);
     expect(SystemSplash.hide).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('splash-logo-box')).toBeNull();
+  });
+
+  it('leaves the app state uncreated while the splash shows', () => {
+    // The hub subscribes to the state as soon as it has created it.
+    const created = jest.spyOn(AppProvider.prototype, 'subscribe');
+    renderApp();
+    pass(2000);
+    expect(created).not.toHaveBeenCalled();
+    pass(1000 + 2 * FRAME_MS);
+    expect(created).toHaveBeenCalled();
+    created.mockRestore();
+  });
+
+  // The setting as the phone reports it: already on at start (the module's answer), or switched
+  // on while the splash shows (its change event); in both orders the logo stays still.
+  it.each<[string, number]>([
+    ['on at start', 0],
+    ['switched on just before the logo would grow', 400],
+  ])('keeps the logo still at the system splash size with less motion %s', async (_name, at) => {
+    if (at === 0) fakeAccessibility.setReduceMotion(true);
+    renderApp();
+    // The module's answer to the first question, well before the logo would grow.
+    await settle();
+    pass(at);
+    act(() => fakeAccessibility.setReduceMotion(true));
+    for (let ms = at; ms < HAND_OVER_MS - 100; ms += 250) {
+      pass(250);
+      expect(boxSize()).toEqual([120, 120]);
+    }
+    // The hand-over keeps its time.
+    pass(HAND_OVER_MS - 100 - Math.max(at, 0));
+    expect(screen.queryByTestId('splash-logo-box')).toBeNull();
+  });
+
+  it('stops the logo where it is when less motion is asked for mid-growth', async () => {
+    renderApp();
+    await settle();
+    pass(1500);
+    act(() => fakeAccessibility.setReduceMotion(true));
+    const [stopped] = boxSize();
+    expect(stopped).toBeGreaterThan(120);
+    pass(1000);
+    expect(boxSize()).toEqual([stopped, stopped]);
   });
 });

@@ -4,9 +4,8 @@ import { registerRootComponent } from 'expo';
 import { useEffect } from 'react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { AppProvider } from './app_provider';
+import { AppProvider, StateHub } from './app_provider';
 import type { RootStackParamList } from './routes';
-import { StateHub } from './platform/state_hub';
 import type { AppScreen as AppScreenComponent } from './screens/app_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { colors } from './theme';

@@ -16,3 +16,7 @@ it('holds the light tonal-spot Material 3 scheme of the seed, as the generator m
   // The page colour every screen and the system splash share.
   expect(colors.surface).toBe('#F7FBF1');
 });
+
+it('pages use the seed scheme’s surface, #F7FBF1', () => {
+  expect(colors.surface.toUpperCase()).toBe('#F7FBF1');
+});

@@ -1,31 +1,45 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { FRAME_MS, pass, renderApp, useWindow } from '../../jest/app_harness';
-import { AppProvider } from '../app_provider';
-import { colors } from '../theme';
-import { StateHub, useAppProvider } from './state_hub';
+import { FRAME_MS, pass } from '../../jest/app_harness';
+import { createStateHub } from './state_hub';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-function Subscriber({ renders }: { renders: string[] }) {
-  const app = useAppProvider({ listen: true });
-  renders.push(`loading=${app.isLoading}`);
-  return <Text>{String(app.isLoading)}</Text>;
+/** The smallest state a hub can hold: one count, one notification per change. */
+class Counter {
+  count = 0;
+  private readonly _listeners = new Set<() => void>();
+  subscribe(listener: () => void) {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+  add() {
+    this.count += 1;
+    for (const listener of [...this._listeners]) listener();
+  }
 }
 
-function Bystander({ renders, onApp }: { renders: string[]; onApp: (app: AppProvider) => void }) {
-  const app = useAppProvider({ listen: false });
-  onApp(app);
+const { StateHub, useHubState } = createStateHub<Counter>('Counter');
+
+function Subscriber({ renders }: { renders: string[] }) {
+  const counter = useHubState({ listen: true });
+  renders.push(`count=${counter.count}`);
+  return <Text>{String(counter.count)}</Text>;
+}
+
+function Bystander({ renders, onState }: { renders: string[]; onState: (c: Counter) => void }) {
+  const counter = useHubState({ listen: false });
+  onState(counter);
   renders.push('bystander');
   return null;
 }
 
 describe('StateHub', () => {
   it('creates the state at the first look-up and keeps it for the run', () => {
-    const create = jest.fn(() => new AppProvider());
-    const seen: AppProvider[] = [];
+    const create = jest.fn(() => new Counter());
+    const seen: Counter[] = [];
     const renders: string[] = [];
     const { rerender } = render(
       <StateHub create={create}>
@@ -35,8 +49,8 @@ describe('StateHub', () => {
     expect(create).not.toHaveBeenCalled();
     rerender(
       <StateHub create={create}>
-        <Bystander renders={renders} onApp={(app) => seen.push(app)} />
-        <Bystander renders={renders} onApp={(app) => seen.push(app)} />
+        <Bystander renders={renders} onState={(counter) => seen.push(counter)} />
+        <Bystander renders={renders} onState={(counter) => seen.push(counter)} />
       </StateHub>,
     );
     expect(create).toHaveBeenCalledTimes(1);
@@ -44,39 +58,30 @@ describe('StateHub', () => {
   });
 
   it('rebuilds each subscriber once in the frame after a burst of notifications, and no bystander', () => {
-    let app: AppProvider | undefined;
+    let counter: Counter | undefined;
     const renders: string[] = [];
     render(
-      <StateHub create={() => new AppProvider()}>
+      <StateHub create={() => new Counter()}>
         <Subscriber renders={renders} />
-        <Bystander renders={renders} onApp={(a) => (app = a)} />
+        <Bystander renders={renders} onState={(c) => (counter = c)} />
       </StateHub>,
     );
     renders.length = 0;
     act(() => {
-      app!.stopLoading();
-      app!.updateLoadingState(true);
-      app!.updateReloadState(false);
+      counter!.add();
+      counter!.add();
+      counter!.add();
     });
     expect(renders).toEqual([]);
     pass(FRAME_MS);
-    expect(renders).toEqual(['loading=true']);
-    expect(screen.getByText('true')).toBeOnTheScreen();
+    expect(renders).toEqual(['count=3']);
+    expect(screen.getByText('3')).toBeOnTheScreen();
   });
 
-  it('is not looked up by the splash screen', () => {
-    useWindow();
-    // The hub subscribes to the state as soon as it has created it.
-    const created = jest.spyOn(AppProvider.prototype, 'subscribe');
-    renderApp();
-    pass(2000);
-    expect(created).not.toHaveBeenCalled();
-    pass(1000 + 2 * FRAME_MS);
-    expect(created).toHaveBeenCalled();
-    created.mockRestore();
+  it('names the state it misses when looked up without its hub', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<Subscriber renders={[]} />)).toThrow(
+      'Counter must be looked up below its StateHub',
+    );
   });
-});
-
-it('pages use the seed scheme’s surface, #F7FBF1', () => {
-  expect(colors.surface.toUpperCase()).toBe('#F7FBF1');
 });

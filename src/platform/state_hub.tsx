@@ -1,28 +1,38 @@
-import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
-
-import type { AppProvider } from '../app_provider';
+import {
+  createContext,
+  useContext,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 
 type Listener = () => void;
 
+/** A state object the hub can hold: it tells its subscribers of every change. */
+export interface Notifying {
+  subscribe(listener: Listener): () => void;
+}
+
 /**
- * Owns the one AppProvider of the run. The provider is created at the first
- * look-up, and its notifications are coalesced into one re-render per frame:
- * a burst of notifications (a load stop sends three) rebuilds each subscriber once.
+ * Owns the one state object of the run. It is created at the first look-up,
+ * and its notifications are coalesced into one re-render per frame: a burst
+ * of notifications (a load stop sends three) rebuilds each subscriber once.
  */
-class Hub {
-  private _provider: AppProvider | undefined;
+class Hub<T extends Notifying> {
+  private _state: T | undefined;
   private _version = 0;
   private _frame: number | undefined;
   private readonly _subscribers = new Set<Listener>();
 
-  constructor(private readonly _create: () => AppProvider) {}
+  constructor(private readonly _create: () => T) {}
 
-  provider(): AppProvider {
-    if (this._provider === undefined) {
-      this._provider = this._create();
-      this._provider.subscribe(() => this._scheduleFrame());
+  state(): T {
+    if (this._state === undefined) {
+      this._state = this._create();
+      this._state.subscribe(() => this._scheduleFrame());
     }
-    return this._provider;
+    return this._state;
   }
 
   version = (): number => this._version;
@@ -44,24 +54,36 @@ class Hub {
   }
 }
 
-const HubContext = createContext<Hub | null>(null);
-
-export function StateHub({ create, children }: { create: () => AppProvider; children: ReactNode }) {
-  const [hub] = useState(() => new Hub(create));
-  return <HubContext.Provider value={hub}>{children}</HubContext.Provider>;
-}
-
 const noSubscription = (): (() => void) => () => undefined;
 const noVersion = (): number => 0;
 
-/**
- * Looks the app state up. With `listen` the caller re-renders in the frame
- * after each burst of notifications; without it the caller only gets the object,
- * for event handlers that act on it.
- */
-export function useAppProvider({ listen }: { listen: boolean }): AppProvider {
-  const hub = useContext(HubContext);
-  if (hub === null) throw new Error('useAppProvider must be used below a StateHub');
-  useSyncExternalStore(listen ? hub.subscribe : noSubscription, listen ? hub.version : noVersion);
-  return hub.provider();
+export interface StateHubOf<T extends Notifying> {
+  /** Holds the state for everything below it; `create` runs at the first look-up. */
+  StateHub(props: { create: () => T; children: ReactNode }): ReactElement;
+  /**
+   * Looks the state up. With `listen` the caller re-renders in the frame
+   * after each burst of notifications; without it the caller only gets the
+   * object, for event handlers that act on it.
+   */
+  useHubState(options: { listen: boolean }): T;
+}
+
+/** A state hub for one kind of state object, with the hook that looks it up. */
+export function createStateHub<T extends Notifying>(name: string): StateHubOf<T> {
+  const HubContext = createContext<Hub<T> | null>(null);
+  return {
+    StateHub({ create, children }) {
+      const [hub] = useState(() => new Hub(create));
+      return <HubContext.Provider value={hub}>{children}</HubContext.Provider>;
+    },
+    useHubState({ listen }) {
+      const hub = useContext(HubContext);
+      if (hub === null) throw new Error(`${name} must be looked up below its StateHub`);
+      useSyncExternalStore(
+        listen ? hub.subscribe : noSubscription,
+        listen ? hub.version : noVersion,
+      );
+      return hub.state();
+    },
+  };
 }

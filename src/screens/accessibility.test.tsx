@@ -21,9 +21,11 @@ import {
   useWindow,
 } from '../../jest/app_harness';
 import { fakeWebViews, javaSequences, type FakeWebViewInstance } from '../../jest/fake_web_view';
-import { PAGE_SHOWN_ANNOUNCEMENT } from './app_screen';
+import { PAGE_SHOWN_ANNOUNCEMENT } from '../page_announcement';
 import { CONTINUE_TEXT, WELCOME_TEXT } from './onboarding_screen';
 import { LOADING_TEXT, PAGE_LABEL, RELOAD_ACTION } from './web_view_page';
+import { CONNECTION_TITLE, CRASHES_TITLE, FAILURE_TITLE } from './load_failure_screen';
+import { MAX_NEW_VIEWS } from '../platform/web_view/crash_recovery';
 
 const HOME = 'https://korvelzavurov.com/';
 const HIDDEN = 'no-hide-descendants';
@@ -149,10 +151,10 @@ describe('Continue in the safe area', () => {
     useWindow(width, 400);
     Object.assign(initialWindowMetrics!.insets, { left, right });
     renderAppScreen();
-    expect(StyleSheet.flatten(continueButton().props.style)).toMatchObject({
-      width: button,
-      height: 50,
-    });
+    const style = StyleSheet.flatten(continueButton().props.style);
+    expect(style).toMatchObject({ width: button, minHeight: 50 });
+    // With large text the button grows with its label rather than cutting it.
+    expect(style.height).toBeUndefined();
   });
 });
 
@@ -242,5 +244,107 @@ describe('the failure screen', () => {
     const button = StyleSheet.flatten(retry.props.style);
     expect(button.height).toBeUndefined();
     expect(button.minHeight).toBe(48);
+  });
+});
+
+describe('a failure screen is the whole screen to TalkBack', () => {
+  const DISCONNECTED = { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' };
+  const failures: [string, (view: FakeWebViewInstance) => void, string][] = [
+    ['an SSL error', (view) => javaSequences.sslFailure(view, HOME), FAILURE_TITLE],
+    [
+      'a lost connection',
+      (view) => javaSequences.networkFailure(view, HOME, DISCONNECTED),
+      CONNECTION_TITLE,
+    ],
+    [
+      'a renderer that keeps dying',
+      () => {
+        for (let death = 0; death <= MAX_NEW_VIEWS; death += 1) {
+          const view = fakeWebViews.latest();
+          javaSequences.pageLoad(view, HOME);
+          fakeWebViews.renderProcessGone(view);
+          nextFrame();
+        }
+      },
+      CRASHES_TITLE,
+    ],
+  ];
+
+  type ReactTestInstance = typeof screen.root;
+  /** Whatever TalkBack can reach that carries actions, a name or a role, by test id. */
+  const reachable = () =>
+    screen.root
+      .findAll(
+        (node: ReactTestInstance) =>
+          typeof node.type === 'string' && !isHiddenFromAccessibility(node),
+      )
+      .filter(
+        ({ props: p }: ReactTestInstance) =>
+          p.accessibilityActions !== undefined ||
+          p.accessibilityRole !== undefined ||
+          p.accessibilityLiveRegion !== undefined ||
+          p.testID === 'native-web-view',
+      )
+      .map(({ props: p }: ReactTestInstance) => p.testID ?? p.accessibilityRole);
+
+  it.each(failures)(
+    'after %s: the web view and the page’s actions hidden, the title announced after Continue',
+    async (_name, fail, title) => {
+      // Continue before any page: an SSL error leaves nothing in sight only on a first load.
+      const { view } = renderAppScreen();
+      fireEvent.press(continueButton());
+      await passAsync(5000 + FRAME_MS);
+      expect(screen.queryByTestId('welcome-layer')).toBeNull();
+      announce.mockClear();
+
+      fail(view);
+      nextFrame();
+      expect(screen.getByRole('header', { name: title, ...visible })).toBeOnTheScreen();
+      expect(props('web-view').importantForAccessibility).toBe(HIDDEN);
+      expect(props('web-page').importantForAccessibility).toBe(HIDDEN);
+      expect(props('loaders').importantForAccessibility).toBe(HIDDEN);
+      // Only the failure screen is left: its heading and Retry.
+      expect(reachable().sort()).toEqual(['header', 'load-failure-retry'].sort());
+      expect(announce.mock.calls).toEqual([[title]]);
+    },
+  );
+
+  it('says what the user sees after Continue: the failure, not that the page is open', async () => {
+    const { view } = renderAppScreen();
+    javaSequences.networkFailure(view, HOME, DISCONNECTED);
+    nextFrame();
+    // Under the welcome screen, nothing yet.
+    expect(announce).not.toHaveBeenCalled();
+    fireEvent.press(continueButton());
+    await settle();
+    nextFrame();
+    expect(announce.mock.calls).toEqual([[CONNECTION_TITLE]]);
+    expect(screen.getAllByRole('button', visible).map((button) => button.props.testID)).toEqual([
+      'load-failure-retry',
+    ]);
+  });
+
+  it('gives the page back to TalkBack once a page commits again', async () => {
+    const { view } = renderAppScreen();
+    await uncover(view);
+    javaSequences.networkFailure(view, `${HOME}tv`, DISCONNECTED);
+    nextFrame();
+    expect(props('web-view').importantForAccessibility).toBe(HIDDEN);
+    javaSequences.reload(view);
+    nextFrame();
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    expect(props('web-view').importantForAccessibility).toBe('auto');
+    expect(props('web-page')).toMatchObject({
+      importantForAccessibility: 'auto',
+      accessibilityActions: [RELOAD_ACTION],
+    });
+  });
+});
+
+describe('the loaders’ live region', () => {
+  it('is a view of its own, which the renderer does not flatten away', async () => {
+    const { view } = renderAppScreen();
+    await uncover(view);
+    expect(props('loaders').collapsable).toBe(false);
   });
 });

@@ -1,12 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useAppProvider } from '../app_provider';
 import { CoveredLayer } from '../platform/covered_layer/covered_layer';
-import { useAppProvider } from '../platform/state_hub';
 import { OnboardingScreen } from './onboarding_screen';
 import { WebViewPage } from './web_view_page';
-
-/** What a screen reader says when the welcome screen leaves the page to the user. */
-export const PAGE_SHOWN_ANNOUNCEMENT = 'Korvel Zavurov is open';
 
 // One element for the whole run, so a rebuild never touches the live web view.
 const _webViewPage = <WebViewPage />;
@@ -16,11 +13,8 @@ export function AppScreen() {
   return (
     <View style={styles.stack}>
       {/* Under the welcome screen the page is out of reach of screen readers and keyboards. */}
-      <CoveredLayer
-        covered={app.showOnboarding}
-        announcement={PAGE_SHOWN_ANNOUNCEMENT}
-        style={styles.stack}
-      >
+      {/* What the user then sees is announced by the page (page_announcement). */}
+      <CoveredLayer covered={app.showOnboarding} style={styles.stack}>
         {_webViewPage}
       </CoveredLayer>
       {app.showOnboarding && (

@@ -6,12 +6,16 @@ import {
   nextFrame,
   pass,
   passAsync,
+  renderApp,
   renderAppScreen,
+  settle,
   useWindow,
 } from '../../jest/app_harness';
+import { fakeAccessibility } from '../../jest/fake_accessibility';
 import { fakeWebViews } from '../../jest/fake_web_view';
 import { CONTINUE_TEXT, DESCRIPTION_TEXT, WELCOME_TEXT, fitWelcome } from './onboarding_screen';
 import { EASE_IN_OUT } from '../theme';
+import { HAND_OVER_MS } from './splash_screen';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -62,7 +66,8 @@ describe('OnboardingScreen', () => {
     expect(style('welcome-description')).toEqual({ width: 400, maxWidth: '100%' });
     expect(style('continue-button')).toMatchObject({
       width: 360,
-      height: 50,
+      // At least 50 high, and taller when large text needs it.
+      minHeight: 50,
       borderRadius: 20,
       backgroundColor: '#248E38',
     });
@@ -233,5 +238,54 @@ describe('fitting the welcome screen to the window', () => {
     expect(region('welcome-picture-region')).toBe(0);
     expect(scrolls()).toBe(true);
     expect(screen.getByTestId('continue-button')).toBeOnTheScreen();
+  });
+});
+
+describe('with less motion asked of the phone', () => {
+  const atRest = [
+    { x: 0, opacity: 1 },
+    { x: 0, opacity: 1 },
+    { x: 0, opacity: 1 },
+  ];
+  /** The app up to the welcome screen, with the phone's answer to the first question in, as on a phone. */
+  async function openWelcome() {
+    renderApp();
+    await settle();
+    pass(HAND_OVER_MS + 2 * FRAME_MS);
+  }
+  function measureAll() {
+    layout(screen.getByText(WELCOME_TEXT), 300);
+    layout(screen.getByTestId('welcome-picture'), 363);
+    layout(screen.getByTestId('welcome-column'), 368);
+  }
+
+  it('shows every part at rest from the start, and nothing slides after', async () => {
+    fakeAccessibility.setReduceMotion(true);
+    await openWelcome();
+    measureAll();
+    expect(offsets()).toEqual(atRest);
+    pass(700);
+    expect(offsets()).toEqual(atRest);
+  });
+
+  it('puts the parts at rest when the setting comes on mid-slide', async () => {
+    await openWelcome();
+    measureAll();
+    pass(300);
+    expect(offsets()[0].x).toBeLessThan(0);
+    act(() => fakeAccessibility.setReduceMotion(true));
+    nextFrame();
+    expect(offsets()).toEqual(atRest);
+  });
+
+  it('keeps the 5-s wait of Continue', async () => {
+    fakeAccessibility.setReduceMotion(true);
+    await openWelcome();
+    press();
+    nextFrame();
+    await passAsync(5000 - FRAME_MS - 1);
+    expect(screen.getByTestId('welcome-layer')).toBeOnTheScreen();
+    await passAsync(1 + FRAME_MS);
+    expect(screen.queryByTestId('welcome-layer')).toBeNull();
   });
 });

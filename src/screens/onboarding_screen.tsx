@@ -11,10 +11,10 @@ import {
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { USE_NATIVE_DRIVER } from '../platform/animation/animation';
+import { useAppProvider } from '../app_provider';
+import { USE_NATIVE_DRIVER, useReducedMotion } from '../platform/animation/animation';
 import { CircularSpinner } from '../platform/circular_spinner';
 import { POPPINS } from '../platform/fonts/fonts';
-import { useAppProvider } from '../platform/state_hub';
 import { EASE_IN_OUT, colors, cssColor } from '../theme';
 
 const PICTURE = require('../../assets/splash.png');
@@ -64,7 +64,7 @@ function createSlide(from: number) {
 
 type Slide = ReturnType<typeof createSlide>;
 
-function useSlideStyle(slide: Slide, onHeight?: (height: number) => void) {
+function useSlideStyle(slide: Slide, still: boolean, onHeight?: (height: number) => void) {
   // Hidden until measured: before that the offset would be 0, at rest.
   const [measured, setMeasured] = useState(false);
   const onLayout = (event: LayoutChangeEvent) => {
@@ -72,7 +72,11 @@ function useSlideStyle(slide: Slide, onHeight?: (height: number) => void) {
     onHeight?.(event.nativeEvent.layout.height);
     setMeasured(true);
   };
-  const style = { opacity: measured ? 1 : 0, transform: [{ translateX: slide.translateX }] };
+  // Still: at rest whatever the clock's value, which the native driver may still be sending back.
+  const style = {
+    opacity: measured ? 1 : 0,
+    transform: [{ translateX: still ? 0 : slide.translateX }],
+  };
   return { style, onLayout };
 }
 
@@ -109,6 +113,8 @@ export function OnboardingScreen() {
   const insets = useSafeAreaInsets();
   const _buttonWidth = width - insets.left - insets.right - BUTTON_INSET;
   const _waiting = app.siteLoading === true;
+  // Less motion: every part appears at rest, where it would have slid to.
+  const _still = useReducedMotion();
   const [slides] = useState(() => {
     const welcome = createSlide(-1);
     const image = createSlide(1);
@@ -128,9 +134,9 @@ export function OnboardingScreen() {
   const [_viewportHeight, _setViewportHeight] = useState(0);
   const [_headingHeight, _setHeadingHeight] = useState(0);
   const [_descriptionHeight, _setDescriptionHeight] = useState(0);
-  const heading = useSlideStyle(slides.welcome, _setHeadingHeight);
-  const picture = useSlideStyle(slides.image);
-  const column = useSlideStyle(slides.column);
+  const heading = useSlideStyle(slides.welcome, _still, _setHeadingHeight);
+  const picture = useSlideStyle(slides.image, _still);
+  const column = useSlideStyle(slides.column, _still);
   const fit = fitWelcome(_viewportHeight, _headingHeight, _descriptionHeight);
   const regions =
     fit.kind === 'shares'
@@ -143,18 +149,24 @@ export function OnboardingScreen() {
 
   useEffect(() => {
     const clocks = [slides.welcome.clock, slides.image.clock, slides.column.clock];
+    if (_still) {
+      for (const clock of clocks) clock.stop();
+      for (const slide of [slides.welcome, slides.image, slides.column])
+        slide.controller.setValue(1);
+      return;
+    }
     for (const clock of clocks) clock.start();
     return () => {
       for (const clock of clocks) clock.stop();
     };
-  }, [slides]);
+  }, [slides, _still]);
 
   const _onContinue = () => {
     void app.onUpdateVisibility();
   };
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <SafeAreaView style={styles.safeArea}>
         <ScrollView
           style={styles.viewport}
@@ -254,14 +266,16 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   gap: { height: GAP },
+  // The least height: with large text the label grows the button rather than being cut.
   button: {
-    height: BUTTON_HEIGHT,
+    minHeight: BUTTON_HEIGHT,
     borderRadius: BUTTON_RADIUS,
     backgroundColor: BUTTON_COLOR,
     borderWidth: 0,
     alignItems: 'center',
     justifyContent: 'center',
+    // Keeps the ripple inside the rounded corners; the button grows, so no label is cut.
     overflow: 'hidden',
   },
-  buttonLabel: { color: 'white', fontSize: 20, fontWeight: '700' },
+  buttonLabel: { color: 'white', fontSize: 20, fontWeight: '700', textAlign: 'center' },
 });

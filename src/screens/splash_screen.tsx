@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Dimensions, Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { useReducedMotion } from '../platform/animation/animation';
 import { hideSystemSplash } from '../platform/system_splash/system_splash';
 import type { RootStackParamList } from '../routes';
 import { EASE_IN_OUT, colors } from '../theme';
@@ -25,6 +26,8 @@ export function SplashScreen() {
   // The first frame in which the splash is drawn with its logo: the clocks count from it.
   const [_firstFrame, _setFirstFrame] = useState(false);
   const _settled = useRef(false);
+  // Less motion: the logo stays at the size the system splash handed over.
+  const _still = useReducedMotion();
 
   // The system's launch screen shows the same logo at the same place until this one is drawn.
   const _onLogoSettled = useCallback(() => {
@@ -50,8 +53,14 @@ export function SplashScreen() {
     return () => clearTimeout(timer);
   }, [_firstFrame]);
 
-  // The box animates every change of its size.
+  // The box animates every change of its size, unless the user wants less
+  // motion: then it stays where it is (and grows if the setting goes off).
   useEffect(() => {
+    if (_still) {
+      _boxSize.stopAnimation();
+      _boxTarget.current = NaN;
+      return;
+    }
     if (_boxTarget.current === _imageHeight) return;
     _boxTarget.current = _imageHeight;
     Animated.timing(_boxSize, {
@@ -60,7 +69,7 @@ export function SplashScreen() {
       easing: EASE_IN_OUT,
       useNativeDriver: false,
     }).start();
-  }, [_boxSize, _imageHeight]);
+  }, [_boxSize, _imageHeight, _still]);
 
   // The hand-over counts from the end of the first frame.
   useEffect(() => {
@@ -70,7 +79,7 @@ export function SplashScreen() {
   }, [navigation, _firstFrame]);
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <Animated.View style={{ width: _boxSize, height: _boxSize }} testID="splash-logo-box">
         <Image
           source={LOGO}

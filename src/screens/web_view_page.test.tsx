@@ -28,11 +28,8 @@ import { AppProvider } from '../app_provider';
 import { BOUNCE_WINDOW_MS } from '../back_bounce';
 import { fakeAppState } from '../../jest/fake_app_state';
 import { fakeNetwork } from '../../jest/fake_network';
-import {
-  CONNECTION_TITLE,
-  FAILURE_TITLE,
-  RETRY_TEXT,
-} from '../platform/web_view/load_failure_screen';
+import { MAX_NEW_VIEWS, NEW_VIEW_WINDOW_MS } from '../platform/web_view/crash_recovery';
+import { CONNECTION_TITLE, CRASHES_TITLE, FAILURE_TITLE, RETRY_TEXT } from './load_failure_screen';
 import { RELOAD_START_WAIT_MS, STALL_LIMIT_MS } from '../platform/web_view/load_tracker';
 
 const HOME = 'https://korvelzavurov.com/';
@@ -261,6 +258,64 @@ describe('a web view whose render process is gone', () => {
       expect(view.commands).toEqual(shown.reload ? [{ name: 'reload', args: [] }] : []);
     },
   );
+});
+
+describe('a page whose renderer keeps dying', () => {
+  const PAGE = `${HOME}electricity`;
+
+  /** A view that loads the page and dies, as a low-memory phone kills it after every load. */
+  function loadAndDie(view: FakeWebViewInstance) {
+    javaSequences.pageLoad(view, PAGE);
+    fakeWebViews.renderProcessGone(view);
+    nextFrame();
+  }
+
+  it('gets three new views within a minute, then a screen that says so, with Retry', () => {
+    openPage();
+    for (let death = 0; death < 10 && screen.queryByTestId('load-failure') === null; death += 1) {
+      loadAndDie(fakeWebViews.latest());
+    }
+    expect(fakeWebViews.instances).toHaveLength(1 + MAX_NEW_VIEWS);
+    expect(screen.getByText(CRASHES_TITLE)).toBeOnTheScreen();
+    // The dead view is put away, not left for the page to drive.
+    expect(fakeWebViews.instances.every((view) => view.unmounted)).toBe(true);
+    expect(loaders()).toEqual({ page: false, reload: false });
+
+    // Retry: one new view on the page it showed; a death within the minute brings the screen back.
+    fireEvent.press(screen.getByText(RETRY_TEXT));
+    nextFrame();
+    expect(fakeWebViews.instances).toHaveLength(2 + MAX_NEW_VIEWS);
+    expect(fakeWebViews.latest().props.source).toEqual({ uri: PAGE });
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    loadAndDie(fakeWebViews.latest());
+    expect(fakeWebViews.instances).toHaveLength(2 + MAX_NEW_VIEWS);
+    expect(screen.getByText(CRASHES_TITLE)).toBeOnTheScreen();
+  });
+
+  it('puts a new view back by itself again once the minute is over', () => {
+    openPage();
+    for (let death = 0; death <= MAX_NEW_VIEWS; death += 1) loadAndDie(fakeWebViews.latest());
+    expect(screen.getByText(CRASHES_TITLE)).toBeOnTheScreen();
+    fireEvent.press(screen.getByText(RETRY_TEXT));
+    nextFrame();
+    act(() => jest.advanceTimersByTime(NEW_VIEW_WINDOW_MS));
+    loadAndDie(fakeWebViews.latest());
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    expect(fakeWebViews.instances).toHaveLength(3 + MAX_NEW_VIEWS);
+  });
+
+  it('lets back leave the app from the screen, with no view to walk back in', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    openPage();
+    for (let death = 0; death <= MAX_NEW_VIEWS; death += 1) loadAndDie(fakeWebViews.latest());
+    for (let press = 0; press < 2; press += 1) {
+      pressBack();
+      await settle();
+      nextFrame();
+    }
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    exitApp.mockRestore();
+  });
 });
 
 describe('the web view as Java reports it', () => {

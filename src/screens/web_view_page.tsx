@@ -9,6 +9,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useAppProvider } from '../app_provider';
+import { ScreenReader } from '../platform/announcer/announcer';
 import { appLinkInbox } from '../platform/app_links/app_link_inbox';
 import { buildSettings } from '../platform/build_settings';
 import { KeyboardAvoidingArea } from '../platform/keyboard/keyboard';
@@ -16,15 +18,17 @@ import { LoaderAnimation } from '../platform/loader/loader_animation';
 import { handsOff as handedOff } from '../platform/links/link_policy';
 import { UrlLauncher, type Launcher } from '../platform/links/url_launcher';
 import { Uri } from '../platform/links/uri_parser';
-import { useAppProvider } from '../platform/state_hub';
 import {
   WebView,
   type NavigationAction,
   type NavigationPolicy,
+  type WebViewFailure,
   type WebViewHandle,
 } from '../platform/web_view/web_view';
 import { NO_BOUNCE, backBounce, type BackBounceState } from '../back_bounce';
+import { pageAnnouncement, type PageShown } from '../page_announcement';
 import { cssColor } from '../theme';
+import { FAILURE_TEXTS, LoadFailureScreen } from './load_failure_screen';
 
 const LOADER_SOURCE: unknown = require('../../assets/loader.json');
 const LOADER_SIZE = 150;
@@ -88,7 +92,24 @@ export function WebViewPage() {
   // A link of the service that launched the app is the first page.
   const [_firstPage] = useState(() => appLinkInbox().takeLaunchLink() ?? undefined);
   const _stopFollowingLinks = useRef<(() => void) | null>(null);
+  const [_failure, _setFailure] = useState<WebViewFailure | null>(null);
   const canPop = app.canPop;
+  // While a failure screen shows, it is the whole screen to TalkBack and the keyboard.
+  const _hidden = {
+    'aria-hidden': _failure !== null,
+    importantForAccessibility:
+      _failure === null ? ('auto' as const) : ('no-hide-descendants' as const),
+  };
+  const _covered = app.showOnboarding;
+  const _failureTitle = _failure === null ? null : FAILURE_TEXTS[_failure.cause].title;
+  const _shownBefore = useRef<PageShown>({ covered: _covered, failure: _failureTitle });
+
+  useEffect(() => {
+    const now: PageShown = { covered: _covered, failure: _failureTitle };
+    const said = pageAnnouncement(_shownBefore.current, now);
+    _shownBefore.current = now;
+    if (said !== null) ScreenReader.announce(said);
+  }, [_covered, _failureTitle]);
 
   // Links handed to the running app load in this web view, once it exists.
   const _onCreated = useCallback((handle: WebViewHandle) => {
@@ -183,6 +204,7 @@ export function WebViewPage() {
             screenReaderFocusable
             accessibilityActions={PAGE_ACTIONS}
             onAccessibilityAction={_onAccessibilityAction}
+            {..._hidden}
             testID="web-page"
           />
           <WebView
@@ -195,6 +217,7 @@ export function WebViewPage() {
             onLoadStop={_onLoadStop}
             onNavigated={_onNavigated}
             onScrolled={_setScrolled}
+            onFailure={_setFailure}
             navigationPolicy={NAVIGATION_POLICY}
           />
           {/*
@@ -233,7 +256,15 @@ export function WebViewPage() {
             the name, so that a load is announced once. Only as large as a
             loader, so that it lies over no more of the page than one does.
           */}
-          <View style={styles.loaders} pointerEvents="none" aria-live="polite" testID="loaders">
+          <View
+            style={styles.loaders}
+            pointerEvents="none"
+            aria-live="polite"
+            // A real view, kept whatever the renderer flattens: Android's live region is its property.
+            collapsable={false}
+            {..._hidden}
+            testID="loaders"
+          >
             {app.isReloading && (
               <View style={styles.loader} pointerEvents="none" testID="reload-loader">
                 <LoaderAnimation source={LOADER_SOURCE} size={LOADER_SIZE} label={LOADING_TEXT} />
@@ -249,6 +280,9 @@ export function WebViewPage() {
               </View>
             )}
           </View>
+          {_failure !== null && (
+            <LoadFailureScreen cause={_failure.cause} onRetry={_failure.retry} />
+          )}
         </View>
       </KeyboardAvoidingArea>
     </SafeAreaView>

@@ -1,13 +1,8 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 
-/** What the app hears of the phone's connection. */
-export interface Connectivity {
-  /**
-   * Calls `onOnline` whenever the phone reports a connection that reaches the
-   * internet, as often as the system says so; returns the unsubscribe.
-   */
-  onOnline(onOnline: () => void): () => void;
-}
+import type { Connectivity } from './connectivity_contract';
+
+export type { Connectivity } from './connectivity_contract';
 
 type NetworkState = { isConnected?: boolean; isInternetReachable?: boolean };
 

@@ -1,6 +1,6 @@
-import type { Connectivity } from './connectivity';
+import type { Connectivity } from './connectivity_contract';
 
-export type { Connectivity } from './connectivity';
+export type { Connectivity } from './connectivity_contract';
 
 /** The browser's own word on its connection: its `online` event. */
 export const PhoneConnectivity: Connectivity = {

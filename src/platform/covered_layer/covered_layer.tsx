@@ -1,7 +1,6 @@
-import { useEffect, useRef } from 'react';
-import { AccessibilityInfo, View } from 'react-native';
+import { View } from 'react-native';
 
-import type { CoveredLayerView } from './covered_layer_view';
+import type { CoveredLayerView } from './covered_layer_contract';
 
 /**
  * A layer that another one covers for a while. Android does not leave out of
@@ -9,22 +8,9 @@ import type { CoveredLayerView } from './covered_layer_view';
  * and all below it are hidden from it (`aria-hidden` is React Native's
  * `importantForAccessibility="no-hide-descendants"` on Android). Uncovered,
  * it says `auto` outright rather than dropping the prop, so that the view is
- * reset whatever the renderer does with a prop that is gone. When it is
- * uncovered, the view that had TalkBack's focus is gone: TalkBack says so.
+ * reset whatever the renderer does with a prop that is gone.
  */
-export const CoveredLayer: CoveredLayerView = function CoveredLayer({
-  covered,
-  announcement,
-  style,
-  children,
-}) {
-  const _wasCovered = useRef(covered);
-
-  useEffect(() => {
-    if (_wasCovered.current && !covered) AccessibilityInfo.announceForAccessibility(announcement);
-    _wasCovered.current = covered;
-  }, [covered, announcement]);
-
+export const CoveredLayer: CoveredLayerView = function CoveredLayer({ covered, style, children }) {
   return (
     <View
       style={style}

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { CoveredLayerView } from './covered_layer_view';
+import type { CoveredLayerView } from './covered_layer_contract';
 
 const FOCUSABLE =
   'iframe, a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
@@ -10,7 +10,8 @@ const FOCUSABLE =
  * In the browser a covered layer is also out of the keyboard's reach: `inert`
  * takes it, and the documents of its frames, out of the Tab order and away
  * from assistive technology. Uncovered, the keyboard's focus moves into it,
- * where the user will go on; a screen reader follows the focus.
+ * where the user will go on (past what is itself out of reach); a screen
+ * reader follows the focus.
  */
 export const CoveredLayer: CoveredLayerView = function CoveredLayer({ covered, style, children }) {
   const _layer = useRef<View>(null);
@@ -22,7 +23,11 @@ export const CoveredLayer: CoveredLayerView = function CoveredLayer({ covered, s
     if (element === null) return;
     element.inert = covered;
     if (_wasCovered.current && !covered) {
-      element.querySelector<HTMLElement>(FOCUSABLE)?.focus();
+      // Not into a part that is itself out of reach (a web view under a failure screen).
+      const reachable = [...element.querySelectorAll<HTMLElement>(FOCUSABLE)].find(
+        (candidate) => candidate.closest('[inert], [aria-hidden="true"]') === null,
+      );
+      reachable?.focus();
     }
     _wasCovered.current = covered;
   }, [covered]);

@@ -5,10 +5,12 @@ import { NOTICE_TEXTS } from '../documents/documents';
 import {
   CONNECTION_HINT,
   CONNECTION_TITLE,
+  CRASHES_HINT,
+  CRASHES_TITLE,
   FAILURE_HINT,
   FAILURE_TITLE,
   RETRY_TEXT,
-} from '../web_view/load_failure_screen';
+} from '../../screens/load_failure_screen';
 import { CONTINUE_TEXT, DESCRIPTION_TEXT, WELCOME_TEXT } from '../../screens/onboarding_screen';
 
 const FONTS = path.resolve(__dirname, '../../../assets/fonts');
@@ -69,6 +71,8 @@ describe('the embedded Poppins faces', () => {
     FAILURE_HINT,
     CONNECTION_TITLE,
     CONNECTION_HINT,
+    CRASHES_TITLE,
+    CRASHES_HINT,
     RETRY_TEXT,
     ...Object.values(NOTICE_TEXTS),
   ];

@@ -1,4 +1,4 @@
-import type { FontFamily } from './font_family';
+import type { FontFamily } from './fonts_contract';
 
 /**
  * The Poppins family, Medium (500) and Bold (700). On Android and iOS the

@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 
-import type { FontFamily } from './font_family';
+import type { FontFamily } from './fonts_contract';
 
 /**
  * The Poppins family for the browser: the same font files as the native build,

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Keyboard, View, type KeyboardEvent } from 'react-native';
 
-import type { KeyboardArea } from './keyboard_area';
+import type { KeyboardArea } from './keyboard_contract';
 
 /** The keyboard's height above the system bars, as React Native's root view reports it. */
 function overlap(event: KeyboardEvent): number {

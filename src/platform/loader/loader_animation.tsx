@@ -3,7 +3,7 @@ import { Component, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isLottieAnimation } from './loader_animation_data';
-import type { LoaderAnimationView } from './loader_view';
+import type { LoaderAnimationView } from './loader_animation_contract';
 
 export { isLottieAnimation } from './loader_animation_data';
 

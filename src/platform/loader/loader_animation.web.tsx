@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isLottieAnimation } from './loader_animation_data';
-import type { LoaderAnimationView } from './loader_view';
+import type { LoaderAnimationView } from './loader_animation_contract';
 
 export { isLottieAnimation } from './loader_animation_data';
 

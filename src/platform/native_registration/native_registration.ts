@@ -1,7 +1,7 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 import { TurboModuleRegistry } from 'react-native';
 
-import type { RegistrationCheck } from './registration_check';
+import type { RegistrationCheck } from './native_registration_contract';
 
 interface NativeHalf {
   component: string;

@@ -1,4 +1,4 @@
-import type { RegistrationCheck } from './registration_check';
+import type { RegistrationCheck } from './native_registration_contract';
 
 /** In the browser the web view is an iframe and links open in tabs: nothing native to check. */
 export const checkNativeRegistration: RegistrationCheck['checkNativeRegistration'] = () => {};

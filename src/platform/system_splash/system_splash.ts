@@ -1,6 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-import type { LaunchScreen } from './launch_screen';
+import type { LaunchScreen } from './system_splash_contract';
 
 /**
  * Keeps the system's launch screen up past the first frame, so that it hands

@@ -1,4 +1,4 @@
-import type { LaunchScreen } from './launch_screen';
+import type { LaunchScreen } from './system_splash_contract';
 
 /** The page's own launch screen, drawn by public/index.html before any script runs. */
 const SHELL_ID = 'system-splash';

@@ -16,10 +16,16 @@ export const SSL_ERROR_PREFIX = 'SSL error: ';
  */
 export type FailureKind = 'ssl' | 'connection' | 'none';
 
-/** A main-frame load that failed where the app shows its own screen over the view. */
+/**
+ * What the app shows its own screen for, over the view: a main-frame load
+ * that failed (`'ssl'`, `'connection'`), or a page whose renderer keeps
+ * dying (`'crashes'`).
+ */
+export type FailureCause = 'ssl' | 'connection' | 'crashes';
+
 export interface CoveredFailure {
   url: string;
-  cause: 'ssl' | 'connection';
+  cause: FailureCause;
 }
 
 export function classifyFailure(description: string, code?: number): FailureKind {

@@ -3,7 +3,7 @@ import { documents } from '../documents/documents';
 import { takeScript } from '../documents/page_script';
 import { UNTAPPED_LAUNCH_INTERVAL_MS } from '../links/link_policy';
 import { NavigationGate, type GateOptions, type GateSides } from './navigation_gate';
-import type { NavigationPolicy, WebViewHandle } from './web_view_interface';
+import type { NavigationPolicy, WebViewHandle } from './web_view_contract';
 
 const PAGE = 'https://korvelzavurov.com/data';
 const BLOB = 'blob:https://korvelzavurov.com/1';

@@ -8,7 +8,7 @@ import {
   type LaunchRation,
   type NavigationSource,
 } from '../links/link_policy';
-import type { NavigationPolicy, WebViewHandle } from './web_view_interface';
+import type { NavigationPolicy, WebViewHandle } from './web_view_contract';
 
 /** What a web view lends its gate. */
 export interface GateSides {

@@ -1,12 +1,13 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { settle } from '../../../jest/app_harness';
 import { fakeWebViews, javaSequences, type FakeWebViewInstance } from '../../../jest/fake_web_view';
+import { fakeNetwork } from '../../../jest/fake_network';
 import { fakePrintDialog } from '../../../__mocks__/expo-print';
 import { fakeShareSheet } from '../../../__mocks__/expo-sharing';
 import { ackScript, reloadFrameScript, takeScript } from '../documents/page_script';
 import { WebView } from './web_view';
-import type { WebViewProps } from './web_view_interface';
+import type { WebViewProps } from './web_view_contract';
 
 const HOME = 'https://korvelzavurov.com/';
 
@@ -17,8 +18,8 @@ function renderWebView(props: Partial<WebViewProps> = {}) {
     onLoadStart: jest.fn(),
     onLoadStop: jest.fn(),
   };
-  render(<WebView startUrl={HOME} {...callbacks} {...props} />);
-  return { view: fakeWebViews.latest(), ...callbacks };
+  const { unmount } = render(<WebView startUrl={HOME} {...callbacks} {...props} />);
+  return { view: fakeWebViews.latest(), unmount, ...callbacks };
 }
 
 describe('the system web view', () => {
@@ -57,6 +58,26 @@ describe('the system web view', () => {
     const third = fakeWebViews.latest();
     expect(third).not.toBe(second);
     expect(third.props.source).toEqual({ uri: HOME });
+  });
+});
+
+describe('its failures', () => {
+  it('reports a lost connection with a new try, hides itself under it, and stops listening when gone', () => {
+    const onFailure = jest.fn();
+    const { view, unmount } = renderWebView({ onFailure });
+    javaSequences.networkFailure(view, HOME, {
+      code: -2,
+      description: 'net::ERR_INTERNET_DISCONNECTED',
+    });
+    expect(onFailure.mock.calls.map(([failure]) => failure?.cause)).toEqual(['connection']);
+    expect(screen.getByTestId('web-view').props.importantForAccessibility).toBe(
+      'no-hide-descendants',
+    );
+    expect(fakeNetwork.listenerCount).toBe(1);
+    act(() => onFailure.mock.calls[0][0].retry());
+    expect(view.calls.reload).toBe(1);
+    unmount();
+    expect(fakeNetwork.listenerCount).toBe(0);
   });
 });
 

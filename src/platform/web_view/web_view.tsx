@@ -1,11 +1,4 @@
-import {
-  useCallback,
-  useEffect,
-  useState,
-  type ComponentProps,
-  type ComponentRef,
-  type Ref,
-} from 'react';
+import { useCallback, useState, type ComponentProps, type ComponentRef, type Ref } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import type { WebView as NativeWebView } from 'react-native-webview';
 import type {
@@ -17,19 +10,10 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import {
-  NO_FAILURE,
-  retryPlan,
-  type RetryEvent,
-  type RetryState,
-} from '../connectivity/connection_failure';
-import { PhoneConnectivity } from '../connectivity/connectivity';
 import { sourceOf } from '../links/link_policy';
 import { handToSystem } from '../links/system_links';
 import { FRESH_VIEW, readAndroidEvent, type AndroidEvent } from './android_events';
-import { CrashRecovery } from './crash_recovery';
-import { failureCover, type CoveredFailure } from './load_failure';
-import { LoadFailureScreen } from './load_failure_screen';
+import type { FailureRecovery } from './failure_recovery';
 import { NavigationGate } from './navigation_gate';
 import {
   WebViewBridge,
@@ -42,6 +26,7 @@ import {
 export type {
   NavigationAction,
   NavigationPolicy,
+  WebViewFailure,
   WebViewHandle,
   WebViewProps,
 } from './web_view_shared';
@@ -102,9 +87,10 @@ const ORIGIN_WHITELIST = ['*'];
 
 /** The component's state that the bridge sets. */
 interface NativeSetters {
-  /** Mounts a new native view on `uri`. */
-  replace(uri: string): void;
-  showFailure(failure: CoveredFailure | null): void;
+  /** Mounts a new native view on `uri`, or none for null. */
+  replace(uri: string | null): void;
+  /** Hides the view from screen readers while a failure screen lies over it. */
+  hide(hidden: boolean): void;
 }
 
 /** The native view's handle and its event props, created once for the page's life. */
@@ -113,9 +99,7 @@ class NativeBridge extends WebViewBridge {
   private _host: NativeHost | null = null;
   private _canGoBack = false;
   private _events = FRESH_VIEW;
-  private _retry: RetryState = NO_FAILURE;
-  private _failure: CoveredFailure | null = null;
-  private readonly _recovery: CrashRecovery;
+  private readonly _recovery: FailureRecovery;
   private readonly _gate: NavigationGate;
 
   constructor(
@@ -126,7 +110,20 @@ class NativeBridge extends WebViewBridge {
     firstUrl: string = startUrl,
   ) {
     super(callbacks, startUrl, serviceOrigins);
-    this._recovery = new CrashRecovery(firstUrl);
+    this._recovery = this.recoveryOf(
+      {
+        // The view's error page stands in the history for the failed URL, and
+        // reloading it loads that URL again, in place: back walks the history as before.
+        reloadInPlace: () => {
+          if (this._view === null) return false;
+          this._view.reload();
+          return true;
+        },
+        restart: (url) => this._restart(url),
+        hide: (hidden) => this._setters.hide(hidden),
+      },
+      firstUrl,
+    );
     this._gate = new NavigationGate(
       {
         policy: this.policy,
@@ -186,49 +183,15 @@ class NativeBridge extends WebViewBridge {
     },
   };
 
-  /** Starts a new view on `url`: after a dead render process, or a retry of a blank failure. */
-  readonly restart = (url: string): void => {
-    this._recovery.replace();
+  /** Drops the view and starts a new one on `url` (none for null): the recovery's call. */
+  private _restart(url: string | null): void {
     this._events = FRESH_VIEW;
-    this._retry = NO_FAILURE;
     this._canGoBack = false;
     this._view = null;
     this.loads.noticed();
-    this._show(null);
     // A new view starts at the top of its page.
     this.scrolledTo(0);
     this._setters.replace(url);
-  };
-
-  private _show(failure: CoveredFailure | null): void {
-    this._failure = failure;
-    this._setters.showFailure(failure);
-  }
-
-  /** Retry on the failure screen. */
-  readonly retry = (): void => {
-    const failure = this._failure;
-    if (failure === null) return;
-    if (failure.cause === 'ssl') this.restart(failure.url);
-    else this._plan({ kind: 'retry' });
-  };
-
-  /** The user is back in the app. */
-  readonly foreground = (): void => this._plan({ kind: 'foreground' });
-
-  /** The phone has a connection again. */
-  readonly online = (): void => this._plan({ kind: 'online' });
-
-  private _plan(event: RetryEvent): void {
-    const [action, next] = retryPlan(this._retry, event);
-    this._retry = next;
-    if (action === null) return;
-    if (action.kind === 'show') this._show({ url: action.url, cause: 'connection' });
-    else if (action.kind === 'hide') this._show(null);
-    // The view's error page stands in the history for the failed URL, and
-    // reloading it loads that URL again, in place: back walks the history as before.
-    else if (this._view !== null && !this._recovery.replacing) this._view.reload();
-    else this.restart(action.url);
   }
 
   /** Every load event goes through here, read as Java sends it. */
@@ -241,24 +204,16 @@ class NativeBridge extends WebViewBridge {
       case 'commit':
         this.channel.pageGone();
         this._recovery.commit(page.url);
-        this._plan({ kind: 'committed' });
-        this._show(null);
         this.navigated(page.url, page.canGoForward);
         this.loads.started(page.url, page.pageLoad);
         break;
       case 'finish':
         this.loads.finished(page.url);
         break;
-      case 'fail': {
+      case 'fail':
         this.loads.failed(page.url);
-        const cover = failureCover(page.url, page.kind, this._recovery.committed);
-        if (cover?.cause === 'connection') this._plan({ kind: 'failed', url: cover.url });
-        else if (cover !== null) {
-          this._retry = NO_FAILURE;
-          this._show(cover);
-        }
+        this._recovery.failed(page.url, page.kind);
         break;
-      }
     }
   }
 
@@ -287,10 +242,7 @@ class NativeBridge extends WebViewBridge {
     // RNCWebView.onScrollChanged: the page's own scrolling, in the view's density-independent units.
     onScroll: ({ nativeEvent }: { nativeEvent: { contentOffset?: { y?: number } } }) =>
       this.scrolledTo(nativeEvent.contentOffset?.y ?? 0),
-    onRenderProcessGone: () => {
-      const url = this._recovery.gone();
-      if (url !== null) this.restart(url);
-    },
+    onRenderProcessGone: () => this._recovery.gone(),
     // The library wants the answer at once, so a link the policy asks about is
     // held back now and the policy acts on it afterwards.
     // The patched library says which frame asks and whether the user tapped.
@@ -309,45 +261,42 @@ const renderNothing = () => <></>;
 
 /** The system web view, created with the start URL and kept for the page's life. */
 export const WebView: WebViewComponent = function WebView(props) {
-  const [native, setNative] = useState(() => ({
+  const [native, setNative] = useState<{ key: number; source: { uri: string } | null }>(() => ({
     key: 0,
     source: { uri: props.firstUrl ?? props.startUrl },
   }));
-  const [failure, setFailure] = useState<CoveredFailure | null>(null);
-  const { setView, events, retry, foreground, online, pageScript, serviceOrigins, nativeConfig } =
-    useWebViewBridge(
-      (callbacks) =>
-        new NativeBridge(
-          callbacks,
-          props.startUrl,
-          props.serviceOrigins,
-          {
-            replace: (uri) => setNative((current) => ({ key: current.key + 1, source: { uri } })),
-            showFailure: setFailure,
-          },
-          props.firstUrl,
-        ),
-      props,
-    );
-  const waitsForConnection = failure?.cause === 'connection';
-  // While the connection is missing, the return to the app and the return of
-  // the connection each try again; expo-network loads only then.
-  useEffect(() => {
-    if (!waitsForConnection) return;
-    const appState = AppState.addEventListener('change', (state) => {
-      if (state === 'active') foreground();
-    });
-    const unsubscribe = PhoneConnectivity.onOnline(online);
-    return () => {
-      appState.remove();
-      unsubscribe();
-    };
-  }, [waitsForConnection, foreground, online]);
+  const [hidden, setHidden] = useState(false);
+  const { setView, events, pageScript, serviceOrigins, nativeConfig } = useWebViewBridge(
+    (callbacks) =>
+      new NativeBridge(
+        callbacks,
+        props.startUrl,
+        props.serviceOrigins,
+        {
+          replace: (uri) =>
+            setNative((current) => ({
+              key: current.key + 1,
+              source: uri === null ? null : { uri },
+            })),
+          hide: setHidden,
+        },
+        props.firstUrl,
+      ),
+    props,
+  );
   const { style } = props;
 
-  if (NativeWebViewComponent === null) return <View style={style} />;
+  // Under a failure screen the view, Android's error page in it included, is
+  // no stop of TalkBack's.
+  const accessibility = {
+    'aria-hidden': hidden,
+    importantForAccessibility: hidden ? ('no-hide-descendants' as const) : ('auto' as const),
+  };
+  if (NativeWebViewComponent === null || native.source === null) {
+    return <View style={style} {...accessibility} testID="web-view" />;
+  }
   return (
-    <View style={style}>
+    <View style={style} {...accessibility} testID="web-view">
       <NativeWebViewComponent
         key={native.key}
         ref={setView}
@@ -363,7 +312,6 @@ export const WebView: WebViewComponent = function WebView(props) {
         {...events}
         {...SETTINGS}
       />
-      {failure !== null && <LoadFailureScreen cause={failure.cause} onRetry={retry} />}
     </View>
   );
 };

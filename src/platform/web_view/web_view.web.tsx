@@ -1,7 +1,9 @@
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import { viewShows } from '../links/link_policy';
 import { UrlLauncher } from '../links/url_launcher';
+import type { FailureRecovery } from './failure_recovery';
 import { NavigationGate } from './navigation_gate';
 import {
   WebViewBridge,
@@ -14,6 +16,7 @@ import {
 export type {
   NavigationAction,
   NavigationPolicy,
+  WebViewFailure,
   WebViewHandle,
   WebViewProps,
 } from './web_view_shared';
@@ -37,14 +40,29 @@ class FrameBridge extends WebViewBridge {
   // Documents of frames inside the page that are already watched.
   private readonly _nested = new WeakSet<Document>();
   private readonly _gate: NavigationGate;
+  // The address the frame is loading, where one is known: a load of the
+  // app's origin that ends in a document the app cannot read is a failure.
+  private _target: string | undefined;
+  private readonly _recovery: FailureRecovery;
 
   constructor(
     callbacks: WebViewCallbacks,
     startUrl: string,
     serviceOrigins: readonly string[] | undefined,
+    private readonly _hide: (hidden: boolean) => void,
     readonly firstUrl: string = startUrl,
   ) {
     super(callbacks, startUrl, serviceOrigins);
+    this._recovery = this.recoveryOf(
+      {
+        reloadInPlace: (url) => this._loadAgain(url),
+        restart: (url) => {
+          if (url !== null) this._loadAgain(url);
+        },
+        hide: (hidden) => this._hide(hidden),
+      },
+      firstUrl,
+    );
     this._gate = new NavigationGate(
       {
         policy: this.policy,
@@ -70,15 +88,18 @@ class FrameBridge extends WebViewBridge {
       if (window === null)
         throw new Error('The frame shows another origin and cannot be sent back');
       this._pending = 'back';
+      this._target = undefined;
       window.history.back();
     },
     reload: async () => {
       const window = this._ownWindow();
       this._pending = 'reload';
       if (window !== null) {
+        this._target = window.location.href;
         window.location.reload();
       } else if (this._frame !== null) {
         // Another origin's location cannot be read: load the frame's own address again.
+        this._target = this._frame.src;
         this.loads.started(this._frame.src, true);
         this._frame.src = this._frame.src;
       } else {
@@ -93,6 +114,7 @@ class FrameBridge extends WebViewBridge {
       } else if (window !== null) {
         window.location.assign(url);
       } else if (this._frame !== null) {
+        this._target = url;
         this.loads.started(url, true);
         this._frame.src = url;
       } else {
@@ -108,6 +130,7 @@ class FrameBridge extends WebViewBridge {
 
   /** The frame began loading the start URL as it was created. */
   protected afterCreated(): void {
+    this._target = this.firstUrl;
     this.loads.started(this.firstUrl, true);
     this._watchNextDocument();
   }
@@ -122,10 +145,45 @@ class FrameBridge extends WebViewBridge {
     this._loads += 1;
     this._pending = null;
     this.loads.finished(url);
-    if (window !== null) this._watch(window);
+    const target = this._target;
+    this._target = undefined;
+    if (window !== null) {
+      this._recovery.commit(url);
+      this._watch(window);
+      return;
+    }
     // Another origin's scrolling cannot be seen: its page keeps the pull-down.
-    else this.scrolledTo(0);
+    this.scrolledTo(0);
+    if (target !== undefined && sameOrigin(target)) this._checkReached(target, this._loads);
+    else this._recovery.commit(target);
   };
+
+  /**
+   * A document of the app's origin that the app cannot read is the browser's
+   * error page, or a redirect to another site: asking the server again, without
+   * following a redirect, tells the two apart, as the phone's error event does.
+   */
+  private _checkReached(url: string, load: number): void {
+    fetch(url, { method: 'HEAD', redirect: 'manual', cache: 'no-store' }).then(
+      () => {
+        if (load === this._loads) this._recovery.commit(url);
+      },
+      () => {
+        if (load === this._loads) this._recovery.failed(url, 'connection');
+      },
+    );
+  }
+
+  /** Loads `url` in the frame again, in place of the error page that stands for it. */
+  private _loadAgain(url: string): boolean {
+    if (this._frame === null) return false;
+    this._pending = 'reload';
+    this._target = url;
+    this.loads.started(url, true);
+    this._frame.src = url;
+    this._watchNextDocument();
+    return true;
+  }
 
   /** The frame's window when it shows a document of our origin, else null. */
   private _ownWindow(): Window | null {
@@ -271,9 +329,18 @@ class FrameBridge extends WebViewBridge {
     // download, not a link of a scheme the frame does not show, not a
     // script URL, which runs in the page it is on.
     if (event.downloadRequest === null && viewShows(url) && !url.startsWith('javascript:')) {
+      this._target = url;
       this.loads.started(url, true);
     }
     this._watchNextDocument();
+  }
+}
+
+function sameOrigin(url: string): boolean {
+  try {
+    return new URL(url, globalThis.location.href).origin === globalThis.location.origin;
+  } catch {
+    return false;
   }
 }
 
@@ -337,17 +404,22 @@ function keepInFrame(target: EventTarget | null): void {
 }
 
 export const WebView: WebViewComponent = function WebView(props) {
+  const [hidden, setHidden] = useState(false);
   const { setFrame, onLoad, firstUrl } = useWebViewBridge(
-    (callbacks) => new FrameBridge(callbacks, props.startUrl, props.serviceOrigins, props.firstUrl),
+    (callbacks) =>
+      new FrameBridge(callbacks, props.startUrl, props.serviceOrigins, setHidden, props.firstUrl),
     props,
   );
 
+  // Under a failure screen the frame, with every link of its document, is out
+  // of the Tab order and away from assistive technology.
   return (
-    <View style={props.style}>
+    <View style={props.style} aria-hidden={hidden} testID="web-view">
       <iframe
         ref={setFrame}
         src={firstUrl}
         onLoad={onLoad}
+        inert={hidden}
         title="Korvel Zavurov"
         sandbox={FRAME_SANDBOX}
         style={FRAME_STYLE}

@@ -4,17 +4,20 @@ import { DocumentChannel } from '../documents/document_channel';
 import { documents } from '../documents/documents';
 import { pageScript as makePageScript } from '../documents/page_script';
 import { originOf } from '../documents/sender_check';
+import { FailureRecovery, type RecoveryView } from './failure_recovery';
+import type { CoveredFailure } from './load_failure';
 import { LoadTracker } from './load_tracker';
-import type { WebViewCallbacks, WebViewHandle, WebViewProps } from './web_view_interface';
+import type { WebViewCallbacks, WebViewHandle, WebViewProps } from './web_view_contract';
 
 export type {
   NavigationAction,
   NavigationPolicy,
   WebViewCallbacks,
   WebViewComponent,
+  WebViewFailure,
   WebViewHandle,
   WebViewProps,
-} from './web_view_interface';
+} from './web_view_contract';
 
 /**
  * What each web view keeps for the life of its view: the page's latest
@@ -26,6 +29,7 @@ export type {
 export abstract class WebViewBridge {
   abstract readonly handle: WebViewHandle;
   private _created = false;
+  private _ownRecovery: FailureRecovery | null = null;
   protected readonly loads = new LoadTracker(
     (url) => this._callbacks.onLoadStart(url),
     (url) => this._callbacks.onLoadStop(url),
@@ -72,6 +76,29 @@ export abstract class WebViewBridge {
     this._callbacks.onNavigated?.(url, canGoForward);
   }
 
+  /**
+   * The view's failure recovery, both twins alike: `view` says how this twin
+   * reloads, replaces and hides its view; the page hears of each screen.
+   * `firstUrl` is where a new view starts when nothing has committed yet.
+   */
+  protected recoveryOf(
+    view: Omit<RecoveryView, 'show'> & { hide(hidden: boolean): void },
+    firstUrl: string,
+  ) {
+    const recovery: FailureRecovery = new FailureRecovery(firstUrl, {
+      reloadInPlace: (url) => view.reloadInPlace(url),
+      restart: (url) => view.restart(url),
+      show: (failure: CoveredFailure | null) => {
+        view.hide(failure !== null);
+        this._callbacks.onFailure?.(
+          failure === null ? null : { cause: failure.cause, retry: recovery.retry },
+        );
+      },
+    });
+    this._ownRecovery = recovery;
+    return recovery;
+  }
+
   private _scrolled = false;
 
   /** The page's vertical scroll position, in the view's own units; told on to the page only on a change. */
@@ -91,12 +118,25 @@ export abstract class WebViewBridge {
   }
 
   protected afterCreated(): void {}
+
+  /** The component is gone: what the bridge listens to stops. */
+  dispose(): void {
+    this._ownRecovery?.dispose();
+  }
 }
 
 /** The bridge of a web view component: made once, fed the latest props, reporting creation. */
 export function useWebViewBridge<B extends WebViewBridge>(
   create: (callbacks: WebViewCallbacks) => B,
-  { onCreated, onLoadStart, onLoadStop, onNavigated, onScrolled, navigationPolicy }: WebViewProps,
+  {
+    onCreated,
+    onLoadStart,
+    onLoadStop,
+    onNavigated,
+    onScrolled,
+    onFailure,
+    navigationPolicy,
+  }: WebViewProps,
 ): B {
   const callbacks = {
     onCreated,
@@ -104,10 +144,14 @@ export function useWebViewBridge<B extends WebViewBridge>(
     onLoadStop,
     onNavigated,
     onScrolled,
+    onFailure,
     navigationPolicy,
   };
   const [bridge] = useState(() => create(callbacks));
   useLayoutEffect(() => bridge.update(callbacks));
-  useEffect(() => bridge.reportCreated(), [bridge]);
+  useEffect(() => {
+    bridge.reportCreated();
+    return () => bridge.dispose();
+  }, [bridge]);
   return bridge;
 }

@@ -31,6 +31,19 @@ export interface NavigationPolicy {
   decide(handle: WebViewHandle | null, action: NavigationAction): Promise<unknown>;
 }
 
+/**
+ * A failure that left the user no way on, for the page to show its screen
+ * over the web view: `'ssl'`, a certificate the web view refused before any
+ * page showed; `'connection'`, no connection to the service; `'crashes'`,
+ * a page whose renderer keeps dying. While one is reported the web view is
+ * hidden from screen readers and out of the keyboard's reach.
+ */
+export interface WebViewFailure {
+  cause: 'ssl' | 'connection' | 'crashes';
+  /** The user's new try: the failed page again, in this view or a new one. */
+  retry(): void;
+}
+
 export interface WebViewProps {
   /** Loaded once, when the web view is created; later changes are ignored. */
   startUrl: string;
@@ -57,6 +70,8 @@ export interface WebViewProps {
    * on each change, from the web view's own scroll events.
    */
   onScrolled?(scrolled: boolean): void;
+  /** A failure screen is needed (with how to try again), or no longer. */
+  onFailure?(failure: WebViewFailure | null): void;
   /** Without a policy the web view follows every link. */
   navigationPolicy?: NavigationPolicy;
   style?: StyleProp<ViewStyle>;
@@ -65,7 +80,13 @@ export interface WebViewProps {
 /** The props an adapter keeps reading after its native view was created. */
 export type WebViewCallbacks = Pick<
   WebViewProps,
-  'onCreated' | 'onLoadStart' | 'onLoadStop' | 'onNavigated' | 'onScrolled' | 'navigationPolicy'
+  | 'onCreated'
+  | 'onLoadStart'
+  | 'onLoadStop'
+  | 'onNavigated'
+  | 'onScrolled'
+  | 'onFailure'
+  | 'navigationPolicy'
 >;
 
 /** The web view component, the system's on a phone and an iframe in the browser. */

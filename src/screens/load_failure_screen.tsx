@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { colors, cssColor } from '../../theme';
-import type { CoveredFailure } from './load_failure';
+import type { WebViewFailure } from '../platform/web_view/web_view';
+import { colors, cssColor } from '../theme';
 
 export const FAILURE_TITLE = 'Korvel Zavurov could not be opened securely';
 export const FAILURE_HINT =
@@ -9,11 +9,16 @@ export const FAILURE_HINT =
 export const CONNECTION_TITLE = 'No connection to Korvel Zavurov';
 export const CONNECTION_HINT =
   'Check that mobile data or Wi-Fi is on. The app tries again when the connection is back.';
+export const CRASHES_TITLE = 'The Korvel Zavurov page keeps closing';
+export const CRASHES_HINT =
+  'The phone may be short of memory. Close apps you are not using, then try again.';
 export const RETRY_TEXT = 'Retry';
 
-const TEXTS: Record<CoveredFailure['cause'], { title: string; hint: string }> = {
+/** What each failure screen says; its title is also what TalkBack announces. */
+export const FAILURE_TEXTS: Record<WebViewFailure['cause'], { title: string; hint: string }> = {
   ssl: { title: FAILURE_TITLE, hint: FAILURE_HINT },
   connection: { title: CONNECTION_TITLE, hint: CONNECTION_HINT },
+  crashes: { title: CRASHES_TITLE, hint: CRASHES_HINT },
 };
 
 const BUTTON_COLOR = cssColor(0xff248e38);
@@ -25,21 +30,28 @@ const PADDING = 24;
 const GAP = 16;
 
 /**
- * Lies over a web view whose failed load left the user no way on: nothing
- * after an SSL error (the system web view draws no error page then), the
- * system's buttonless page after a lost connection. It scrolls when large
- * text or a short landscape window leaves too little height.
+ * Lies over a web view whose failure left the user no way on: nothing after
+ * an SSL error (the system web view draws no error page then), the system's
+ * buttonless page after a lost connection, a page whose renderer keeps
+ * dying. It scrolls when large text or a short landscape window leaves too
+ * little height. The whole screen to assistive technology while it shows
+ * (the page hides the web view below); in the browser it is the main landmark.
  */
 export function LoadFailureScreen({
   cause,
   onRetry,
 }: {
-  cause: CoveredFailure['cause'];
+  cause: WebViewFailure['cause'];
   onRetry: () => void;
 }) {
-  const { title, hint } = TEXTS[cause];
+  const { title, hint } = FAILURE_TEXTS[cause];
   return (
-    <ScrollView style={styles.cover} contentContainerStyle={styles.content} testID="load-failure">
+    <ScrollView
+      style={styles.cover}
+      contentContainerStyle={styles.content}
+      role="main"
+      testID="load-failure"
+    >
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
