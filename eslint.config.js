@@ -17,12 +17,16 @@ module.exports = defineConfig([
     // Tests check the whole app against a facility (the font's glyphs against every text).
     ignores: ['src/platform/**/*.test.*'],
     rules: {
-      'no-restricted-imports': [
+      // Every module of src/ outside src/platform is the app above the facilities,
+      // including any added later; a list of names would miss those.
+      'import/no-restricted-paths': [
         'error',
         {
-          patterns: [
+          zones: [
             {
-              regex: '^(\\.\\./)+(app_provider|theme|routes|main|back_bounce|screens)(/|\\.|$)',
+              target: './src/platform',
+              from: './src',
+              except: ['./platform'],
               message:
                 'src/platform holds facilities only: pass what it needs from the app instead.',
             },

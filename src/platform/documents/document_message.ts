@@ -8,8 +8,8 @@
 export const MAX_DOCUMENT_BYTES = 25 * 1024 * 1024;
 /** A print request is text: two bytes a character in memory. */
 export const MAX_PRINT_CHARACTERS = MAX_DOCUMENT_BYTES / 2;
-/** Bytes of a file per message: a multiple of three, so that each piece is whole base64 of 1 MB. */
-export const CHUNK_BYTES = 768 * 1024;
+/** Bytes of a file per message: a multiple of three, so that each piece is whole base64 of 512 KB; small enough that reading one keeps the phone's JavaScript thread free. */
+export const CHUNK_BYTES = 384 * 1024;
 /** Characters of a print per message: even if every one is escaped, the message stays under 2 MB. */
 export const CHUNK_CHARACTERS = 512 * 1024;
 /** How long the page waits for the app to take a piece before it gives the file up. */
