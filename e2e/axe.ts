@@ -10,22 +10,34 @@ export type Finding = { id: string; impact: string; targets: string[] };
 export async function findings(target: Page | Frame): Promise<Finding[]> {
   if (!(await target.evaluate(() => 'axe' in window)))
     await target.addScriptTag({ content: AXE_SOURCE });
-  return target.evaluate(async () => {
-    type Result = {
-      violations: { id: string; impact: string; nodes: { target: string[] }[] }[];
-    };
-    const axe = (
-      window as unknown as { axe: { run(context: unknown, options: unknown): Promise<Result> } }
-    ).axe;
-    const result = await axe.run(document, { iframes: false, resultTypes: ['violations'] });
-    return result.violations
-      .filter(({ impact }) => impact === 'critical' || impact === 'serious')
-      .map(({ id, impact, nodes }) => ({
-        id,
-        impact,
-        targets: nodes.map(({ target }) => target.join(' ')),
-      }));
-  });
+  const run = () =>
+    target.evaluate(async () => {
+      type Result = {
+        violations: { id: string; impact: string; nodes: { target: string[] }[] }[];
+      };
+      const axe = (
+        window as unknown as { axe: { run(context: unknown, options: unknown): Promise<Result> } }
+      ).axe;
+      const result = await axe.run(document, { iframes: false, resultTypes: ['violations'] });
+      return result.violations
+        .filter(({ impact }) => impact === 'critical' || impact === 'serious')
+        .map(({ id, impact, nodes }) => ({
+          id,
+          impact,
+          targets: nodes.map(({ target }) => target.join(' ')),
+        }));
+    });
+  try {
+    return await run();
+  } catch (error) {
+    // axe finds no document to read when the frame's document is replaced while it runs
+    // (a navigation the web view let through late): read the one that replaced it, once.
+    if (!String(error).includes('No elements found for include')) throw error;
+    await target.waitForLoadState('load');
+    if (!(await target.evaluate(() => 'axe' in window)))
+      await target.addScriptTag({ content: AXE_SOURCE });
+    return run();
+  }
 }
 
 /** Where each of `count` presses of Tab lands: a test id, `frame` inside the web view, or the tag. */

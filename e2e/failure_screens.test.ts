@@ -108,6 +108,10 @@ describe('the demo service', () => {
       await shown.waitForLoadState('load');
       // The app has taken the document in, as it does every page of its origin.
       await shown.waitForFunction(() => 'ReactNativeWebView' in window);
+      // Past the app's own load stop: on a busy machine the web view may still let a held
+      // navigation through again, and axe must read the document that stays.
+      await page.getByTestId('page-loader').waitFor({ state: 'detached' });
+      await shown.waitForLoadState('load');
       expect(await findings(shown)).toEqual([]);
       await context.close();
     },
