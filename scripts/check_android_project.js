@@ -170,7 +170,7 @@ async function checkAppPictures() {
 
 /**
  * The view manager interface that the new architecture's codegen makes from
- * the web view library's (patched) component spec, as the Android build does.
+ * the web view library's (patched) native component definition, as the Android build does.
  * @returns {string}
  */
 function codegenSetters() {
@@ -183,14 +183,14 @@ function codegenSetters() {
     );
     /** @type {{ generate(library: object, options: { generators: string[] }): boolean }} */
     const RNCodegen = require(require.resolve('@react-native/codegen/lib/generators/RNCodegen'));
-    const spec = path.join(
+    const componentFile = path.join(
       root,
       'node_modules/react-native-webview/src/RNCWebViewNativeComponent.ts',
     );
     RNCodegen.generate(
       {
         libraryName: 'RNCWebViewSpec',
-        schema: combine.combineSchemasInFileList([spec], 'android'),
+        schema: combine.combineSchemasInFileList([componentFile], 'android'),
         outputDirectory: scratch,
         packageName: 'com.reactnativecommunity.webview',
         assumeNonnull: false,
