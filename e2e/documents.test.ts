@@ -12,13 +12,9 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { DocumentChannel } from '../src/platform/documents/document_channel';
-import type {
-  DocumentCopy,
-  DocumentOutput,
-  UserNotice,
-} from '../src/platform/documents/documents_contract';
 import { pageScript } from '../src/platform/documents/page_script';
 import * as h from './harness';
+import { recordingDocuments, until } from './recording_documents';
 
 h.usePreview();
 
@@ -44,41 +40,13 @@ function serveVendor(context: BrowserContext) {
   });
 }
 
-type Copy = DocumentCopy & { parts: Buffer[] };
-/** What reached the user: the app's share sheet, print dialog and notices, as records. */
+/** What reached the user, as records, and every message the page sent the app. */
 function recorder() {
-  const record = {
-    shared: [] as { name: string; mime: string; bytes: Buffer }[],
-    printed: [] as string[],
-    printedFiles: [] as { name: string; bytes: Buffer }[],
-    told: [] as UserNotice[],
-    messages: [] as { origin: string; length: number }[],
+  const { record, documents } = recordingDocuments();
+  return {
+    record: Object.assign(record, { messages: [] as { origin: string; length: number }[] }),
+    documents,
   };
-  const documents: DocumentOutput = {
-    untilFree: async () => undefined,
-    beginCopy: (name, mime): Copy => ({ name, mime, parts: [] }),
-    appendToCopy(copy, base64) {
-      (copy as Copy).parts.push(Buffer.from(base64, 'base64'));
-      return true;
-    },
-    dropCopy() {},
-    async shareCopy(copy) {
-      const { name, mime, parts } = copy as Copy;
-      record.shared.push({ name, mime, bytes: Buffer.concat(parts) });
-      return true;
-    },
-    async printCopy(copy) {
-      const { name, parts } = copy as Copy;
-      record.printedFiles.push({ name, bytes: Buffer.concat(parts) });
-      return true;
-    },
-    async printPage(html) {
-      record.printed.push(html);
-      return true;
-    },
-    tell: (notice) => record.told.push(notice),
-  };
-  return { record, documents };
 }
 
 /** A page of the demo service with the app's channel, as the phone's web view shows it. */
@@ -103,11 +71,6 @@ async function openPage(pathname: string, pages: Record<string, string> = {}) {
   });
   await page.goto(`${h.ORIGIN}${pathname}`);
   return { context, page, record, channel, errors };
-}
-
-async function until(check: () => boolean, timeout = 5000) {
-  const giveUpAt = Date.now() + timeout;
-  while (!check() && Date.now() < giveUpAt) await new Promise((resolve) => setTimeout(resolve, 50));
 }
 
 const closeAll = (context: BrowserContext) => context.close();

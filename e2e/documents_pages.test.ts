@@ -18,13 +18,9 @@ import {
   readDocumentMessage,
   type DocumentMessage,
 } from '../src/platform/documents/document_message';
-import type {
-  DocumentCopy,
-  DocumentOutput,
-  UserNotice,
-} from '../src/platform/documents/documents_contract';
 import { pageScript, takeScript } from '../src/platform/documents/page_script';
 import * as h from './harness';
+import { recordingDocuments, until } from './recording_documents';
 
 h.usePreview();
 
@@ -110,40 +106,14 @@ const PAGE = `<!doctype html><html><head><title>Slips</title>
 
 /** What reached the user through the app's channel, and each file's start as the app read it. */
 function recorder() {
-  type Copy = DocumentCopy & { parts: Buffer[] };
-  const record = {
-    shared: [] as { name: string; mime: string; bytes: Buffer }[],
-    printed: [] as string[],
-    printedFiles: [] as { name: string; mime: string; bytes: Buffer }[],
-    told: [] as UserNotice[],
-    starts: [] as Extract<DocumentMessage, { type: 'document' }>[],
-    origins: new Set<string>(),
+  const { record, documents } = recordingDocuments();
+  return {
+    record: Object.assign(record, {
+      starts: [] as Extract<DocumentMessage, { type: 'document' }>[],
+      origins: new Set<string>(),
+    }),
+    documents,
   };
-  const documents: DocumentOutput = {
-    untilFree: async () => undefined,
-    beginCopy: (name, mime): Copy => ({ name, mime, parts: [] }),
-    appendToCopy(copy, base64) {
-      (copy as Copy).parts.push(Buffer.from(base64, 'base64'));
-      return true;
-    },
-    dropCopy() {},
-    async shareCopy(copy) {
-      const { name, mime, parts } = copy as Copy;
-      record.shared.push({ name, mime, bytes: Buffer.concat(parts) });
-      return true;
-    },
-    async printCopy(copy) {
-      const { name, mime, parts } = copy as Copy;
-      record.printedFiles.push({ name, mime, bytes: Buffer.concat(parts) });
-      return true;
-    },
-    async printPage(html) {
-      record.printed.push(html);
-      return true;
-    },
-    tell: (notice) => record.told.push(notice),
-  };
-  return { record, documents };
 }
 
 /** A page served with `policy`, with the page script and the app's channel as on the phone. */
@@ -205,11 +175,6 @@ ${pageScript(channel.key, [h.ORIGIN])}`,
   await page.goto(`${origin}/strict/slips.html`);
   await page.locator('#slips').waitFor();
   return { context, page, record, errors };
-}
-
-async function until(check: () => boolean, timeout = 5000) {
-  const giveUpAt = Date.now() + timeout;
-  while (!check() && Date.now() < giveUpAt) await new Promise((resolve) => setTimeout(resolve, 50));
 }
 
 const made = async (page: Page) =>
