@@ -1,22 +1,32 @@
 /**
  * What a hostile link costs the JavaScript thread: every shape of
- * bench/hostile_links.ts at the length cap (and at 2 MB, refused unread),
- * put through the navigation gate as the web view asks it, tapped so that
- * each is launched, with all it sets off: the link policy, the intent link's
- * reading, its fallback's, and the start of its launch. Shared by the Node
- * bench and the Hermes one, each with its own clock.
+ * bench/hostile_links.ts at the length cap and at 2 MB (past it), put
+ * through the navigation gate as the web view asks it, tapped so that each
+ * is launched, with all it sets off until nothing is left to run: the link
+ * policy, the hand-off's decision (`decideNavigation`, with the app's own
+ * launcher), the intent link's reading, its fallback's, the start of its
+ * launch, and what follows when no app takes it (the fallback, the store).
+ * Each is decided on a phone where an app takes every link and on one where
+ * none does. The service's links, which other apps hand the app, are
+ * checked as they arrive. Shared by the Node bench and the Hermes one, each
+ * with its own clock.
  */
 import { DocumentChannel } from '../src/platform/documents/document_channel';
 import type { DocumentOutput } from '../src/platform/documents/documents_contract';
+import { serviceLink } from '../src/platform/app_links/service_link';
+import { decideHandOff } from '../src/platform/links/hand_off';
 import { MAX_INTENT_LINK_LENGTH } from '../src/platform/links/intent_link';
 import { handsOff } from '../src/platform/links/link_policy';
 import { handToSystem } from '../src/platform/links/system_links';
+import { UrlLauncher } from '../src/platform/links/url_launcher';
 import { NavigationGate } from '../src/platform/web_view/navigation_gate';
-import { HOSTILE_LINKS } from './hostile_links';
+import { benchPhone } from './hermes/native_modules';
+import { HOSTILE_LINKS, HOSTILE_NAVIGATIONS, HOSTILE_SERVICE_LINKS } from './hostile_links';
 
 const SIZES = [MAX_INTENT_LINK_LENGTH, 2 * 1024 * 1024];
 const ORIGIN = 'https://korvelzavurov.com';
-// No link here is a file the page made: the documents' side is never reached.
+const FACEBOOK = 'facebook.com';
+// No link here is a file of the service: the documents' side is never reached.
 const output: DocumentOutput = {
   untilFree: () => Promise.resolve(),
   beginCopy: () => null,
@@ -27,19 +37,32 @@ const output: DocumentOutput = {
   printPage: () => Promise.resolve(false),
   tell: () => undefined,
 };
-const TAPPED = { source: { isTopFrame: true, hasGesture: true } };
+const TAPPED = { isTopFrame: true, hasGesture: true };
+const TAPPED_IN_FRAME = { isTopFrame: false, hasGesture: true };
+const PHONES = [
+  { name: 'an app takes it', appsTakeLinks: true },
+  { name: 'no app takes it', appsTakeLinks: false },
+];
 
 export interface LinkTimes {
   longestMs: number;
+  /** The longest of the runs, by shape, size and phone. */
   byShape: Record<string, number>;
+  /** The median of the runs, likewise. */
+  medianByShape: Record<string, number>;
 }
 
 function gate(): NavigationGate {
   return new NavigationGate(
     {
       policy: () => ({
-        asks: (url) => handsOff(url, 'facebook.com'),
-        decide: async () => undefined,
+        asks: (url) => handsOff(url, FACEBOOK),
+        decide: (_handle, action) =>
+          decideHandOff(
+            String(action.request.url ?? null),
+            (text) => handsOff(text, FACEBOOK),
+            UrlLauncher,
+          ),
       }),
       handle: {
         canGoBack: async () => false,
@@ -56,35 +79,76 @@ function gate(): NavigationGate {
   );
 }
 
+/** Resolves once every job queued so far, and every job those queue, has run. */
+function settled(): Promise<void> {
+  const later = (globalThis as { setImmediate?: (run: () => void) => void }).setImmediate;
+  return new Promise((resolve) => (later === undefined ? setTimeout(resolve, 0) : later(resolve)));
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
 /**
- * The longest of `runs` decisions of each shape and size, by `now`
- * (milliseconds); `collect`, where the engine offers it, collects garbage
- * before each, so that what one link left behind is not charged to the next.
+ * The longest and the median of `runs` decisions of each shape, size and
+ * phone, by `now` (milliseconds), each timed until all it set off has run;
+ * `collect`, where the engine offers it, collects garbage before each, so
+ * that what one link left behind is not charged to the next.
  */
-export function timeLinkDecisions(
+export async function timeLinkDecisions(
   now: () => number,
   collect: () => void = () => undefined,
   runs = 5,
-): LinkTimes {
+): Promise<LinkTimes> {
   const subject = gate();
-  // The first decision compiles what the rest reuse; the phone does that once per run too.
-  subject.holdsBack(HOSTILE_LINKS[0].make(300), TAPPED);
   const byShape: Record<string, number> = {};
-  for (const { name, make } of HOSTILE_LINKS) {
-    for (const size of SIZES) {
-      // As the bridge hands it over: text decoded from its message, in one
-      // piece (a string built by repeating is not, and reading it first
-      // would charge its assembly to the decision).
-      const url: string = JSON.parse(JSON.stringify(make(size)));
-      let worst = 0;
-      for (let run = 0; run < runs; run += 1) {
-        collect();
-        const startedAt = now();
-        subject.holdsBack(url, TAPPED);
-        worst = Math.max(worst, now() - startedAt);
+  const medianByShape: Record<string, number> = {};
+  const time = async (key: string, text: string, decide: (url: string) => void) => {
+    // As the bridge hands it over: text decoded from its message, in one
+    // piece (a string built by repeating is not, and reading it first
+    // would charge its assembly to the decision).
+    const url: string = JSON.parse(JSON.stringify(text));
+    const times: number[] = [];
+    for (let run = 0; run < runs; run += 1) {
+      collect();
+      await settled();
+      const startedAt = now();
+      decide(url);
+      await settled();
+      times.push(now() - startedAt);
+    }
+    byShape[key] = Math.max(...times);
+    medianByShape[key] = median(times);
+  };
+  // The first decision compiles what the rest reuse; the phone does that once per run too.
+  subject.holdsBack(HOSTILE_LINKS[0].make(300), { source: TAPPED });
+  subject.holdsBack(HOSTILE_NAVIGATIONS[0].make(300), { source: TAPPED });
+  await settled();
+  const shapes = [
+    ...HOSTILE_LINKS.map(({ name, make }) => ({ name, make, inFrame: false })),
+    ...HOSTILE_NAVIGATIONS.map(({ name, make, inFrame }) => ({
+      name,
+      make,
+      inFrame: inFrame === true,
+    })),
+  ];
+  for (const phone of PHONES) {
+    benchPhone.appsTakeLinks = phone.appsTakeLinks;
+    for (const { name, make, inFrame } of shapes) {
+      for (const size of SIZES) {
+        await time(`${name}, ${sizeName(size)}, ${phone.name}`, make(size), (url) => {
+          subject.holdsBack(url, { source: inFrame ? TAPPED_IN_FRAME : TAPPED });
+        });
       }
-      byShape[`${name}, ${size === SIZES[0] ? '64 KB' : '2 MB'}`] = worst;
     }
   }
-  return { longestMs: Math.max(...Object.values(byShape)), byShape };
+  for (const { name, make } of HOSTILE_SERVICE_LINKS) {
+    for (const size of SIZES) {
+      await time(`${name}, ${sizeName(size)}`, make(size), (url) => {
+        serviceLink(url, [ORIGIN], []);
+      });
+    }
+  }
+  benchPhone.appsTakeLinks = true;
+  return { longestMs: Math.max(...Object.values(byShape)), byShape, medianByShape };
 }
+
+const sizeName = (size: number) => (size === SIZES[0] ? '64 KB' : '2 MB');

@@ -320,6 +320,8 @@ function measureDocuments() {
 const HERMES_NATIVE = {
   'expo-modules-core': 'bench/hermes/native_modules.ts',
   'expo-intent-launcher': 'bench/hermes/native_modules.ts',
+  'expo-web-browser': 'bench/hermes/native_modules.ts',
+  'react-native': 'bench/hermes/native_modules.ts',
 };
 
 /**

@@ -9,6 +9,7 @@ declare function print(text: string): void;
 declare function gc(): void;
 
 const clock = (globalThis as { performance?: { now(): number } }).performance;
-print(
-  JSON.stringify(timeLinkDecisions(() => (clock === undefined ? Date.now() : clock.now()), gc)),
+timeLinkDecisions(() => (clock === undefined ? Date.now() : clock.now()), gc).then(
+  (times) => print(JSON.stringify(times)),
+  (error: unknown) => print(JSON.stringify({ error: String(error) })),
 );

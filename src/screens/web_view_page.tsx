@@ -16,8 +16,8 @@ import { buildSettings } from '../platform/build_settings';
 import { KeyboardAvoidingArea } from '../platform/keyboard/keyboard';
 import { LoaderAnimation } from '../platform/loader/loader_animation';
 import { handsOff as handedOff } from '../platform/links/link_policy';
+import { NavigationDecision, decideHandOff } from '../platform/links/hand_off';
 import { UrlLauncher, type Launcher } from '../platform/links/url_launcher';
-import { Uri } from '../platform/links/uri_parser';
 import {
   WebView,
   type NavigationAction,
@@ -45,10 +45,7 @@ export const LOADING_TEXT = 'Loading';
 export const RELOAD_ACTION = { name: 'reload', label: 'Reload' } as const;
 const PAGE_ACTIONS = [RELOAD_ACTION];
 
-export enum NavigationDecision {
-  allow = 'allow',
-  cancel = 'cancel',
-}
+export { NavigationDecision };
 
 /** WhatsApp, telephone and Facebook links, matched anywhere in the lower-cased URL. */
 const handsOff = (text: string) => handedOff(text, buildSettings.facebookDomain);
@@ -56,26 +53,14 @@ const handsOff = (text: string) => handedOff(text, buildSettings.facebookDomain)
 /**
  * The web view's navigation question. WhatsApp, telephone and Facebook links
  * are handed to the system and the web view stays where it is; everything
- * else loads in the web view. A hand-off that cannot even start fails the
- * decision with an empty message.
+ * else loads in the web view (links/hand_off.ts).
  */
 export async function decideNavigation(
   _handle: WebViewHandle | null,
   action: NavigationAction,
   launcher: Launcher = UrlLauncher,
 ): Promise<NavigationDecision> {
-  const text = String(action.request.url ?? null);
-  if (!handsOff(text)) return NavigationDecision.allow;
-  try {
-    const launching = (await launcher.canLaunch(text))
-      ? launcher.launch(text)
-      : launcher.launch(Uri.parse(text));
-    // The launch is not waited for: if no app takes the link, it is dropped quietly.
-    Promise.resolve(launching).catch(() => undefined);
-  } catch {
-    throw new Error('');
-  }
-  return NavigationDecision.cancel;
+  return decideHandOff(String(action.request.url ?? null), handsOff, launcher);
 }
 
 const NAVIGATION_POLICY: NavigationPolicy = { asks: handsOff, decide: decideNavigation };

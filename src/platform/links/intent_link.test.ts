@@ -159,7 +159,8 @@ describe('parseIntentLink', () => {
       const atCap = make(MAX_INTENT_LINK_LENGTH);
       expect(atCap.length).toBeGreaterThan(MAX_INTENT_LINK_LENGTH - 100);
       expect(atCap.length).toBeLessThanOrEqual(MAX_INTENT_LINK_LENGTH);
-      expect(parseIntentLink(atCap)).toEqual(reads === null ? null : intent(reads));
+      const expected = typeof reads === 'function' ? reads(MAX_INTENT_LINK_LENGTH) : reads;
+      expect(parseIntentLink(atCap)).toEqual(expected === null ? null : intent(expected));
       expect(parseIntentLink(make(2 * 1024 * 1024))).toBeNull();
     },
   );

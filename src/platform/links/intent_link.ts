@@ -1,5 +1,6 @@
 import { acceptsSourceBounds, fitsJavaInteger, fitsLaunchFlags, isJavaFloat } from './java_numbers';
-import { absoluteWebUrl, decodeUriComponent } from './uri_parser';
+import { MAX_LINK_LENGTH, tooLongToRead } from './link_length';
+import { absoluteWebUrl, decodeWithin, type DecodeBudget } from './uri_parser';
 
 /** What an `intent:` link asks Android to start, read as Android's `Intent.parseUri` reads it. */
 export interface IntentLink {
@@ -16,14 +17,23 @@ export interface IntentLink {
 }
 
 export const VIEW_ACTION = 'android.intent.action.VIEW';
-/** Longer links are refused unread: no page needs more, and reading costs time on the JS thread. */
-export const MAX_INTENT_LINK_LENGTH = 64 * 1024;
+/** Longer links are refused unread, as every link the app decides on (link_length.ts). */
+export const MAX_INTENT_LINK_LENGTH = MAX_LINK_LENGTH;
 /**
  * A link of more entries is refused once reading reaches this many: no page
  * needs them (an intent names a target, a package and a few extras), and
  * each costs the phone's interpreter a few microseconds.
  */
 export const MAX_INTENT_ENTRIES = 256;
+/**
+ * A link is refused once reading its values has taken this many escapes one
+ * by one, which only a value with a broken escape (or broken UTF-8) is read
+ * so: Android would read them into U+FFFDs, a page has no use for thousands
+ * of them, and on the phone's interpreter each costs a tenth of a
+ * microsecond or more. A value of sound escapes, however many, is read by the
+ * platform's decoder at once and counts nothing.
+ */
+export const MAX_BROKEN_READ_ESCAPES = 4096;
 
 const INTENT_PREFIX = /^intent:/i;
 const EXTRAS_START = '#Intent;';
@@ -68,7 +78,12 @@ function acceptsExtra(kind: string, raw: string): boolean {
   }
 }
 
-/** A number's text decoded, or U+FFFD (no number) where an escape is broken. */
+/**
+ * A number's text decoded, or U+FFFD (no number) where an escape is broken:
+ * Android's reading of a broken escape holds U+FFFD, and so no number,
+ * wherever in the text it is. Also the sourceBounds' text, which U+FFFD
+ * anywhere leaves without bounds, as Android reads them.
+ */
 function decodedNumber(raw: string): string {
   if (!raw.includes('%')) return raw;
   try {
@@ -78,7 +93,10 @@ function decodedNumber(raw: string): string {
   }
 }
 
-// Entries Android reads by name, with what it does with their value.
+// Entries Android reads by name. Their values are decoded as `Uri.decode`
+// does, which never fails: those the app uses only once reading is done
+// (the last of each name counts), the numbers where they are read, the rest
+// (`category=`, `identifier=`, `component=`) never.
 const NAMED = [
   'action=',
   'category=',
@@ -106,7 +124,7 @@ const NAMED = [
  * {@link MAX_INTENT_ENTRIES} entries.
  */
 export function parseIntentLink(url: string): IntentLink | null {
-  if (!isIntentLink(url) || url.length > MAX_INTENT_LINK_LENGTH) return null;
+  if (!isIntentLink(url) || tooLongToRead(url)) return null;
   let i = url.lastIndexOf('#');
   if (i < 0 || !url.startsWith(EXTRAS_START, i)) return null;
   const rest = url.slice('intent:'.length, i);
@@ -118,8 +136,13 @@ export function parseIntentLink(url: string): IntentLink | null {
     packageName: null,
     fallback: null,
   };
+  // As written, each decoded once reading is done.
+  let action: string | null = null;
+  let type: string | null = null;
+  let packageName: string | null = null;
   let scheme: string | null = null;
   let fallbackText: string | null = null;
+  const budget: DecodeBudget = { escapes: MAX_BROKEN_READ_ESCAPES };
   let inSelector = false;
   // Android looks for the next `=` from each entry on, wherever it is; kept
   // between entries, so that a link of many entries is read in one pass.
@@ -135,15 +158,17 @@ export function parseIntentLink(url: string): IntentLink | null {
     const named =
       url.charCodeAt(i + 1) === 0x2e ? undefined : NAMED.find((name) => url.startsWith(name, i));
     if (named !== undefined) {
-      const value = decodeUriComponent(raw);
-      if ((named === 'launchFlags=' || named === 'extendedLaunchFlags=') && !fitsLaunchFlags(value))
+      if (
+        (named === 'launchFlags=' || named === 'extendedLaunchFlags=') &&
+        !fitsLaunchFlags(decodedNumber(raw))
+      )
         return null;
-      if (named === 'sourceBounds=' && !acceptsSourceBounds(value)) return null;
+      if (named === 'sourceBounds=' && !acceptsSourceBounds(decodedNumber(raw))) return null;
       if (!inSelector) {
-        if (named === 'action=') link.action = value;
-        else if (named === 'type=') link.type = value;
-        else if (named === 'package=') link.packageName = value;
-        else if (named === 'scheme=') scheme = value;
+        if (named === 'action=') action = raw;
+        else if (named === 'type=') type = raw;
+        else if (named === 'package=') packageName = raw;
+        else if (named === 'scheme=') scheme = raw;
       }
     } else if (semi === i + 3 && url.startsWith('SEL', i)) {
       inSelector = true;
@@ -157,7 +182,7 @@ export function parseIntentLink(url: string): IntentLink | null {
       if (
         !inSelector &&
         eq - (i + 2) <= MAX_RAW_FALLBACK_KEY &&
-        decodeUriComponent(url.slice(i + 2, eq)) === FALLBACK_KEY
+        decodeWithin(url.slice(i + 2, eq), budget) === FALLBACK_KEY
       ) {
         // The last extra of the name wins; one of another kind is no text.
         fallbackText = kind === 'S.' ? raw : null;
@@ -165,9 +190,22 @@ export function parseIntentLink(url: string): IntentLink | null {
     }
     i = semi + 1;
   }
-  const target = scheme === null ? rest : `${scheme}:${rest}`;
+  // The values used, decoded now: a link whose values cost more than the budget is refused.
+  const written = { action, type, packageName, scheme, fallback: fallbackText };
+  const read: Partial<Record<keyof typeof written, string>> = {};
+  for (const key of Object.keys(written) as (keyof typeof written)[]) {
+    const raw = written[key];
+    if (raw === null) continue;
+    const value = decodeWithin(raw, budget);
+    if (value === null) return null;
+    read[key] = value;
+  }
+  link.action = read.action ?? VIEW_ACTION;
+  link.type = read.type ?? null;
+  link.packageName = read.packageName ?? null;
+  const target = read.scheme === undefined ? rest : `${read.scheme}:${rest}`;
   const targetScheme = TARGET_SCHEME.exec(target)?.[1];
   if (targetScheme !== undefined && SCHEME.test(targetScheme)) link.data = target;
-  if (fallbackText !== null) link.fallback = absoluteWebUrl(decodeUriComponent(fallbackText));
+  if (read.fallback !== undefined) link.fallback = absoluteWebUrl(read.fallback);
   return link;
 }

@@ -137,15 +137,30 @@ export function fitsLaunchFlags(text: string): boolean {
 }
 
 const FIRST_KEPT = /[^\u0000-\u0020]/;
-// A kept character and the run of trimmed ones after it, up to the end: each
-// run is read once, after the one kept character before it.
+// A kept character and the run of trimmed ones after it, up to the end.
 const LAST_KEPT = /[^\u0000-\u0020][\u0000-\u0020]*$/;
+
+/**
+ * Where `text` ends once the characters up to U+0020 at its end are off:
+ * looked for in ever longer tails (64, 256, … characters), so that the
+ * matcher reads what the trimmed run costs, not every kept character
+ * before it, each of which it would try.
+ */
+export function keptEnd(text: string): number {
+  if (text.charCodeAt(text.length - 1) > 0x20) return text.length;
+  for (let size = 64; ; size *= 4) {
+    const from = Math.max(0, text.length - size);
+    const at = text.slice(from).search(LAST_KEPT);
+    if (at >= 0) return from + at + 1;
+    if (from === 0) return 0;
+  }
+}
 
 /** `String.trim()`: every character up to U+0020 off both ends. */
 export function javaTrim(text: string): string {
   const start = text.search(FIRST_KEPT);
   if (start < 0) return '';
-  const end = text.charCodeAt(text.length - 1) > 0x20 ? text.length : text.search(LAST_KEPT) + 1;
+  const end = keptEnd(text);
   return start === 0 && end === text.length ? text : text.slice(start, end);
 }
 
@@ -210,8 +225,17 @@ export function isJavaFloat(value: string): boolean {
  * Android's regular expressions are ICU's, whose `\d` is any decimal digit.
  */
 export function acceptsSourceBounds(text: string): boolean {
-  const parts = text.split(' ');
-  if (parts.length !== 4) return true;
+  // Four parts: exactly three spaces, found without splitting a text of thousands.
+  const first = text.indexOf(' ');
+  const second = first < 0 ? -1 : text.indexOf(' ', first + 1);
+  const third = second < 0 ? -1 : text.indexOf(' ', second + 1);
+  if (third < 0 || text.includes(' ', third + 1)) return true;
+  const parts = [
+    text.slice(0, first),
+    text.slice(first + 1, second),
+    text.slice(second + 1, third),
+    text.slice(third + 1),
+  ];
   const shaped = parts.every((part) => RUNS[10].test(part.startsWith('-') ? part.slice(1) : part));
   return !shaped || parts.every((part) => fitsJavaInteger(part, 32));
 }

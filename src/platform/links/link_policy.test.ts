@@ -10,6 +10,7 @@ import {
   type LinkAction,
   type NavigationSource,
 } from './link_policy';
+import { MAX_LINK_LENGTH } from './link_length';
 
 const SERVICE = ['https://korvelzavurov.com', 'https://www.korvelzavurov.com'];
 const FACEBOOK = 'facebook.com';
@@ -119,9 +120,30 @@ describe('linkAction', () => {
     );
   });
 
-  it('decides a link of megabytes in one pass', () => {
-    const url = `https://korvelzavurov.com/${'a%20'.repeat(500_000)}`;
-    expect(linkAction({ url, source: TOP_ALONE, serviceOrigins: SERVICE })).toEqual(SHOW);
+  it('reads a link up to the length cap, and refuses one past it unread', () => {
+    const page = 'https://korvelzavurov.com/';
+    const atCap = `${page}${'a'.repeat(MAX_LINK_LENGTH - page.length)}`;
+    const handOffAtCap = `tel:${'1'.repeat(MAX_LINK_LENGTH - 4)}`;
+    const ask = (url: string, written?: string) =>
+      linkAction({
+        url,
+        written,
+        source: TOP_TAP,
+        serviceOrigins: SERVICE,
+        handsOff: (text) => handsOff(text, FACEBOOK),
+      });
+    expect(ask(atCap)).toEqual(SHOW);
+    expect(ask(handOffAtCap)).toEqual(system('policy'));
+    expect(ask(`${atCap}a`)).toEqual(REFUSE);
+    expect(ask(`${handOffAtCap}1`)).toEqual(REFUSE);
+    expect(ask(`${page}${'a%20'.repeat(500_000)}`)).toEqual(REFUSE);
+    // Past it, neither the marker of a hand-off nor an intent is looked for.
+    expect(ask(`tel:${'1'.repeat(2 * 1024 * 1024)}`)).toEqual(REFUSE);
+    expect(ask(`intent:${'#'.repeat(MAX_LINK_LENGTH)}`)).toEqual(REFUSE);
+    // The page's own spelling counts too (the browser preview passes it).
+    expect(ask(atCap, `${atCap}a`)).toEqual(REFUSE);
+    // A file the page made is no link: its size is the documents' to judge.
+    expect(ask(`data:text/plain,${'a'.repeat(MAX_LINK_LENGTH)}`)).toEqual(DOCUMENT);
   });
 });
 

@@ -1,5 +1,6 @@
 import { DOCUMENT_SCHEMES, HAND_OFF, REFUSED_SCHEMES, SHOWN_SCHEMES } from './link_lists';
 import { isIntentLink } from './intent_link';
+import { tooLongToRead } from './link_length';
 
 /**
  * Where a navigation comes from, as the web view's navigation question tells
@@ -62,12 +63,23 @@ export function sourceOf(event: { isTopFrame?: unknown; hasGesture?: unknown }):
  * when it has none.
  */
 export function schemeOf(url: string): string | null {
-  const end = url.search(SCHEME_END);
-  return end > 0 && url[end] === ':' ? url.slice(0, end).toLowerCase() : null;
+  const colon = url.indexOf(':');
+  if (colon <= 0) return null;
+  const scheme = url.slice(0, colon);
+  return scheme.includes('/') || scheme.includes('?') || scheme.includes('#')
+    ? null
+    : scheme.toLowerCase();
 }
 
-const SCHEME_END = /[:/?#]/;
-const AUTHORITY_END = /[/?#\\]/;
+/** Where the authority of `url` from `start` ends: its first `/`, `?`, `#` or `\\`, else its end. */
+function authorityEnd(url: string, start: number): number {
+  let end = url.length;
+  for (const delimiter of ['/', '?', '#', '\\']) {
+    const at = url.indexOf(delimiter, start);
+    if (at >= 0 && at < end) end = at;
+  }
+  return end;
+}
 
 const SHOWN = new Set(SHOWN_SCHEMES);
 const DOCUMENTS = new Set(DOCUMENT_SCHEMES);
@@ -98,20 +110,46 @@ export function handsOff(text: string, facebookDomain: string): boolean {
   );
 }
 
-/** The origin of a `blob:` URL (that of the URL inside it), or null. */
-function blobOrigin(url: string): string | null {
-  const inner = url.slice('blob:'.length);
+// No file scheme is longer: its scheme is in the first characters of the URL.
+const LONGEST_FILE_SCHEME = Math.max(...DOCUMENT_SCHEMES.map((scheme) => scheme.length));
+
+/** A file the page made (`blob:`, `data:`): the documents' to judge, whatever its length. */
+export function isPageFile(url: string): boolean {
+  const scheme = schemeOf(url.slice(0, LONGEST_FILE_SCHEME + 1));
+  return scheme !== null && DOCUMENTS.has(scheme);
+}
+
+/**
+ * Whether a navigation is refused before anything reads it: a link (not a
+ * file the page made) past the length cap, as the view has it or as the
+ * page wrote it.
+ */
+export function refusedUnread(url: string, written?: string | null): boolean {
+  return !isPageFile(url) && (tooLongToRead(url) || (written != null && tooLongToRead(written)));
+}
+
+const DEFAULT_PORT = { https: ':443', http: ':80' };
+
+/**
+ * The origin of a `blob:` URL (that of the URL inside it), or null; also
+ * null for one longer than `longest`, which no origin the app knows is: only
+ * the first characters of the URL are read.
+ */
+function blobOrigin(url: string, longest: number): string | null {
+  const bound = 'blob:'.length + longest + DEFAULT_PORT.https.length + 1;
+  const inner = url.slice('blob:'.length, bound);
   const scheme = schemeOf(inner);
   if (scheme !== 'https' && scheme !== 'http') return null;
   const start = scheme.length + 3;
   if (!inner.startsWith('//', scheme.length + 1)) return null;
-  const length = inner.slice(start).search(AUTHORITY_END);
-  const host = inner.slice(start, length < 0 ? inner.length : start + length).toLowerCase();
+  const end = authorityEnd(inner, start);
+  // An authority that runs past what was read makes an origin longer than `longest`.
+  if (end === inner.length && url.length > bound) return null;
+  const host = inner.slice(start, end).toLowerCase();
   if (host === '' || host.includes('@')) return null;
   const port =
     host.lastIndexOf(':') > host.lastIndexOf(']') ? host.slice(host.lastIndexOf(':')) : '';
-  const defaultPort = scheme === 'https' ? ':443' : ':80';
-  return `${scheme}://${port === defaultPort ? host.slice(0, -port.length) : host}`;
+  return `${scheme}://${port === DEFAULT_PORT[scheme] ? host.slice(0, -port.length) : host}`;
 }
 
 /**
@@ -119,13 +157,14 @@ function blobOrigin(url: string): string | null {
  * 1. a file the page made (`blob:`, `data:`) is a document; in a frame, only
  *    a `blob:` of one of the service's origins is, and any other file is
  *    refused: a frame of another site must not hand the user files;
- * 2. an intent link is handed to the system, with its fallback;
- * 3. a link the page's policy hands off goes to that policy;
- * 4. a link of a scheme the view does not show goes to its app, unless it
+ * 2. any other link past the length cap is refused unread (link_length.ts);
+ * 3. an intent link is handed to the system, with its fallback;
+ * 4. a link the page's policy hands off goes to that policy;
+ * 5. a link of a scheme the view does not show goes to its app, unless it
  *    could reach the phone's files;
- * 5. the view shows the rest.
+ * 6. the view shows the rest.
  * Chrome's rules for leaving the browser (ExternalNavigationHandler) hold
- * for 2 to 4: a frame starts another app only when the user tapped in it,
+ * for 3 to 5: a frame starts another app only when the user tapped in it,
  * and never moves the page around it to a fallback; the top frame may
  * launch without a tap (a payment page handing over to the bank app after
  * the user pressed Pay), within the launch ration.
@@ -138,14 +177,15 @@ export function linkAction({
   handsOff: policyHandsOff,
   serviceOrigins,
 }: LinkQuestion): LinkAction {
-  const scheme = schemeOf(url);
-  if (scheme !== null && DOCUMENTS.has(scheme)) {
+  if (isPageFile(url)) {
     if (!inFrame) return { kind: 'document' };
-    const origin = scheme === 'blob' ? blobOrigin(url) : null;
+    const longest = Math.max(0, ...serviceOrigins.map((origin) => origin.length));
+    const origin = schemeOf(url) === 'blob' ? blobOrigin(url, longest) : null;
     return origin !== null && serviceOrigins.includes(origin)
       ? { kind: 'document' }
       : { kind: 'refuse' };
   }
+  if (refusedUnread(url, written)) return { kind: 'refuse' };
   const link = written ?? url;
   const mayLaunch = source.isTopFrame || source.hasGesture;
   const handed = (through: 'policy' | 'intent' | 'app'): LinkAction =>

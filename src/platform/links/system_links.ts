@@ -1,8 +1,9 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 
 import { VIEW_ACTION, isIntentLink, parseIntentLink, type IntentLink } from './intent_link';
+import { tooLongToRead } from './link_length';
 import { launchRefused, schemeOf } from './link_policy';
-import { decodeUriComponent } from './uri_parser';
+import { decodeUriComponent, queryValue } from './uri_parser';
 
 const BROWSABLE = 'android.intent.category.BROWSABLE';
 // Android's FLAG_ACTIVITY_NEW_TASK: the other app runs in its own task, as a
@@ -62,13 +63,9 @@ export function playStoreApp(fallback: string): string | null {
   const question = rest.indexOf('?');
   const path = question < 0 ? rest : rest.slice(0, question);
   if (path !== PLAY_DETAILS_PATH || question < 0) return null;
-  for (const pair of rest.slice(question + 1).split('&')) {
-    const eq = pair.indexOf('=');
-    if ((eq < 0 ? pair : pair.slice(0, eq)) !== 'id') continue;
-    const id = eq < 0 ? '' : decodeUriComponent(pair.slice(eq + 1));
-    return isPackageName(id) ? id : null;
-  }
-  return null;
+  const raw = queryValue(rest.slice(question + 1), 'id');
+  const id = raw === null ? null : decodeUriComponent(raw);
+  return id !== null && isPackageName(id) ? id : null;
 }
 
 type Launch = Pick<IntentLink, 'action' | 'type' | 'packageName'> & { data: string };
@@ -124,7 +121,7 @@ async function launchBrowsable({ action, data, type, packageName }: Launch): Pro
  */
 export async function launchFromWeb(url: string): Promise<void> {
   const scheme = schemeOf(url);
-  if (scheme === null || launchRefused(url)) {
+  if (scheme === null || launchRefused(url) || tooLongToRead(url)) {
     throw new Error(`Refused link: ${scheme ?? 'no scheme'}`);
   }
   const outcome = await launchBrowsable({
@@ -153,6 +150,7 @@ export function handToSystem(
   open: (fallback: string) => void,
   mayOpenFallback = true,
 ): void {
+  if (tooLongToRead(url)) return;
   const intent: IntentLink | null = isIntentLink(url)
     ? parseIntentLink(url)
     : {

@@ -1,3 +1,5 @@
+import { keptEnd } from './java_numbers';
+
 /**
  * The URI parser: checks a text against the URI grammar of RFC 3986 and
  * keeps it exactly as written. The `URL` class of the phone's JavaScript
@@ -28,8 +30,18 @@ const IPV4 =
 
 const fits = (text: string, chars: RegExp) => chars.test(text) && !BAD_ESCAPE.test(text);
 
-/** RFC 3986's IPv6address: eight 16-bit groups (the last two may be an IPv4 address), one `::` at most. */
+// The longest IPv6 address: six groups of four digits and an IPv4 address
+// (`ffff:ffff:ffff:ffff:ffff:ffff:255.255.255.255`).
+const MAX_IPV6_LENGTH = 45;
+
+/**
+ * RFC 3986's IPv6address: eight 16-bit groups (the last two may be an IPv4
+ * address), one `::` at most. A longer text is none, and is refused unread,
+ * so what is split below is at most eight groups, however long the literal
+ * a page writes.
+ */
 function isIpv6(text: string): boolean {
+  if (text.length > MAX_IPV6_LENGTH) return false;
   let body = text;
   let width = 8;
   const lastColon = text.lastIndexOf(':');
@@ -111,26 +123,34 @@ export class Uri {
 }
 
 const REPLACEMENT = '\ufffd';
-
-function hexValue(code: number): number {
-  if (code >= 0x30 && code <= 0x39) return code - 0x30;
-  if (code >= 0x61 && code <= 0x66) return code - 0x57;
-  if (code >= 0x41 && code <= 0x46) return code - 0x37;
-  return -1;
+const PERCENT = 0x25;
+// The value of each ASCII hex digit, -1 for any other character; an index
+// past its end (a character beyond ASCII, NaN past the text) reads undefined,
+// which no comparison takes for a digit.
+const HEX_VALUE = new Int8Array(128).fill(-1);
+for (let digit = 0; digit < 16; digit += 1) {
+  HEX_VALUE['0123456789abcdef'.charCodeAt(digit)] = digit;
+  HEX_VALUE['0123456789ABCDEF'.charCodeAt(digit)] = digit;
 }
+const ASCII = Array.from({ length: 0x80 }, (_, code) => String.fromCharCode(code));
+/** What a broken escape whose digits read so far make `value` gives: U+FFFD, then that byte. */
+const BROKEN = Array.from({ length: 16 }, (_, value) => REPLACEMENT + String.fromCharCode(value));
+// A run of escapes this long is worth asking the platform's decoder first:
+// its refusal of a broken one costs what reading a few bytes here costs.
+const LONG_RUN = 16;
 
 /**
- * UTF-8 as Android's decoder reads it: each malformed sequence (its longest
- * valid beginning, or one stray byte) becomes one U+FFFD.
+ * `bytes` (one character per byte) as UTF-8, as Android's decoder reads it:
+ * each malformed sequence (its longest valid beginning, or one stray byte)
+ * becomes one U+FFFD.
  */
-function utf8(bytes: Uint8Array, count: number): string {
-  if (count === 1 && bytes[0] < 0x80) return String.fromCharCode(bytes[0]);
+function lenientUtf8(bytes: string): string {
   let out = '';
   let k = 0;
-  while (k < count) {
-    const lead = bytes[k];
+  while (k < bytes.length) {
+    const lead = bytes.charCodeAt(k);
     if (lead < 0x80) {
-      out += String.fromCharCode(lead);
+      out += bytes[k];
       k += 1;
       continue;
     }
@@ -141,17 +161,18 @@ function utf8(bytes: Uint8Array, count: number): string {
     else if (lead >= 0xe0 && lead <= 0xef) {
       need = 2;
       if (lead === 0xe0) low = 0xa0;
-      if (lead === 0xed) high = 0x9f;
+      else if (lead === 0xed) high = 0x9f;
     } else if (lead >= 0xf0 && lead <= 0xf4) {
       need = 3;
       if (lead === 0xf0) low = 0x90;
-      if (lead === 0xf4) high = 0x8f;
+      else if (lead === 0xf4) high = 0x8f;
     }
     let point = lead & (0xff >> (need + 2));
     let j = 1;
-    for (; need > 0 && j <= need; j += 1) {
-      const next = k + j < count ? bytes[k + j] : -1;
-      if (next < low || next > high) break;
+    for (; j <= need; j += 1) {
+      // NaN past the end, which no range takes.
+      const next = bytes.charCodeAt(k + j);
+      if (!(next >= low && next <= high)) break;
       point = (point << 6) | (next & 0x3f);
       low = 0x80;
       high = 0xbf;
@@ -167,56 +188,138 @@ function utf8(bytes: Uint8Array, count: number): string {
   return out;
 }
 
+/** A run of two or more sound escapes (`%XX%XX…`), its bytes read as UTF-8. */
+function decodeRun(escapes: string): string {
+  if (escapes.length > 3 * LONG_RUN) {
+    try {
+      return decodeURIComponent(escapes);
+    } catch {
+      // Broken UTF-8: read below.
+    }
+  }
+  // The platform's own reading of `%XX` as one character per byte, which never fails.
+  return lenientUtf8(unescape(escapes));
+}
+
 /**
  * Android's `Uri.decode` (`UriCodec.decode` without failures): `%XX` runs are
- * read as UTF-8; a broken escape gives U+FFFD, and the digits read so far
- * still count as a byte (`%zz` is U+FFFD, NUL, `z`), as the phone's loop
- * does. One pass, no exception per escape, so a hostile text costs what its
- * length costs.
+ * read as UTF-8; a broken escape gives U+FFFD, the digits read so far still
+ * count as a byte, and the character that broke it is dropped (`%zz` is
+ * U+FFFD, NUL, `z`), as the phone's loop does. One pass, no exception per
+ * escape; a text whose escapes are all sound goes to the platform's decoder
+ * whole, and runs of plain text go on as they are.
  */
 export function decodeUriComponent(text: string): string {
-  if (!text.includes('%')) return text;
+  return decodeWithin(text, { escapes: Infinity }) as string;
+}
+
+/**
+ * What a text may cost {@link decodeWithin}: the escapes it reads one by one
+ * (only a text with a broken escape, or broken UTF-8, is read so), counted
+ * down across every text given the same budget.
+ */
+export interface DecodeBudget {
+  escapes: number;
+}
+
+/**
+ * {@link decodeUriComponent}, or null once the escapes read one by one pass
+ * the budget: on the phone's interpreter each costs a tenth of a
+ * microsecond or more, so a text of tens of thousands of broken escapes
+ * would hold the JavaScript thread for milliseconds.
+ */
+export function decodeWithin(text: string, budget: DecodeBudget): string | null {
+  const first = text.indexOf('%');
+  if (first < 0) return text;
   // Where every escape is sound the platform's decoder reads it the same,
   // in native code; only a text with a broken one needs the loop below.
   try {
     return decodeURIComponent(text);
   } catch {
-    // Broken somewhere: read as Android reads it.
+    return decodeLeniently(text, first, budget);
   }
-  const bytes = new Uint8Array(Math.ceil(text.length / 2));
-  let count = 0;
-  let out = '';
-  let i = 0;
-  while (i < text.length) {
-    const percent = text.indexOf('%', i);
-    const plain = percent < 0 ? text.length : percent;
-    if (plain > i) {
-      if (count > 0) out += utf8(bytes, count);
-      count = 0;
-      out += text.slice(i, plain);
-    }
-    if (percent < 0) break;
-    i = percent + 1;
-    let value = 0;
-    for (let digits = 0; digits < 2; digits += 1) {
-      if (i >= text.length) return `${out}${count > 0 ? utf8(bytes, count) : ''}${REPLACEMENT}`;
-      const digit = hexValue(text.charCodeAt(i));
-      i += 1;
-      if (digit < 0) {
-        if (count > 0) out += utf8(bytes, count);
-        count = 0;
-        out += REPLACEMENT;
-        break;
-      }
-      value = value * 16 + digit;
-    }
-    bytes[count] = value;
-    count += 1;
-  }
-  return count > 0 ? out + utf8(bytes, count) : out;
 }
 
-const TAB_OR_NEWLINE = /[\t\n\r]/g;
+/** {@link decodeWithin} of a text with a broken escape or broken UTF-8; `i`, its first `%`. */
+function decodeLeniently(text: string, i: number, budget: DecodeBudget): string | null {
+  // Read once into locals: this loop is what a text of broken escapes costs.
+  const hex = HEX_VALUE;
+  const broken = BROKEN;
+  const end = text.length;
+  let escapes = budget.escapes;
+  let out = text.slice(0, i);
+  for (;;) {
+    // An escape starts at `i`.
+    escapes -= 1;
+    if (escapes < 0) return null;
+    const high = hex[text.charCodeAt(i + 1)];
+    if (!(high >= 0)) {
+      // Broken at its first digit: the loop ends at the end of the text, else takes that character.
+      if (i + 1 >= end) {
+        budget.escapes = escapes;
+        return out + REPLACEMENT;
+      }
+      out += broken[0];
+      i += 2;
+    } else if (!(hex[text.charCodeAt(i + 2)] >= 0)) {
+      // Broken at its second digit: the first still counts as a byte.
+      if (i + 2 >= end) {
+        budget.escapes = escapes;
+        return out + REPLACEMENT;
+      }
+      out += broken[high];
+      i += 3;
+    } else {
+      const run = i;
+      i += 3;
+      while (
+        text.charCodeAt(i) === PERCENT &&
+        hex[text.charCodeAt(i + 1)] >= 0 &&
+        hex[text.charCodeAt(i + 2)] >= 0
+      ) {
+        i += 3;
+      }
+      if (i - run > 3) {
+        escapes -= (i - run) / 3 - 1;
+        if (escapes < 0) return null;
+        out += decodeRun(text.slice(run, i));
+      } else {
+        // A byte alone: a character when it is ASCII, else no UTF-8.
+        const byte = high * 16 + hex[text.charCodeAt(run + 2)];
+        out += byte < 0x80 ? ASCII[byte] : REPLACEMENT;
+      }
+    }
+    if (text.charCodeAt(i) === PERCENT) continue;
+    budget.escapes = escapes;
+    if (i >= end) return out;
+    const next = text.indexOf('%', i);
+    if (next < 0) return out + text.slice(i);
+    out += text.slice(i, next);
+    i = next;
+  }
+}
+
+/**
+ * The value of the first `name=value` (or bare `name`, an empty value) of a
+ * query (`a=1&name=2`), as written; null when no pair has that name. Found
+ * by the engine's own matcher, however many pairs come before it.
+ */
+export function queryValue(query: string, name: string): string | null {
+  let pattern = QUERY_NAMES.get(name);
+  if (pattern === undefined) {
+    pattern = new RegExp(`(?:^|&)${name.replace(/[^A-Za-z0-9_]/g, '\\$&')}(?=[=&]|$)`);
+    QUERY_NAMES.set(name, pattern);
+  }
+  const found = query.search(pattern);
+  if (found < 0) return null;
+  const start = (query.charCodeAt(found) === 0x26 ? found + 1 : found) + name.length;
+  if (query.charCodeAt(start) !== 0x3d) return '';
+  const amp = query.indexOf('&', start);
+  return query.slice(start + 1, amp < 0 ? query.length : amp);
+}
+const QUERY_NAMES = new Map<string, RegExp>();
+
+const TAB_OR_NEWLINE = /[\t\n\r]/;
 const WEB_SCHEME = /^(https?):/i;
 const WEB_AUTHORITY_END = /[/\\?#]/;
 // Characters no host may hold, also once its escapes are decoded.
@@ -227,18 +330,17 @@ const MAX_PORT = 65535;
 // grapheme joiner, Mongolian variation selectors, zero-width spaces and
 // joiners, the word joiner and invisible operators, variation selectors, the
 // byte order mark. A host of nothing else is empty, which a browser refuses.
-const IGNORED_IN_HOST = /[\u00ad\u034f\u180b-\u180f\u200b-\u200d\u2060-\u2064\ufe00-\ufe0f\ufeff]/g;
+const IGNORED_IN_HOST = /[\u00ad\u034f\u180b-\u180f\u200b-\u200d\u2060-\u2064\ufe00-\ufe0f\ufeff]/;
+// The slashes and backslashes a browser takes between the scheme and the host.
+const SLASHES = /[/\\]*/y;
 
 const FIRST_KEPT = /[^\u0000-\u0020]/;
-// A kept character and the run of dropped ones after it, up to the end: each
-// run is read once, after the one kept character before it.
-const LAST_KEPT = /[^\u0000-\u0020][\u0000-\u0020]*$/;
 
 /** What a URL parser drops before it reads a URL: spaces and controls around it. */
 function trimControls(text: string): string {
   const start = text.search(FIRST_KEPT);
   if (start < 0) return '';
-  const end = text.charCodeAt(text.length - 1) > 0x20 ? text.length : text.search(LAST_KEPT) + 1;
+  const end = keptEnd(text);
   return start === 0 && end === text.length ? text : text.slice(start, end);
 }
 
@@ -251,7 +353,7 @@ const IPV4_DIGITS: Record<8 | 10 | 16, RegExp> = {
   10: /^[0-9]+$/,
   16: /^[0-9A-Fa-f]+$/,
 };
-const LEADING_ZEROS = /^0+/;
+const NOT_ZERO = /[^0]/;
 
 function ipv4Number(part: string): number | null {
   let radix: 8 | 10 | 16 = 10;
@@ -266,9 +368,10 @@ function ipv4Number(part: string): number | null {
   if (digits === '') return 0;
   if (!IPV4_DIGITS[radix].test(digits)) return null;
   // Past 2^32 the address fails whatever else it holds.
-  const significant = digits.replace(LEADING_ZEROS, '');
-  if (significant.length > 12) return 2 ** 33;
-  return significant === '' ? 0 : parseInt(significant, radix);
+  const first = digits.search(NOT_ZERO);
+  if (first < 0) return 0;
+  if (digits.length - first > 12) return 2 ** 33;
+  return parseInt(digits.slice(first), radix);
 }
 
 /**
@@ -295,6 +398,15 @@ function isAcceptableIpv4(name: string): boolean {
   return values[values.length - 1] < 256 ** (5 - values.length);
 }
 
+/** `text` decoded where all its escapes are sound UTF-8; null where one is not. */
+function soundlyDecoded(text: string): string | null {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * An http(s) URL as a browser's URL parser takes it, written out absolute:
  * `https:x.com` and `https:\\x.com` are `https://x.com`, which a page would
@@ -302,11 +414,16 @@ function isAcceptableIpv4(name: string): boolean {
  * http(s) URL: no host, a host with forbidden characters, a bad port.
  */
 export function absoluteWebUrl(text: string): string | null {
-  const cleaned = trimControls(text).replace(TAB_OR_NEWLINE, '');
+  const trimmed = trimControls(text);
+  // Tabs and newlines anywhere are dropped, as a browser drops them.
+  const cleaned = TAB_OR_NEWLINE.test(trimmed)
+    ? trimmed.replaceAll('\t', '').replaceAll('\n', '').replaceAll('\r', '')
+    : trimmed;
   const scheme = WEB_SCHEME.exec(cleaned)?.[1];
   if (scheme === undefined) return null;
-  let start = scheme.length + 1;
-  while (cleaned[start] === '/' || cleaned[start] === '\\') start += 1;
+  SLASHES.lastIndex = scheme.length + 1;
+  SLASHES.test(cleaned);
+  const start = SLASHES.lastIndex;
   const length = cleaned.slice(start).search(WEB_AUTHORITY_END);
   const end = length < 0 ? cleaned.length : start + length;
   const authority = cleaned.slice(start, end);
@@ -326,9 +443,13 @@ export function absoluteWebUrl(text: string): string | null {
       host = hostAndPort.slice(0, colon);
       port = hostAndPort.slice(colon + 1);
     }
-    const decoded = decodeUriComponent(host);
-    if (host === '' || FORBIDDEN_HOST.test(decoded)) return null;
-    const mapped = decoded.replace(IGNORED_IN_HOST, '');
+    // A host whose escapes the platform's decoder refuses holds U+FFFD once
+    // read as Android reads it, which no host may: refused without reading it.
+    const decoded = soundlyDecoded(host);
+    if (host === '' || decoded === null || FORBIDDEN_HOST.test(decoded)) return null;
+    const mapped = IGNORED_IN_HOST.test(decoded)
+      ? decoded.split(IGNORED_IN_HOST).join('')
+      : decoded;
     if (mapped === '' || !isAcceptableIpv4(mapped)) return null;
   }
   if (!PORT_DIGITS.test(port) || (port !== '' && Number(port) > MAX_PORT)) return null;

@@ -1,6 +1,7 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 import { Linking } from 'react-native';
 
+import { tooLongToRead } from './link_length';
 import type { Launcher } from './url_launcher_contract';
 import { launchFromWeb } from './system_links';
 
@@ -22,17 +23,32 @@ const TELEPHONE = /^tel:/i;
 /**
  * The link as Android must get it. Android's URI parser takes `#` for the
  * start of a fragment and the dialler never sees it, so a USSD code such as
- * `tel:*737#` would lose its `#`: it travels as `%23`.
+ * `tel:*737#` would lose its `#`: it travels as `%23`. Replaced as plain text
+ * (two at a time first, which halves a long run of them), never by a
+ * pattern, whose every match costs the phone's engine a result of its own
+ * (a run of 64 K of them ran it out of memory). The form the question about
+ * a link made is kept for the launch of that link that follows it.
  */
-function forSystem(text: string): string {
-  return TELEPHONE.test(text) ? text.replace(/#/g, '%23') : text;
+function forSystem(text: string, keep: boolean): string {
+  const asked = lastAsked;
+  lastAsked = null;
+  const form =
+    asked !== null && asked.text === text
+      ? asked.form
+      : TELEPHONE.test(text) && text.includes('#')
+        ? text.replaceAll('##', '%23%23').replaceAll('#', '%23')
+        : text;
+  if (keep) lastAsked = { text, form };
+  return form;
 }
+let lastAsked: { text: string; form: string } | null = null;
 
 export const UrlLauncher: Launcher = {
   // For http and https this asks whether a browser is installed: the app
   // declares the browsing intent among its Android package queries.
   async canLaunch(text) {
-    return Linking.canOpenURL(forSystem(text));
+    if (tooLongToRead(text)) return false;
+    return Linking.canOpenURL(forSystem(text, true));
   },
 
   // A web link opens in the browser tab; every other link leaves as any link
@@ -40,7 +56,9 @@ export const UrlLauncher: Launcher = {
   // scripts), not as a plain VIEW intent that any activity filtering its
   // scheme could take.
   async launch(target) {
-    const text = forSystem(target.toString());
+    const written = target.toString();
+    if (tooLongToRead(written)) throw new Error('Link too long');
+    const text = forSystem(written, false);
     if (!BROWSER_PREFIXES.some((prefix) => text.startsWith(prefix))) {
       await launchFromWeb(text);
       return;

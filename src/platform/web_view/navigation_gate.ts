@@ -4,6 +4,7 @@ import {
   TOP_FRAME,
   linkAction,
   rationLaunch,
+  refusedUnread,
   viewShows,
   type LaunchRation,
   type NavigationSource,
@@ -126,6 +127,7 @@ export class NavigationGate {
    */
   holds(url: string | undefined): boolean {
     if (url === undefined) return false;
+    if (refusedUnread(url)) return true;
     const policy = this._sides.policy();
     return (policy !== undefined && policy.asks(url)) || !viewShows(url);
   }

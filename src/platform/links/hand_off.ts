@@ -1,0 +1,35 @@
+import { tooLongToRead } from './link_length';
+import type { Launcher } from './url_launcher_contract';
+import { Uri } from './uri_parser';
+
+export enum NavigationDecision {
+  allow = 'allow',
+  cancel = 'cancel',
+}
+
+/**
+ * The web view's navigation question, for the link `text`: a link that
+ * `handsOff` (WhatsApp, telephone and Facebook links) is handed to the
+ * system and the web view stays where it is; everything else loads in the
+ * web view. A hand-off that cannot even start fails the decision with an
+ * empty message. A link past the length cap is refused unread: the web view
+ * stays where it is, and nothing is launched.
+ */
+export async function decideHandOff(
+  text: string,
+  handsOff: (text: string) => boolean,
+  launcher: Launcher,
+): Promise<NavigationDecision> {
+  if (tooLongToRead(text)) return NavigationDecision.cancel;
+  if (!handsOff(text)) return NavigationDecision.allow;
+  try {
+    const launching = (await launcher.canLaunch(text))
+      ? launcher.launch(text)
+      : launcher.launch(Uri.parse(text));
+    // The launch is not waited for: if no app takes the link, it is dropped quietly.
+    Promise.resolve(launching).catch(() => undefined);
+  } catch {
+    throw new Error('');
+  }
+  return NavigationDecision.cancel;
+}
