@@ -45,6 +45,8 @@ const PHONES = [
 ];
 
 export interface LinkTimes {
+  /** How many shapes were decided, each at both sizes (and, but for the service's links, on both phones). */
+  shapes: number;
   longestMs: number;
   /** The longest of the runs, by shape, size and phone. */
   byShape: Record<string, number>;
@@ -148,7 +150,12 @@ export async function timeLinkDecisions(
     }
   }
   benchPhone.appsTakeLinks = true;
-  return { longestMs: Math.max(...Object.values(byShape)), byShape, medianByShape };
+  return {
+    shapes: shapes.length + HOSTILE_SERVICE_LINKS.length,
+    longestMs: Math.max(...Object.values(byShape)),
+    byShape,
+    medianByShape,
+  };
 }
 
 const sizeName = (size: number) => (size === SIZES[0] ? '64 KB' : '2 MB');

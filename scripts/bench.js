@@ -331,9 +331,15 @@ const HERMES_NATIVE = {
 function measureEngines() {
   const { runInHermes, runInNode } = require('./hermes');
   const links = path.join(root, 'bench/hermes/links.ts');
+  /** @param {any} times what bench/hermes/links.ts printed */
+  const decided = (times) => {
+    if (times.error !== undefined)
+      throw new Error(`The hostile links were not decided: ${times.error}`);
+    return times;
+  };
   return {
-    intents: runInNode(links, HERMES_NATIVE),
-    hermesIntents: runInHermes(links, HERMES_NATIVE),
+    intents: decided(runInNode(links, HERMES_NATIVE)),
+    hermesIntents: decided(runInHermes(links, HERMES_NATIVE)),
     hermesDocuments: runInHermes(path.join(root, 'bench/hermes/documents.ts'), HERMES_NATIVE),
   };
 }
@@ -627,7 +633,7 @@ async function main() {
       hermes.documents.delivered && hermes.documents.longestStepMs <= LIMITS.documentStepHermesMs,
     ],
     [
-      `hostile links (${Object.keys(intents.byShape).length / 2} shapes at 64 KB and 2 MB): longest decision (Node)`,
+      `hostile links (${intents.shapes} shapes at 64 KB and 2 MB, with an app and without): longest decision (Node)`,
       `${intents.longestMs.toFixed(1)} ms (${slowest(intents.byShape)})`,
       `≤ ${LIMITS.intentDecisionMs} ms`,
       intents.longestMs <= LIMITS.intentDecisionMs,

@@ -1,3 +1,4 @@
+import { MAX_LINK_LENGTH } from '../platform/links/link_length';
 import type { Launcher } from '../platform/links/url_launcher';
 import { Uri } from '../platform/links/uri_parser';
 import { NavigationDecision, decideNavigation } from './web_view_page';
@@ -95,6 +96,24 @@ describe('decideNavigation', () => {
     const { launcher, launched } = make();
     await expect(ask(url, launcher)).rejects.toEqual(new Error(''));
     expect(launched).toEqual([]);
+  });
+
+  it.each([
+    ['a telephone link', `tel:${'1'.repeat(MAX_LINK_LENGTH)}`],
+    ['a service page', `https://korvelzavurov.com/?q=${'a'.repeat(MAX_LINK_LENGTH)}`],
+    ['a telephone link of 2 MB', `tel:${'#'.repeat(2 * 1024 * 1024)}`],
+  ])('refuses %s past the length cap unread: cancel, and nothing launched', async (_name, url) => {
+    const { launcher, launched } = fakeLauncher();
+    await expect(ask(url, launcher)).resolves.toBe(NavigationDecision.cancel);
+    expect(launcher.canLaunch).not.toHaveBeenCalled();
+    expect(launched).toEqual([]);
+  });
+
+  it('hands off a telephone link at the cap', async () => {
+    const { launcher, launched } = fakeLauncher();
+    const url = `tel:${'#'.repeat(MAX_LINK_LENGTH - 4)}`;
+    await expect(ask(url, launcher)).resolves.toBe(NavigationDecision.cancel);
+    expect(launched).toEqual([url]);
   });
 
   it('yields cancel before the launch completes, and drops a launch that fails later', async () => {

@@ -1,5 +1,6 @@
 import { HOSTILE_LINKS } from '../../../bench/hostile_links';
 import {
+  MAX_BROKEN_READ_ESCAPES,
   MAX_INTENT_ENTRIES,
   MAX_INTENT_LINK_LENGTH,
   VIEW_ACTION,
@@ -149,6 +150,41 @@ describe('parseIntentLink', () => {
     const fits = link(`scheme=tel;S.x=${'a'.repeat(MAX_INTENT_LINK_LENGTH - 40)};`);
     expect(parseIntentLink(fits)?.data).toBe('tel://pay');
     expect(parseIntentLink(`${fits}${'a'.repeat(MAX_INTENT_LINK_LENGTH)}`)).toBeNull();
+  });
+
+  it('reads broken escapes as Android does while they are few, and refuses a link of many', () => {
+    const withFallback = (path: string) =>
+      link(`scheme=tel;S.browser_fallback_url=https%3A%2F%2Fx.com%2F${path};`);
+    // The fallback's own escapes count, one each, beside the broken ones.
+    const room = MAX_BROKEN_READ_ESCAPES - 4;
+    expect(parseIntentLink(withFallback('%z'.repeat(room)))?.fallback).toBe(
+      `https://x.com/${'\ufffd\u0000'.repeat(room - 1)}\ufffd`,
+    );
+    expect(parseIntentLink(withFallback('%z'.repeat(room + 1)))).toBeNull();
+    // The budget is the link's: spread over its values, it runs out as well.
+    const half = '%zz'.repeat(MAX_BROKEN_READ_ESCAPES / 2);
+    expect(parseIntentLink(link(`scheme=tel;action=${half};`))?.action).toBe(
+      '\ufffd\u0000z'.repeat(MAX_BROKEN_READ_ESCAPES / 2),
+    );
+    expect(parseIntentLink(link(`scheme=tel;action=${half};type=${half}%zz;`))).toBeNull();
+    // Sound escapes cost nothing, however many.
+    expect(parseIntentLink(withFallback('%41'.repeat(20_000)))?.fallback).toBe(
+      `https://x.com/${'A'.repeat(20_000)}`,
+    );
+  });
+
+  it('reads only the last action, type, package and scheme, and never a category', () => {
+    const broken = '%zz'.repeat(MAX_BROKEN_READ_ESCAPES);
+    expect(
+      parseIntentLink(
+        link(
+          `action=${broken};type=${broken};package=${broken};scheme=${broken};category=${broken};` +
+            'action=x;type=text%2Fplain;package=com.bank.app;scheme=tel;',
+        ),
+      ),
+    ).toEqual(
+      intent({ action: 'x', type: 'text/plain', packageName: 'com.bank.app', data: 'tel://pay' }),
+    );
   });
 
   // What these cost in time is the bench's (bench/hostile_intent.bench.ts);

@@ -109,6 +109,9 @@ describe('javaTrim', () => {
     ['\u0000 a b\u001f\u0020', 'a b'],
     ['\u00a0a', '\u00a0a'],
     ['   ', ''],
+    // Kept and trimmed characters in turn, then a run of trimmed ones: every tail tried.
+    [`${'a\u0000'.repeat(30_000)}${' '.repeat(300)}`, `${'a\u0000'.repeat(29_999)}a`],
+    [`a${'\u0001'.repeat(60_000)}`, 'a'],
   ])('%j is %j', (text, trimmed) => {
     expect(javaTrim(text)).toBe(trimmed);
   });
@@ -125,6 +128,9 @@ describe('acceptsSourceBounds, as Rect.unflattenFromString then Integer.parseInt
     ['0  0 100 200', true],
     ['a b c d', true],
     ['', true],
+    [' '.repeat(60_000), true],
+    [`0 0 0 ${'1'.repeat(60_000)}`, false],
+    [`0 0 0 1${' '.repeat(60_000)}`, true],
   ])('%j: %s', (text, accepted) => {
     expect(acceptsSourceBounds(text)).toBe(accepted);
   });

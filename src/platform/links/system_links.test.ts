@@ -1,4 +1,5 @@
 import { fakePhone, type FakeApp, type ResultOrder } from '../../../jest/fake_android_apps';
+import { MAX_LINK_LENGTH } from './link_length';
 import { handToSystem, isPackageName, playStoreApp } from './system_links';
 
 const settle = async () => {
@@ -70,6 +71,11 @@ describe('handToSystem', () => {
       },
     ],
     ['an intent that names no package and no target', { url: 'intent:#Intent;action=x;end' }],
+    ['a link past the length cap: nothing', { url: `sms:${'1'.repeat(MAX_LINK_LENGTH)}` }],
+    [
+      'an intent past it, with its fallback: nothing',
+      { url: `${GTB_INTENT.slice(0, -'end'.length)}S.x=${'a'.repeat(MAX_LINK_LENGTH)};end` },
+    ],
     [
       'a bank intent from the page, no bank app: its fallback',
       { url: GTB_INTENT, opened: [FALLBACK] },
@@ -141,6 +147,16 @@ describe('playStoreApp', () => {
     ['https://play.google.com.evil.com/store/apps/details?id=com.bank.app', null],
     ['https://play.google.com@evil.com/store/apps/details?id=com.bank.app', null],
     ['https://evil.com/store/apps/details?id=com.bank.app', null],
+    [
+      `https://play.google.com/store/apps/details?${'&'.repeat(65_000)}id=com.bank.app`,
+      'com.bank.app',
+    ],
+    [
+      `https://play.google.com/store/apps/details?${'&idx=1'.repeat(10_000)}&id=com.bank.app`,
+      'com.bank.app',
+    ],
+    [`https://play.google.com/store/apps/details?id=${'%zz'.repeat(20_000)}`, null],
+    [`https://play.google.com/store/apps/details?id=com.${'a'.repeat(300)}`, null],
   ])('%s: %s', (url, app) => {
     expect(playStoreApp(url)).toBe(app);
   });

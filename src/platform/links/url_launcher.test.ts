@@ -3,6 +3,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import { fakePhone } from '../../../jest/fake_android_apps';
+import { MAX_LINK_LENGTH } from './link_length';
 import { Uri } from './uri_parser';
 import { UrlLauncher } from './url_launcher';
 
@@ -79,6 +80,40 @@ describe('UrlLauncher', () => {
     await expect(UrlLauncher.canLaunch('whatsapp://send?phone=1')).resolves.toBe(false);
     await UrlLauncher.canLaunch('tel:*737#');
     expect(canOpenURL.mock.calls).toEqual([['whatsapp://send?phone=1'], ['tel:*737%23']]);
+  });
+
+  it('sends a telephone link of thousands of # with every one escaped, and asks in that form', async () => {
+    const url = `tel:*${'#1#'.repeat(6_000)}${'#'.repeat(3_001)}`;
+    const form = url.split('#').join('%23');
+    expect(form.length).toBeLessThanOrEqual(MAX_LINK_LENGTH);
+    await expect(UrlLauncher.canLaunch(url)).resolves.toBe(true);
+    await UrlLauncher.launch(url);
+    expect(canOpenURL.mock.calls).toEqual([[form]]);
+    expect(opened().system).toEqual([form]);
+  });
+
+  it('launches the link it is given, not the one it was last asked about', async () => {
+    await UrlLauncher.canLaunch('tel:*737#');
+    await UrlLauncher.launch('tel:*556#');
+    await UrlLauncher.launch('tel:*737#');
+    expect(opened().system).toEqual(['tel:*556%23', 'tel:*737%23']);
+  });
+
+  it.each([
+    ['as written', `tel:${'1'.repeat(MAX_LINK_LENGTH)}`],
+    ['as Android would get it', `tel:${'#'.repeat(MAX_LINK_LENGTH / 3)}`],
+  ])('refuses a link past the length cap %s without asking Android', async (_name, url) => {
+    await expect(UrlLauncher.canLaunch(url)).resolves.toBe(false);
+    await expect(UrlLauncher.launch(url)).rejects.toThrow();
+    expect(canOpenURL).not.toHaveBeenCalled();
+    expect(opened()).toEqual({ system: [], linking: [], browser: [] });
+  });
+
+  it('refuses a parsed URI past the length cap', async () => {
+    await expect(
+      UrlLauncher.launch(Uri.parse(`tel:${'1'.repeat(MAX_LINK_LENGTH)}`)),
+    ).rejects.toThrow();
+    expect(opened()).toEqual({ system: [], linking: [], browser: [] });
   });
 
   it.each([

@@ -46,9 +46,12 @@ let lastAsked: { text: string; form: string } | null = null;
 export const UrlLauncher: Launcher = {
   // For http and https this asks whether a browser is installed: the app
   // declares the browsing intent among its Android package queries.
+  // A link past the length cap, as written or as Android would get it (each
+  // `#` of a telephone link three characters), never crosses to Android.
   async canLaunch(text) {
     if (tooLongToRead(text)) return false;
-    return Linking.canOpenURL(forSystem(text, true));
+    const form = forSystem(text, true);
+    return tooLongToRead(form) ? false : Linking.canOpenURL(form);
   },
 
   // A web link opens in the browser tab; every other link leaves as any link
@@ -59,6 +62,7 @@ export const UrlLauncher: Launcher = {
     const written = target.toString();
     if (tooLongToRead(written)) throw new Error('Link too long');
     const text = forSystem(written, false);
+    if (tooLongToRead(text)) throw new Error('Link too long');
     if (!BROWSER_PREFIXES.some((prefix) => text.startsWith(prefix))) {
       await launchFromWeb(text);
       return;

@@ -1,6 +1,7 @@
 import { DocumentChannel } from '../documents/document_channel';
 import { documents } from '../documents/documents';
 import { takeScript } from '../documents/page_script';
+import { MAX_LINK_LENGTH } from '../links/link_length';
 import { UNTAPPED_LAUNCH_INTERVAL_MS } from '../links/link_policy';
 import { NavigationGate, type GateOptions, type GateSides } from './navigation_gate';
 import type { NavigationPolicy, WebViewHandle } from './web_view_contract';
@@ -15,6 +16,8 @@ const takes = (url: string) => `page runs ${takeScript(url)}`;
 const WHATSAPP = 'whatsapp://send?phone=2348012345678';
 const INTENT = 'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end';
 const MAIL = 'mailto:help@korvelzavurov.com';
+const PAST_CAP = `${PAGE}?q=${'a'.repeat(MAX_LINK_LENGTH)}`;
+const LONG_DATA = `data:text/plain,${'a'.repeat(MAX_LINK_LENGTH)}`;
 
 const handle: WebViewHandle = {
   canGoBack: async () => false,
@@ -107,6 +110,32 @@ describe('the order a navigation is decided in', () => {
     ["the browser's frame likewise", [], DATA, { inFrame: true }, true, []],
     ['a blob: of another origin goes nowhere', [AD_BLOB], AD_BLOB, {}, true, []],
     ['an intent link goes to the system', [], INTENT, {}, true, [`system ${INTENT}`]],
+    ['a link past the length cap is held and goes nowhere', [PAST_CAP], PAST_CAP, {}, true, []],
+    [
+      'a tapped hand-off link past the cap likewise',
+      [`tel:${PAST_CAP}`],
+      `tel:${PAST_CAP}`,
+      { source: { isTopFrame: true, hasGesture: true } },
+      true,
+      [],
+    ],
+    ['an intent link past the cap likewise', [], `intent:${PAST_CAP}#Intent;end`, {}, true, []],
+    [
+      'as written past the cap likewise',
+      [WHATSAPP],
+      WHATSAPP,
+      { written: `${WHATSAPP}${PAST_CAP}` },
+      true,
+      [],
+    ],
+    [
+      "the page's own file past it is still the page's",
+      [],
+      LONG_DATA,
+      {},
+      true,
+      [takes(LONG_DATA)],
+    ],
     [
       'an intent link goes to the system even when the policy asks',
       [INTENT],
@@ -221,6 +250,8 @@ describe('the URLs whose events are no page loads', () => {
     [INTENT, true],
     [BLOB, false],
     [undefined, false],
+    [PAST_CAP, true],
+    [LONG_DATA, false],
   ])('%s: %s', (url, held) => {
     expect(gate([WHATSAPP]).subject.holds(url)).toBe(held);
   });
