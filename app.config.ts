@@ -88,6 +88,8 @@ const appConfig = (
     './plugins/with_link_queries',
     './plugins/with_phone_manifest',
     './plugins/with_cookie_flush',
+    // Android 7.0 lacks Let's Encrypt's root: the system's certificates and it, no cleartext.
+    './plugins/with_network_security',
   ],
 });
 

@@ -16,6 +16,7 @@ const path = require('node:path');
 const { appLinkHosts } = require('../config/app_links');
 const { readBuildSettings } = require('../config/build_settings');
 const { QUERIED_SCHEMES, SHOWN_SCHEMES } = require('../src/platform/links/link_lists');
+const networkSecurity = require('../plugins/with_network_security');
 const { appPictureTwins } = require('./app_pictures');
 const { generatedPictures, pixels, samePixels, splashOptions } = require('./pictures');
 const { prebuild, scratchCopy } = require('./prebuild_copy');
@@ -97,6 +98,45 @@ function checkAppLinks(manifest, hosts, paths, what) {
       manifest,
     ),
     `${what}: a link to the running app reaches its one activity as a new intent (singleTask)`,
+  );
+}
+
+/**
+ * The network security config in force: the release build's trusts the
+ * system's certificates and ISRG Root X1 (the very certificate) and refuses
+ * cleartext; only the debuggable builds, which load the bundle from Metro,
+ * allow it.
+ * @param {string} src the generated project's app/src folder
+ * @param {string} manifest the main manifest
+ */
+function checkNetworkSecurity(src, manifest) {
+  const { CONFIG_NAME, ROOT_NAME, ROOT_SHA256, DEBUGGABLE_VARIANTS } = networkSecurity;
+  /** @param {string} file */
+  const read = (file) => (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '');
+  const config = read(path.join(src, 'main/res/xml', `${CONFIG_NAME}.xml`));
+  const anchors = /<trust-anchors>([\s\S]*?)<\/trust-anchors>/.exec(config)?.[1] ?? '';
+  const root = path.join(src, 'main/res/raw', `${ROOT_NAME}.pem`);
+  const fingerprint = fs.existsSync(root)
+    ? new (require('node:crypto').X509Certificate)(fs.readFileSync(root)).fingerprint256
+    : 'missing';
+  check(
+    new RegExp(`<application [^>]*android:networkSecurityConfig="@xml/${CONFIG_NAME}"`).test(
+      manifest,
+    ) &&
+      /<base-config cleartextTrafficPermitted="false">/.test(config) &&
+      !config.includes('<domain-config') &&
+      anchors.includes('<certificates src="system" />') &&
+      anchors.includes(`<certificates src="@raw/${ROOT_NAME}" />`) &&
+      fingerprint === ROOT_SHA256,
+    `the release build trusts the system's certificates and ISRG Root X1 (${fingerprint}), no cleartext`,
+  );
+  check(
+    DEBUGGABLE_VARIANTS.every((variant) =>
+      read(path.join(src, variant, 'res/xml', `${CONFIG_NAME}.xml`)).includes(
+        `<certificates src="@raw/${ROOT_NAME}" />`,
+      ),
+    ),
+    `the debuggable builds (${DEBUGGABLE_VARIANTS.join(', ')}) keep the root beside Metro's cleartext`,
   );
 }
 
@@ -260,6 +300,7 @@ async function main() {
       'light user-interface style',
     );
     check(!manifest.includes('usesCleartextTraffic="true"'), 'no cleartext traffic in release');
+    checkNetworkSecurity(path.join(dir, 'android', 'app', 'src'), manifest);
     check(
       /<application [^>]*android:allowBackup="false"/.test(manifest),
       'backup off, so the web session stays on the device',

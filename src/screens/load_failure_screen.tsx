@@ -5,7 +5,7 @@ import { colors, cssColor } from '../theme';
 
 export const FAILURE_TITLE = 'Korvel Zavurov could not be opened securely';
 export const FAILURE_HINT =
-  "This often happens when the phone's date and time are wrong. Check them in Settings, then try again.";
+  "The phone could not check the service's certificate. Make sure the phone's date and time are right in Settings, or try another connection such as mobile data, then try again.";
 export const CONNECTION_TITLE = 'No connection to Korvel Zavurov';
 export const CONNECTION_HINT =
   'Check that mobile data or Wi-Fi is on. The app tries again when the connection is back.';
