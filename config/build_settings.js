@@ -77,6 +77,29 @@ function checkAppLinkPaths(value) {
   return [...new Set(paths)];
 }
 
+/**
+ * The oldest web view the service's pages run in, as its Chrome version
+ * (KZ_MIN_WEBVIEW_CHROME): the pages use optional chaining and `??`, which
+ * Chrome 80 was the first to read. A phone whose web view is older is told so
+ * before the page (src/screens/outdated_web_view_screen.tsx).
+ */
+const DEFAULT_MIN_WEBVIEW_CHROME = 80;
+
+/**
+ * @param {string | undefined} value
+ * @returns {number}
+ */
+function checkMinWebViewChrome(value) {
+  if (value === undefined || value === '') return DEFAULT_MIN_WEBVIEW_CHROME;
+  if (!/^[1-9][0-9]{0,2}$/.test(value)) {
+    throw new Error(
+      'KZ_MIN_WEBVIEW_CHROME must be the Chrome version the service needs of the web view, ' +
+        `a whole number from 1 to 999 such as "80", got ${JSON.stringify(value)}`,
+    );
+  }
+  return Number(value);
+}
+
 /** Links that leave the app for the system: a start URL holding one could never load. */
 const HAND_OFF_MARKERS = HAND_OFF.map(({ marker }) => marker);
 
@@ -85,7 +108,7 @@ const HAND_OFF_MARKERS = HAND_OFF.map(({ marker }) => marker);
  * KZ_START_URL_OVERRIDE is for the browser preview only and accepts nothing
  * but a loopback http address.
  * @param {Record<string, string | undefined>} env
- * @returns {{ startUrl: string, facebookDomain: string, serviceOrigins: string[], appLinkPaths: string[] }}
+ * @returns {{ startUrl: string, facebookDomain: string, serviceOrigins: string[], appLinkPaths: string[], minWebViewChrome: number }}
  */
 function readBuildSettings(env) {
   const host = checkHost('KZ_SERVICE_HOST', env.KZ_SERVICE_HOST ?? DEFAULT_SERVICE_HOST);
@@ -126,7 +149,13 @@ function readBuildSettings(env) {
     facebookDomain,
     serviceOrigins: serviceOrigins(startUrl),
     appLinkPaths: checkAppLinkPaths(env.KZ_APP_LINK_PATHS),
+    minWebViewChrome: checkMinWebViewChrome(env.KZ_MIN_WEBVIEW_CHROME),
   };
 }
 
-module.exports = { DEFAULT_SERVICE_HOST, DEFAULT_FACEBOOK_DOMAIN, readBuildSettings };
+module.exports = {
+  DEFAULT_SERVICE_HOST,
+  DEFAULT_FACEBOOK_DOMAIN,
+  DEFAULT_MIN_WEBVIEW_CHROME,
+  readBuildSettings,
+};

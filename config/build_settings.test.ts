@@ -7,6 +7,7 @@ describe('readBuildSettings', () => {
       facebookDomain: 'facebook.com',
       serviceOrigins: ['https://korvelzavurov.com', 'https://www.korvelzavurov.com'],
       appLinkPaths: [],
+      minWebViewChrome: 80,
     });
     expect(readBuildSettings({ KZ_SERVICE_HOST: 'app.korvel.ng' }).startUrl).toBe(
       'https://app.korvel.ng/',
@@ -105,6 +106,24 @@ describe('readBuildSettings', () => {
     (value) => {
       expect(() => readBuildSettings({ KZ_APP_LINK_PATHS: value })).toThrow(
         'KZ_APP_LINK_PATHS must be',
+      );
+    },
+  );
+
+  it.each<[string | undefined, number]>([
+    [undefined, 80],
+    ['', 80],
+    ['86', 86],
+    ['999', 999],
+  ])('takes KZ_MIN_WEBVIEW_CHROME=%j as Chrome %d', (value, version) => {
+    expect(readBuildSettings({ KZ_MIN_WEBVIEW_CHROME: value }).minWebViewChrome).toBe(version);
+  });
+
+  it.each(['0', '080', '80.1', ' 80', 'Chrome 80', '1000', '-80'])(
+    'refuses KZ_MIN_WEBVIEW_CHROME=%j, naming the setting',
+    (value) => {
+      expect(() => readBuildSettings({ KZ_MIN_WEBVIEW_CHROME: value })).toThrow(
+        'KZ_MIN_WEBVIEW_CHROME must be',
       );
     },
   );

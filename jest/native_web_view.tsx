@@ -13,11 +13,18 @@
  * the JavaScript side must answer before the native call returns; the
  * question carries `isTopFrame` and `hasGesture` (`patches/`:
  * `request.isForMainFrame()`, `request.hasGesture()`).
+ *
+ * A page that asks for nothing but the user agent (the app's version probe,
+ * `USER_AGENT_PAGE`) runs as it would: the view posts `fakeWebViews.userAgent`
+ * soon after it is made. Such views are kept in `fakeWebViews.probes`, apart
+ * from the page's.
  */
 import { act } from '@testing-library/react-native';
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
+
+import { USER_AGENT_PAGE } from '../src/platform/web_view_version/user_agent_page';
 
 type Props = Record<string, any>;
 
@@ -60,6 +67,11 @@ export interface FakeWebViewInstance {
 }
 
 const instances: FakeWebViewInstance[] = [];
+const probes: FakeWebViewInstance[] = [];
+/** A current phone's web view: Android System WebView 120 on Android 14. */
+export const CURRENT_USER_AGENT =
+  'Mozilla/5.0 (Linux; Android 14; K; wv) AppleWebKit/537.36 (KHTML, like Gecko) ' +
+  'Version/4.0 Chrome/120.0.6099.230 Mobile Safari/537.36';
 const INSTANCE = Symbol('fake web view');
 const answers = new Map<number, boolean>();
 let nextLock = 1;
@@ -101,6 +113,9 @@ function live(view: FakeWebViewInstance): FakeWebViewInstance {
 
 export const fakeWebViews = {
   instances,
+  probes,
+  /** What `navigator.userAgent` says in this phone's web view. */
+  userAgent: CURRENT_USER_AGENT,
   latest(): FakeWebViewInstance {
     const last = instances[instances.length - 1];
     if (last === undefined) throw new Error('No web view has been rendered');
@@ -108,7 +123,9 @@ export const fakeWebViews = {
   },
   reset() {
     instances.length = 0;
+    probes.length = 0;
     answers.clear();
+    fakeWebViews.userAgent = CURRENT_USER_AGENT;
   },
 
   /** doUpdateVisitedHistory: a navigation committed, or the page's script changed the history. */
@@ -434,7 +451,7 @@ const RNCWebView = forwardRef<unknown, Props>(function RNCWebView(props, ref) {
       lastLoadFailed: false,
       asked: [],
     };
-    instances.push(self.current);
+    (isProbe(props) ? probes : instances).push(self.current);
   }
   const view = self.current;
   if (view.props.source !== props.source) view.sourceChanges += 1;
@@ -443,15 +460,31 @@ const RNCWebView = forwardRef<unknown, Props>(function RNCWebView(props, ref) {
   useEffect(() => {
     view.mounts += 1;
     view.unmounted = false;
+    // The page's script runs once the page has loaded, after the view is made.
+    const answer = isProbe(view.props)
+      ? setTimeout(() => {
+          if (!view.unmounted) fakeWebViews.postMessage(view, fakeWebViews.userAgent);
+        }, 0)
+      : undefined;
     return () => {
+      clearTimeout(answer);
       view.unmounted = true;
     };
   }, [view]);
 
   useImperativeHandle(ref, () => ({ [INSTANCE]: view }), [view]);
 
-  return <View testID="native-web-view" style={props.style} />;
+  return (
+    <View
+      testID={isProbe(props) ? 'native-web-view-probe' : 'native-web-view'}
+      style={props.style}
+    />
+  );
 });
+
+function isProbe(props: Props): boolean {
+  return props.source?.html === USER_AGENT_PAGE;
+}
 
 /** dispatchCommand: never throws, as the renderer drops commands for a view that is gone. */
 function dispatch(name: Command) {

@@ -5,6 +5,7 @@ import { fakePrintDialog } from '../__mocks__/expo-print';
 import { fakeShareSheet } from '../__mocks__/expo-sharing';
 import { resetAppLinksForTests } from '../src/platform/app_links/app_link_inbox';
 import { resetDocumentsForTests } from '../src/platform/documents/documents';
+import { resetWebViewVersionForTests } from '../src/platform/web_view_version/web_view_version_store';
 import { fakeAccessibility } from './fake_accessibility';
 import { fakeAppState, installFakeAppState } from './fake_app_state';
 import { fakePhone, installFakePhone } from './fake_android_apps';
@@ -73,6 +74,7 @@ beforeEach(() => {
     jest.spyOn(console, 'warn').mockImplementation(failOn('warn')),
   ];
   fakeWebViews.reset();
+  resetWebViewVersionForTests();
   installFakePhone();
   fakeNetwork.reset();
   fakeDisk.reset();

@@ -1,12 +1,13 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { AppProvider, StateHub } from './app_provider';
 import type { RootStackParamList } from './routes';
 import type { AppScreen as AppScreenComponent } from './screens/app_screen';
+import type { VersionProbe } from './platform/web_view_version/web_view_version_contract';
 import { SplashScreen } from './screens/splash_screen';
 import { colors } from './theme';
 
@@ -35,15 +36,32 @@ function loadAppScreen(): typeof AppScreenComponent {
   return (require('./screens/app_screen') as typeof import('./screens/app_screen')).AppScreen;
 }
 
+/**
+ * The probe of the web view's version, which starts the web view's engine:
+ * loaded with the app screen, after the first frame, and mounted during the
+ * splash, so that the app screen knows before it shows the page whether the
+ * phone's web view is too old for it.
+ */
+function loadWebViewProbe(): VersionProbe {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on demand, see above
+  return (
+    require('./platform/web_view_version/web_view_version') as typeof import('./platform/web_view_version/web_view_version')
+  ).WebViewVersionProbe;
+}
+
 const DOCUMENT_TITLE = { formatter: () => APP_TITLE };
 const SCREEN_OPTIONS = { headerShown: false, contentStyle: { backgroundColor: colors.surface } };
 
 export function MainApp() {
+  const [_Probe, _setProbe] = useState<VersionProbe | null>(null);
   // Loaded right after the first frame, so that it is ready well before the hand-over.
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(loadAppScreen, 0);
+      timer = setTimeout(() => {
+        loadAppScreen();
+        _setProbe(() => loadWebViewProbe());
+      }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -60,6 +78,7 @@ export function MainApp() {
           <Stack.Screen name="App" getComponent={loadAppScreen} />
         </Stack.Navigator>
       </NavigationContainer>
+      {_Probe !== null && <_Probe />}
     </SafeAreaProvider>
   );
 }

@@ -1,0 +1,124 @@
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { ScreenReader } from '../platform/announcer/announcer';
+import { PROVIDER_NAMES, webViewProvider } from '../platform/web_view_version/outdated_web_view';
+import { openStorePage, type WebViewVersion } from '../platform/web_view_version/web_view_version';
+import { colors } from '../theme';
+
+export const OUTDATED_TITLE = "This phone's web view is too old for Korvel Zavurov";
+export const UPDATE_TEXT = 'Update in the Play Store';
+export const CONTINUE_ANYWAY_TEXT = 'Continue anyway';
+
+/** What the screen says of the web view the phone has and the one the service needs. */
+export function outdatedHint(provider: string, found: number, needed: number): string {
+  return (
+    `Korvel Zavurov needs ${PROVIDER_NAMES[provider]} ${needed} or newer, and this phone ` +
+    `has ${found}. Pages may stay blank or not work. Update it, then come back to the app.`
+  );
+}
+
+/** Said when neither the store's app nor its web page would open. */
+export function storeClosedHint(provider: string): string {
+  return `The Play Store could not be opened. Open it yourself and update ${PROVIDER_NAMES[provider]}.`;
+}
+
+// The least height of a button: with large text the label grows it.
+const BUTTON_MIN_HEIGHT = 48;
+const BUTTON_RADIUS = 20;
+const BUTTON_PADDING = 32;
+const OUTLINE_WIDTH = 2;
+const PADDING = 24;
+const GAP = 16;
+
+/**
+ * Before the page, on a phone whose web view is older than the service
+ * needs (a build setting, KZ_MIN_WEBVIEW_CHROME): the service's pages would
+ * come up blank or half working there, without a word. It names the app
+ * that gives the phone its web view, opens its store page, and lets the
+ * user go on to the page all the same. Like the failure screens, it is the
+ * whole screen to assistive technology and the keyboard, scrolls when large
+ * text needs the room, and is announced as it appears.
+ */
+export function OutdatedWebViewScreen({
+  version,
+  minimumChrome,
+  onContinue,
+}: {
+  version: WebViewVersion;
+  minimumChrome: number;
+  onContinue: () => void;
+}) {
+  const _provider = webViewProvider(version);
+  const [_storeClosed, _setStoreClosed] = useState(false);
+
+  useEffect(() => {
+    ScreenReader.announce(OUTDATED_TITLE);
+  }, []);
+
+  const _openStore = () => {
+    _setStoreClosed(false);
+    void openStorePage(_provider).then((opened) => _setStoreClosed(!opened));
+  };
+
+  return (
+    <ScrollView
+      style={styles.cover}
+      contentContainerStyle={styles.content}
+      role="main"
+      testID="outdated-web-view"
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        {OUTDATED_TITLE}
+      </Text>
+      <Text style={styles.hint}>{outdatedHint(_provider, version.chrome, minimumChrome)}</Text>
+      {_storeClosed && (
+        <Text style={styles.hint} accessibilityLiveRegion="polite" role="alert">
+          {storeClosedHint(_provider)}
+        </Text>
+      )}
+      <Pressable
+        accessibilityRole="button"
+        onPress={_openStore}
+        style={[styles.button, styles.primary]}
+        testID="outdated-web-view-update"
+      >
+        <Text style={[styles.label, styles.primaryLabel]}>{UPDATE_TEXT}</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onContinue}
+        style={[styles.button, styles.secondary]}
+        testID="outdated-web-view-continue"
+      >
+        <Text style={[styles.label, styles.secondaryLabel]}>{CONTINUE_ANYWAY_TEXT}</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.surface },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: GAP,
+    padding: PADDING,
+  },
+  title: { fontSize: 20, fontWeight: '700', color: colors.onSurface, textAlign: 'center' },
+  hint: { fontSize: 16, color: colors.onSurface, textAlign: 'center' },
+  button: {
+    minHeight: BUTTON_MIN_HEIGHT,
+    paddingHorizontal: BUTTON_PADDING,
+    borderRadius: BUTTON_RADIUS,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  primary: { backgroundColor: colors.primary },
+  secondary: { borderWidth: OUTLINE_WIDTH, borderColor: colors.primary },
+  label: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
+  // White on the scheme's primary green is 6.4 : 1, that green on the page 6.1 : 1.
+  primaryLabel: { color: colors.onPrimary },
+  secondaryLabel: { color: colors.primary },
+});
