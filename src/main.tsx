@@ -43,10 +43,9 @@ function loadAppScreen(): typeof AppScreenComponent {
  * phone's web view is too old for it.
  */
 function loadWebViewProbe(): VersionProbe {
+  type Probe = typeof import('./platform/web_view_version/web_view_version');
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on demand, see above
-  return (
-    require('./platform/web_view_version/web_view_version') as typeof import('./platform/web_view_version/web_view_version')
-  ).WebViewVersionProbe;
+  return (require('./platform/web_view_version/web_view_version') as Probe).WebViewVersionProbe;
 }
 
 const DOCUMENT_TITLE = { formatter: () => APP_TITLE };

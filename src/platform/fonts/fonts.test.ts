@@ -12,6 +12,14 @@ import {
   RETRY_TEXT,
 } from '../../screens/load_failure_screen';
 import { CONTINUE_TEXT, DESCRIPTION_TEXT, WELCOME_TEXT } from '../../screens/onboarding_screen';
+import {
+  CONTINUE_ANYWAY_TEXT,
+  OUTDATED_TITLE,
+  UPDATE_TEXT,
+  outdatedHint,
+  storeClosedHint,
+} from '../../screens/outdated_web_view_screen';
+import { PROVIDER_NAMES } from '../web_view_version/outdated_web_view';
 
 const FONTS = path.resolve(__dirname, '../../../assets/fonts');
 
@@ -75,6 +83,13 @@ describe('the embedded Poppins faces', () => {
     CRASHES_HINT,
     RETRY_TEXT,
     ...Object.values(NOTICE_TEXTS),
+    OUTDATED_TITLE,
+    UPDATE_TEXT,
+    CONTINUE_ANYWAY_TEXT,
+    ...Object.keys(PROVIDER_NAMES).flatMap((provider) => [
+      outdatedHint(provider, 70, 80),
+      storeClosedHint(provider),
+    ]),
   ];
 
   it.each(['Poppins_500Medium.ttf', 'Poppins_700Bold.ttf'])(

@@ -6,7 +6,7 @@ import { UrlLauncher } from '../links/url_launcher';
 import { chromeVersionOf, playStoreAppPage, playStoreWebPage } from './outdated_web_view';
 import { USER_AGENT_PAGE } from './user_agent_page';
 import type { OpenStorePage, VersionProbe } from './web_view_version_contract';
-import { webViewVersionStore } from './web_view_version_store';
+import { useWebViewVersion, webViewVersionStore } from './web_view_version_store';
 
 export type { WebViewVersion } from './web_view_version_contract';
 export { USER_AGENT_PAGE } from './user_agent_page';
@@ -32,35 +32,26 @@ function webViewLibrary(): typeof NativeWebView | null {
  * starts the web view's engine before the page needs it.
  */
 export const WebViewVersionProbe: VersionProbe = function WebViewVersionProbe() {
-  const [_done, _setDone] = useState(() => webViewVersionStore.current() !== undefined);
+  const _probing = useWebViewVersion() === undefined;
   const [_WebView] = useState(webViewLibrary);
 
   useEffect(() => {
-    if (_done) return;
+    if (!_probing) return;
     if (_WebView === null) {
       webViewVersionStore.report(null);
-      _setDone(true);
       return;
     }
-    const timer = setTimeout(() => {
-      webViewVersionStore.report(null);
-      _setDone(true);
-    }, PROBE_TIMEOUT_MS);
+    const timer = setTimeout(() => webViewVersionStore.report(null), PROBE_TIMEOUT_MS);
     return () => clearTimeout(timer);
-  }, [_done, _WebView]);
+  }, [_probing, _WebView]);
 
-  if (_done || _WebView === null) return null;
+  if (!_probing || _WebView === null) return null;
   const _onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
     const chrome = chromeVersionOf(nativeEvent.data);
     const api = Platform.Version;
     webViewVersionStore.report(
       chrome === null ? null : { chrome, androidApi: typeof api === 'number' ? api : null },
     );
-    _setDone(true);
-  };
-  const _onError = () => {
-    webViewVersionStore.report(null);
-    _setDone(true);
   };
   return (
     <View
@@ -69,7 +60,12 @@ export const WebViewVersionProbe: VersionProbe = function WebViewVersionProbe() 
       importantForAccessibility="no-hide-descendants"
       aria-hidden
     >
-      <_WebView source={SOURCE} onMessage={_onMessage} onError={_onError} style={styles.probe} />
+      <_WebView
+        source={SOURCE}
+        onMessage={_onMessage}
+        onError={() => webViewVersionStore.report(null)}
+        style={styles.probe}
+      />
     </View>
   );
 };
