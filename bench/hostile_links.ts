@@ -206,6 +206,15 @@ export const HOSTILE_LINKS: HostileLink[] = [
     }),
   },
   {
+    name: 'a Play Store fallback whose id is escapes broken once decoded',
+    make: (size) =>
+      link(`${FALLBACK}${encodeURIComponent(`${PLAY_PAGE}id=`)}${fill('%25z', size, 110)};`),
+    reads: (size) => ({
+      data: DATA,
+      fallback: `${PLAY_PAGE}id=${'%z'.repeat(count('%25z', size, 110))}`,
+    }),
+  },
+  {
     name: 'a fallback of tabs inside its scheme',
     make: (size) => link(`${FALLBACK}ht${fill('%09', size, 50)}tps%3A%2F%2Fx.com%2F;`),
     reads: { data: DATA, fallback: 'https://x.com/' },

@@ -1,8 +1,10 @@
 /**
  * What a page can make the app launch without the user: in the browser
  * preview, the page's own script sending itself to a telephone link again and
- * again starts the dialler once, while taps each start it.
+ * again starts the dialler once, while taps each start it; and a link past
+ * the length cap starts nothing, tapped or not.
  */
+import { MAX_LINK_LENGTH } from '../src/platform/links/link_length';
 import * as h from './harness';
 
 h.usePreview();
@@ -29,6 +31,44 @@ describe('launches without a tap', () => {
       await page.waitForTimeout(1500);
     }
     expect(await h.launched(page)).toEqual(['tel:*737*1*5000#', href, href, href]);
+    expect(h.frame(page).url()).toMatch(/\/demo\/index\.html$/);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a telephone link past the length cap launches nothing, tapped or not, and the page stays', async () => {
+    const { page, context, errors } = await h.openApp();
+    await h.uncover(page);
+    const web = h.frame(page);
+    const past = `tel:${'1'.repeat(MAX_LINK_LENGTH)}`;
+    const atCap = `tel:${'1'.repeat(MAX_LINK_LENGTH - 4)}`;
+    await web.evaluate((link) => window.location.assign(link), past);
+    await web.evaluate(
+      ([far, near]) => {
+        for (const [id, href] of [
+          ['far', far],
+          ['near', near],
+        ]) {
+          const anchor = document.createElement('a');
+          anchor.id = id;
+          anchor.href = href;
+          anchor.textContent = id;
+          document.body.prepend(anchor);
+        }
+      },
+      [past, atCap],
+    );
+    await web.locator('#far').click();
+    await page.waitForTimeout(500);
+    expect(await h.launched(page)).toEqual([]);
+    // One at the cap is decided as any other: it leaves.
+    await web.locator('#near').click();
+    await h.eventually(
+      page,
+      () => h.launched(page),
+      (links) => links.length > 0,
+    );
+    expect(await h.launched(page)).toEqual([atCap]);
     expect(h.frame(page).url()).toMatch(/\/demo\/index\.html$/);
     expect(errors).toEqual([]);
     await context.close();

@@ -64,8 +64,10 @@ export function playStoreApp(fallback: string): string | null {
   const path = question < 0 ? rest : rest.slice(0, question);
   if (path !== PLAY_DETAILS_PATH || question < 0) return null;
   const raw = queryValue(rest.slice(question + 1), 'id');
-  const id = raw === null ? null : decodeUriComponent(raw);
-  return id !== null && isPackageName(id) ? id : null;
+  // A decoded character takes at most nine escaped ones: a longer id names no package.
+  if (raw === null || raw.length > 9 * MAX_PACKAGE_NAME) return null;
+  const id = decodeUriComponent(raw);
+  return isPackageName(id) ? id : null;
 }
 
 type Launch = Pick<IntentLink, 'action' | 'type' | 'packageName'> & { data: string };
