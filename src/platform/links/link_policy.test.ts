@@ -112,6 +112,16 @@ describe('linkAction', () => {
       REFUSE,
     ],
     ["a frame's file of no origin", { url: 'blob:null/1', source: FRAME_TAP }, REFUSE],
+    [
+      "a frame's file of an origin of megabytes, read no further than any origin's length",
+      { url: `blob:https://${'korvelzavurov.com'.repeat(200_000)}/1`, source: FRAME_TAP },
+      REFUSE,
+    ],
+    [
+      "a frame's file of the service, however long its path",
+      { url: `${BLOB}${'f'.repeat(2_000_000)}`, source: FRAME_TAP },
+      DOCUMENT,
+    ],
     ["a frame's data document", { url: 'data:text/html,<h1>x', source: FRAME_TAP }, REFUSE],
   ])('%s', (_name, { url, source = TOP_ALONE, written, noPolicy = false }, action) => {
     const asked = noPolicy ? undefined : (text: string) => handsOff(text, FACEBOOK);

@@ -63,23 +63,12 @@ export function sourceOf(event: { isTopFrame?: unknown; hasGesture?: unknown }):
  * when it has none.
  */
 export function schemeOf(url: string): string | null {
-  const colon = url.indexOf(':');
-  if (colon <= 0) return null;
-  const scheme = url.slice(0, colon);
-  return scheme.includes('/') || scheme.includes('?') || scheme.includes('#')
-    ? null
-    : scheme.toLowerCase();
+  const end = url.search(SCHEME_END);
+  return end > 0 && url[end] === ':' ? url.slice(0, end).toLowerCase() : null;
 }
 
-/** Where the authority of `url` from `start` ends: its first `/`, `?`, `#` or `\\`, else its end. */
-function authorityEnd(url: string, start: number): number {
-  let end = url.length;
-  for (const delimiter of ['/', '?', '#', '\\']) {
-    const at = url.indexOf(delimiter, start);
-    if (at >= 0 && at < end) end = at;
-  }
-  return end;
-}
+const SCHEME_END = /[:/?#]/;
+const AUTHORITY_END = /[/?#\\]/;
 
 const SHOWN = new Set(SHOWN_SCHEMES);
 const DOCUMENTS = new Set(DOCUMENT_SCHEMES);
@@ -128,28 +117,28 @@ export function refusedUnread(url: string, written?: string | null): boolean {
   return !isPageFile(url) && (tooLongToRead(url) || (written != null && tooLongToRead(written)));
 }
 
-const DEFAULT_PORT = { https: ':443', http: ':80' };
-
 /**
  * The origin of a `blob:` URL (that of the URL inside it), or null; also
  * null for one longer than `longest`, which no origin the app knows is: only
  * the first characters of the URL are read.
  */
 function blobOrigin(url: string, longest: number): string | null {
-  const bound = 'blob:'.length + longest + DEFAULT_PORT.https.length + 1;
+  // With a default port, which the origin leaves out.
+  const bound = 'blob:'.length + longest + ':443'.length + 1;
   const inner = url.slice('blob:'.length, bound);
   const scheme = schemeOf(inner);
   if (scheme !== 'https' && scheme !== 'http') return null;
   const start = scheme.length + 3;
   if (!inner.startsWith('//', scheme.length + 1)) return null;
-  const end = authorityEnd(inner, start);
+  const length = inner.slice(start).search(AUTHORITY_END);
   // An authority that runs past what was read makes an origin longer than `longest`.
-  if (end === inner.length && url.length > bound) return null;
-  const host = inner.slice(start, end).toLowerCase();
+  if (length < 0 && url.length > bound) return null;
+  const host = inner.slice(start, length < 0 ? inner.length : start + length).toLowerCase();
   if (host === '' || host.includes('@')) return null;
   const port =
     host.lastIndexOf(':') > host.lastIndexOf(']') ? host.slice(host.lastIndexOf(':')) : '';
-  return `${scheme}://${port === DEFAULT_PORT[scheme] ? host.slice(0, -port.length) : host}`;
+  const defaultPort = scheme === 'https' ? ':443' : ':80';
+  return `${scheme}://${port === defaultPort ? host.slice(0, -port.length) : host}`;
 }
 
 /**
