@@ -117,6 +117,17 @@ class NativeBridge extends WebViewBridge {
         reloadInPlace: () => {
           if (this._view === null) return false;
           this._view.reload();
+          // The view drops the reload of a form post without a word: no sign in time tells it.
+          this.loads.reloadAsked(
+            () => this._recovery.committed,
+            () => this._recovery.dropped(),
+          );
+          return true;
+        },
+        // A new entry, loaded with `loadUrl` as the start URL is: a plain GET.
+        loadFresh: (url) => {
+          if (this._host === null || NativeView === null) return false;
+          NativeView.Commands.loadUrl(this._host, url);
           return true;
         },
         restart: (url) => this._restart(url),

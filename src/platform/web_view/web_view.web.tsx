@@ -56,6 +56,7 @@ class FrameBridge extends WebViewBridge {
     this._recovery = this.recoveryOf(
       {
         reloadInPlace: (url) => this._loadAgain(url),
+        loadFresh: (url) => this._loadAgain(url, 'new'),
         restart: (url) => {
           if (url !== null) this._loadAgain(url);
         },
@@ -174,10 +175,13 @@ class FrameBridge extends WebViewBridge {
     );
   }
 
-  /** Loads `url` in the frame again, in place of the error page that stands for it. */
-  private _loadAgain(url: string): boolean {
+  /**
+   * Loads `url` in the frame again, in place of the error page that stands
+   * for it, or as a new page of its history (`'new'`).
+   */
+  private _loadAgain(url: string, entry: 'same' | 'new' = 'same'): boolean {
     if (this._frame === null) return false;
-    this._pending = 'reload';
+    this._pending = entry === 'same' ? 'reload' : null;
     this._target = url;
     this.loads.started(url, true);
     this._frame.src = url;

@@ -40,6 +40,19 @@ export interface NavigationPolicy {
  */
 export interface WebViewFailure {
   cause: 'ssl' | 'connection' | 'crashes';
+  /**
+   * The failed load was a form post (or followed one): the service may have
+   * had it or not, and a new try loads the page it was sent from, never the
+   * post again.
+   */
+  afterPost: boolean;
+  /** A new try is under way: its outcome is a page, or this failure told again. */
+  retrying: boolean;
+  /**
+   * Counts the times a failure was put before the user: a new number is a
+   * failure to tell again (a new one, or a new try that ended in it).
+   */
+  round: number;
   /** The user's new try: the failed page again, in this view or a new one. */
   retry(): void;
 }

@@ -303,6 +303,46 @@ export function install(win: PageWindow, core: PageCore): void {
       done();
     }
   };
+  /*
+   * A form post that loads its answer in the view is told to the app as it
+   * leaves: should it fail, a new try must not send it again (the web view
+   * would not), and the user must hear that the service may have had it.
+   * Told after the page's own handlers, unless one cancelled it; and for
+   * `form.submit()`, which fires no event.
+   */
+  let isTop = false;
+  try {
+    isTop = win.top === win;
+  } catch {}
+  const attribute = (element: Element | null, name: string) =>
+    (element && element.getAttribute(name)) || '';
+  const loadsInView = (form: HTMLFormElement, submitter: Element | null) => {
+    const method = attribute(submitter, 'formmethod') || attribute(form, 'method');
+    if (method.toLowerCase() !== 'post') return false;
+    const target = (attribute(submitter, 'formtarget') || attribute(form, 'target')).toLowerCase();
+    if (!isTop) return target === '_top' || (target === '_parent' && win.parent === win.top);
+    // The view has one window: a new window's form loads in it too, unless a frame has the name.
+    if (target === '' || target[0] === '_') return true;
+    const frames = win.document.querySelectorAll('iframe[name], frame[name]');
+    for (let i = 0; i < frames.length; i += 1) {
+      if (attribute(frames[i], 'name').toLowerCase() === target) return false;
+    }
+    return true;
+  };
+  const reportPost = () => core.send({ type: PAGE_MESSAGE.post });
+  win.addEventListener('submit', (event) => {
+    const form = event.target as HTMLFormElement | null;
+    if (event.defaultPrevented || !form || form.localName !== 'form') return;
+    const submitter = (event as SubmitEvent).submitter || null;
+    if (loadsInView(form, submitter)) reportPost();
+  });
+  const forms = win.HTMLFormElement.prototype;
+  const submit = forms.submit;
+  forms.submit = function (this: HTMLFormElement) {
+    if (this.isConnected !== false && loadsInView(this, null)) reportPost();
+    return submit.call(this);
+  };
+
   const global: PageGlobal = { core, take: (url, name) => take(url, name, 'open') };
   Object.defineProperty(win, PAGE_GLOBAL, { value: global, configurable: false });
 }
