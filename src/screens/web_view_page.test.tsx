@@ -49,6 +49,11 @@ function refreshControl() {
   return screen.UNSAFE_getByType(RefreshControl);
 }
 
+/** Whether the failure screen's Retry is busy with a new try, as TalkBack is told. */
+function retryBusy(): boolean {
+  return screen.getByTestId('load-failure-retry').props.accessibilityState?.busy === true;
+}
+
 function loaders() {
   return {
     page: screen.queryByTestId('page-loader') !== null,
@@ -281,12 +286,13 @@ describe('a page whose renderer keeps dying', () => {
     expect(fakeWebViews.instances.every((view) => view.unmounted)).toBe(true);
     expect(loaders()).toEqual({ page: false, reload: false });
 
-    // Retry: one new view on the page it showed; a death within the minute brings the screen back.
+    // Retry: one new view on the page it showed, under the busy screen until it commits; a
+    // death within the minute brings the screen back.
     fireEvent.press(screen.getByText(RETRY_TEXT));
     nextFrame();
     expect(fakeWebViews.instances).toHaveLength(2 + MAX_NEW_VIEWS);
     expect(fakeWebViews.latest().props.source).toEqual({ uri: PAGE });
-    expect(screen.queryByTestId('load-failure')).toBeNull();
+    expect(retryBusy()).toBe(true);
     loadAndDie(fakeWebViews.latest());
     expect(fakeWebViews.instances).toHaveLength(2 + MAX_NEW_VIEWS);
     expect(screen.getByText(CRASHES_TITLE)).toBeOnTheScreen();
@@ -515,9 +521,12 @@ describe('a page that fails with nothing in its place', () => {
     const retry = fakeWebViews.latest();
     expect(retry).not.toBe(view);
     expect(retry.props.source).toEqual({ uri: HOME });
+    // Busy until the new view's page commits.
+    expect(retryBusy()).toBe(true);
+    javaSequences.pageLoad(retry, HOME);
+    nextFrame();
     expect(screen.queryByTestId('load-failure')).toBeNull();
     // The page's handle drives the new view.
-    javaSequences.pageLoad(retry, HOME);
     fireEvent(refreshControl(), 'refresh');
     await settle();
     expect(retry.calls.reload).toBe(1);

@@ -104,11 +104,18 @@ export function WebViewPage() {
   const _failureTitle = _failure === null ? null : FAILURE_TEXTS[_failure.cause].title;
   const _shownBefore = useRef<PageShown>({ covered: _covered, failure: _failureTitle });
 
+  const _pageStop = useRef<View>(null);
+
   useEffect(() => {
     const now: PageShown = { covered: _covered, failure: _failureTitle };
-    const said = pageAnnouncement(_shownBefore.current, now);
+    const told = pageAnnouncement(_shownBefore.current, now);
     _shownBefore.current = now;
-    if (said !== null) ScreenReader.announce(said);
+    if (told.focusPage) {
+      // Where the failure screen's Retry had the focus: TalkBack's on the page's stop, the keyboard's in the page.
+      ScreenReader.moveFocus(_pageStop.current);
+      _webViewController.current?.focus().catch(() => undefined);
+    }
+    if (told.say !== null) ScreenReader.announce(told.say);
   }, [_covered, _failureTitle]);
 
   // Links handed to the running app load in this web view, once it exists.
@@ -198,6 +205,7 @@ export function WebViewPage() {
             texts drawn over the web view stay stops of their own.
           */}
           <View
+            ref={_pageStop}
             style={styles.webView}
             role="region"
             aria-label={PAGE_LABEL}
@@ -280,9 +288,7 @@ export function WebViewPage() {
               </View>
             )}
           </View>
-          {_failure !== null && (
-            <LoadFailureScreen cause={_failure.cause} onRetry={_failure.retry} />
-          )}
+          <LoadFailureScreen failure={_failure} covered={_covered} />
         </View>
       </KeyboardAvoidingArea>
     </SafeAreaView>

@@ -192,6 +192,10 @@ class NativeBridge extends WebViewBridge {
       }
       NativeView.Commands.loadUrl(this._host, url);
     },
+    // RNCWebViewManagerImpl.kt's "requestFocus" command: `webView.requestFocus()`.
+    focus: async () => {
+      if (this._host !== null && NativeView !== null) NativeView.Commands.requestFocus(this._host);
+    },
   };
 
   /** Drops the view and starts a new one on `url` (none for null): the recovery's call. */

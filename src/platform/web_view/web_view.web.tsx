@@ -122,6 +122,9 @@ class FrameBridge extends WebViewBridge {
         throw new Error('The web view is gone');
       }
     },
+    focus: async () => {
+      this._frame?.focus();
+    },
   };
 
   readonly setFrame = (frame: HTMLIFrameElement | null): void => {

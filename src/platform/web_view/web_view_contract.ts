@@ -14,6 +14,8 @@ export interface WebViewHandle {
    * shown before; completes when the web view has taken the request.
    */
   load(url: string): Promise<void>;
+  /** Gives the page the keyboard's focus; completes when the web view has taken the request. */
+  focus(): Promise<void>;
 }
 
 export interface NavigationAction {
