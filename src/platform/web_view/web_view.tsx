@@ -1,5 +1,5 @@
 import { useCallback, useState, type ComponentProps, type ComponentRef, type Ref } from 'react';
-import { AppState, StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import type { WebView as NativeWebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -26,6 +26,7 @@ import {
 export type {
   NavigationAction,
   NavigationPolicy,
+  PageTouch,
   WebViewFailure,
   WebViewHandle,
   WebViewProps,
@@ -232,6 +233,30 @@ class NativeBridge extends WebViewBridge {
     }
   }
 
+  /**
+   * React Native reports every touch in its root view to JavaScript, the
+   * web view's too (ReactRootView.onInterceptTouchEvent), while the web view
+   * itself still gets the touch: these read them on the way down to the web
+   * view, in the capture phase, leaving the bubbling handlers of the page
+   * around as they are. The target is the web view, which fills the box, so
+   * the touch's place in it is the place in the page.
+   */
+  readonly touchEvents = {
+    onTouchStartCapture: (event: GestureResponderEvent) => this._touch('start', event),
+    onTouchMoveCapture: (event: GestureResponderEvent) => this._touch('move', event),
+    onTouchEndCapture: () => this.touched({ phase: 'end' }),
+    onTouchCancelCapture: () => this.touched({ phase: 'cancel' }),
+  };
+
+  private _touch(phase: 'start' | 'move', { nativeEvent }: GestureResponderEvent): void {
+    this.touched({
+      phase,
+      x: nativeEvent.locationX,
+      y: nativeEvent.locationY,
+      touches: nativeEvent.touches?.length ?? 1,
+    });
+  }
+
   readonly events = {
     onNavigationStateChange: (state: WebViewNavigation) => {
       this._canGoBack = state.canGoBack;
@@ -281,24 +306,25 @@ export const WebView: WebViewComponent = function WebView(props) {
     source: { uri: props.firstUrl ?? props.startUrl },
   }));
   const [hidden, setHidden] = useState(false);
-  const { setView, events, pageScript, serviceOrigins, nativeConfig } = useWebViewBridge(
-    (callbacks) =>
-      new NativeBridge(
-        callbacks,
-        props.startUrl,
-        props.serviceOrigins,
-        {
-          replace: (uri) =>
-            setNative((current) => ({
-              key: current.key + 1,
-              source: uri === null ? null : { uri },
-            })),
-          hide: setHidden,
-        },
-        props.firstUrl,
-      ),
-    props,
-  );
+  const { setView, events, touchEvents, pageScript, serviceOrigins, nativeConfig } =
+    useWebViewBridge(
+      (callbacks) =>
+        new NativeBridge(
+          callbacks,
+          props.startUrl,
+          props.serviceOrigins,
+          {
+            replace: (uri) =>
+              setNative((current) => ({
+                key: current.key + 1,
+                source: uri === null ? null : { uri },
+              })),
+            hide: setHidden,
+          },
+          props.firstUrl,
+        ),
+      props,
+    );
   const { style } = props;
 
   // Under a failure screen the view, Android's error page in it included, is
@@ -311,7 +337,7 @@ export const WebView: WebViewComponent = function WebView(props) {
     return <View style={style} {...accessibility} testID="web-view" />;
   }
   return (
-    <View style={style} {...accessibility} testID="web-view">
+    <View style={style} {...accessibility} {...touchEvents} testID="web-view">
       <NativeWebViewComponent
         key={native.key}
         ref={setView}

@@ -16,6 +16,7 @@ import {
 export type {
   NavigationAction,
   NavigationPolicy,
+  PageTouch,
   WebViewFailure,
   WebViewHandle,
   WebViewProps,
@@ -255,6 +256,40 @@ class FrameBridge extends WebViewBridge {
     // The page's own scrolling, as the phone's web view reports its scroll position.
     window.addEventListener('scroll', () => this.scrolledTo(window.scrollY), { passive: true });
     this.scrolledTo(window.scrollY);
+    this._watchTouches(window.document);
+  }
+
+  /**
+   * The page's touches (a mouse's presses too), as the phone's root view
+   * reports the web view's: the frame's document gets them, not the app's,
+   * and the frame fills the view, so a place in the frame is one in the view.
+   */
+  private _watchTouches(document: Document): void {
+    const down = new Set<number>();
+    const options = { capture: true, passive: true };
+    const place = (phase: 'start' | 'move', event: PointerEvent) =>
+      this.touched({ phase, x: event.clientX, y: event.clientY, touches: down.size });
+    document.addEventListener(
+      'pointerdown',
+      (event) => {
+        down.add(event.pointerId);
+        place('start', event);
+      },
+      options,
+    );
+    document.addEventListener(
+      'pointermove',
+      (event) => {
+        if (down.has(event.pointerId)) place('move', event);
+      },
+      options,
+    );
+    const lifted = (phase: 'end' | 'cancel') => (event: PointerEvent) => {
+      if (!down.delete(event.pointerId)) return;
+      this.touched({ phase });
+    };
+    document.addEventListener('pointerup', lifted('end'), options);
+    document.addEventListener('pointercancel', lifted('cancel'), options);
   }
 
   /**

@@ -18,6 +18,10 @@ export interface WebViewHandle {
   focus(): Promise<void>;
 }
 
+/** A touch on the web view, where it is in the view's own logical pixels. */
+export type PageTouch =
+  { phase: 'start' | 'move'; x: number; y: number; touches: number } | { phase: 'end' | 'cancel' };
+
 export interface NavigationAction {
   request: { url?: string | URL | null };
 }
@@ -87,6 +91,11 @@ export interface WebViewProps {
   onScrolled?(scrolled: boolean): void;
   /** A failure screen is needed (with how to try again), or no longer. */
   onFailure?(failure: WebViewFailure | null): void;
+  /**
+   * A touch on the page, where the view can see it, in the view's own
+   * logical pixels; the page gets it as well, as if nothing watched.
+   */
+  onTouch?(touch: PageTouch): void;
   /** Without a policy the web view follows every link. */
   navigationPolicy?: NavigationPolicy;
   style?: StyleProp<ViewStyle>;
@@ -101,6 +110,7 @@ export type WebViewCallbacks = Pick<
   | 'onNavigated'
   | 'onScrolled'
   | 'onFailure'
+  | 'onTouch'
   | 'navigationPolicy'
 >;
 

@@ -7,11 +7,12 @@ import { pageScript as makePageScript } from '../documents/page_script';
 import { fromService, originOf } from '../documents/sender_check';
 import { FailureRecovery, type RecoveryView, type ShownFailure } from './failure_recovery';
 import { LoadTracker } from './load_tracker';
-import type { WebViewCallbacks, WebViewHandle, WebViewProps } from './web_view_contract';
+import type { PageTouch, WebViewCallbacks, WebViewHandle, WebViewProps } from './web_view_contract';
 
 export type {
   NavigationAction,
   NavigationPolicy,
+  PageTouch,
   WebViewCallbacks,
   WebViewComponent,
   WebViewFailure,
@@ -123,6 +124,11 @@ export abstract class WebViewBridge {
     this._callbacks.onScrolled?.(scrolled);
   }
 
+  /** A touch on the page, for the page's pull-down. */
+  protected touched(touch: PageTouch): void {
+    this._callbacks.onTouch?.(touch);
+  }
+
   /** Reports creation once, after the view exists. */
   reportCreated(): void {
     if (this._created) return;
@@ -149,6 +155,7 @@ export function useWebViewBridge<B extends WebViewBridge>(
     onNavigated,
     onScrolled,
     onFailure,
+    onTouch,
     navigationPolicy,
   }: WebViewProps,
 ): B {
@@ -159,6 +166,7 @@ export function useWebViewBridge<B extends WebViewBridge>(
     onNavigated,
     onScrolled,
     onFailure,
+    onTouch,
     navigationPolicy,
   };
   const [bridge] = useState(() => create(callbacks));
