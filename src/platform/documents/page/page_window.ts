@@ -329,11 +329,46 @@ export function install(win: PageWindow, core: PageCore): void {
     }
     return true;
   };
-  const reportPost = () => core.send({ type: PAGE_MESSAGE.post });
+  // Taken now: the page may replace its own later.
+  const later = win.setTimeout.bind(win);
+  // One word for one navigation: a submit that is also an event (or a page
+  // that submits in a loop) tells it once a task.
+  let reported = false;
+  const reportPost = () => {
+    if (reported) return;
+    reported = true;
+    later(() => {
+      reported = false;
+    }, 0);
+    core.send({ type: PAGE_MESSAGE.post });
+  };
+  // The button that submits, where the event does not say it (before Chrome 81).
+  let clicked: Element | null = null;
+  win.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target as Element | null;
+      const button =
+        target && typeof target.closest === 'function'
+          ? target.closest('button, input[type="submit"], input[type="image"]')
+          : null;
+      clicked = button;
+      later(() => {
+        if (clicked === button) clicked = null;
+      }, 0);
+    },
+    true,
+  );
   win.addEventListener('submit', (event) => {
     const form = event.target as HTMLFormElement | null;
     if (event.defaultPrevented || !form || form.localName !== 'form') return;
-    const submitter = (event as SubmitEvent).submitter || null;
+    const told = (event as SubmitEvent).submitter;
+    const submitter =
+      told !== undefined
+        ? told
+        : clicked && (clicked as HTMLButtonElement).form === form
+          ? clicked
+          : null;
     if (loadsInView(form, submitter)) reportPost();
   });
   const forms = win.HTMLFormElement.prototype;
