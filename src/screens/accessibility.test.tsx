@@ -27,6 +27,7 @@ import { CONTINUE_TEXT, WELCOME_TEXT } from './onboarding_screen';
 import { LOADING_TEXT, PAGE_LABEL, RELOAD_ACTION } from './web_view_page';
 import { CONNECTION_TITLE, CRASHES_TITLE, FAILURE_TITLE, RETRY_TEXT } from './load_failure_screen';
 import { MAX_NEW_VIEWS } from '../platform/web_view/crash_recovery';
+import { FOCUS_RING } from '../theme';
 
 const HOME = 'https://korvelzavurov.com/';
 const HIDDEN = 'no-hide-descendants';
@@ -135,6 +136,38 @@ describe('the welcome screen over the page', () => {
     await passAsync(5000 + FRAME_MS);
     expect(screen.queryByTestId('welcome-layer')).toBeNull();
     expect(announce.mock.calls).toEqual([[PAGE_SHOWN_ANNOUNCEMENT]]);
+  });
+});
+
+describe('the keyboard’s and the D-pad’s focus', () => {
+  const ring = (testID: string) => {
+    const style = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+    return { color: style.outlineColor, width: style.outlineWidth, offset: style.outlineOffset };
+  };
+  const NO_RING = { color: undefined, width: undefined, offset: undefined };
+
+  it.each([
+    ['Continue', 'continue-button', () => renderAppScreen()],
+    [
+      'Retry',
+      'load-failure-retry',
+      () => {
+        const { view } = renderAppScreen();
+        javaSequences.sslFailure(view, HOME);
+        nextFrame();
+      },
+    ],
+  ])('rings %s while it has the focus, and only then', (_name, testID, open) => {
+    open();
+    expect(ring(testID)).toEqual(NO_RING);
+    fireEvent(screen.getByTestId(testID), 'focus', { nativeEvent: {} });
+    expect(ring(testID)).toEqual({
+      color: FOCUS_RING.color,
+      width: FOCUS_RING.width,
+      offset: FOCUS_RING.gap,
+    });
+    fireEvent(screen.getByTestId(testID), 'blur', { nativeEvent: {} });
+    expect(ring(testID)).toEqual(NO_RING);
   });
 });
 
