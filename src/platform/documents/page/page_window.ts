@@ -310,9 +310,12 @@ export function install(win: PageWindow, core: PageCore): void {
    * Told after the page's own handlers, unless one cancelled it; and for
    * `form.submit()`, which fires no event.
    */
+  // The page itself is its own parent (the preview's frame is made to say so too).
   let isTop = false;
+  let parentIsTop = false;
   try {
-    isTop = win.top === win;
+    isTop = win.parent === win;
+    parentIsTop = win.parent.parent === win.parent;
   } catch {}
   const attribute = (element: Element | null, name: string) =>
     (element && element.getAttribute(name)) || '';
@@ -320,7 +323,7 @@ export function install(win: PageWindow, core: PageCore): void {
     const method = attribute(submitter, 'formmethod') || attribute(form, 'method');
     if (method.toLowerCase() !== 'post') return false;
     const target = (attribute(submitter, 'formtarget') || attribute(form, 'target')).toLowerCase();
-    if (!isTop) return target === '_top' || (target === '_parent' && win.parent === win.top);
+    if (!isTop) return target === '_top' || (target === '_parent' && parentIsTop);
     // The view has one window: a new window's form loads in it too, unless a frame has the name.
     if (target === '' || target[0] === '_') return true;
     const frames = win.document.querySelectorAll('iframe[name], frame[name]');
