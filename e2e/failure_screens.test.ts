@@ -264,6 +264,51 @@ describe('a form post that fails for want of a connection', () => {
   });
 });
 
+describe('the answer to a form post', () => {
+  const FORM_PATH = '/demo/topup.html';
+  const PAID_PATH = '/demo/paid.html';
+  const FORM = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Top-up</title></head>
+<body><main><h1>Top-up</h1><form method="post" action="${PAID_PATH}"><button id="pay">Pay</button></form></main></body></html>`;
+  const PAID = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Paid</title></head>
+<body><main><h1 id="paid">Paid</h1></main></body></html>`;
+
+  it('is not sent again by a pull-down reload, as the phone’s web view drops it', async () => {
+    const { page, context } = await h.openApp({
+      clock: true,
+      path: `/?link=${encodeURIComponent(`${h.ORIGIN}${FORM_PATH}`)}`,
+      pages: { [FORM_PATH]: FORM, [PAID_PATH]: PAID },
+    });
+    const posts: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST') posts.push(new URL(request.url()).pathname);
+    });
+    await toWelcome(page);
+    const form = await h.waitForFrame(page, (frame) => frame.url().endsWith(FORM_PATH), 'The form');
+    await form.locator('#pay').waitFor();
+    await page.getByTestId('continue-button').click();
+    await page.getByTestId('welcome-layer').waitFor({ state: 'detached' });
+    await h.frame(page).locator('#pay').click();
+    const paid = await h.waitForFrame(
+      page,
+      (frame) => frame.url().endsWith(PAID_PATH),
+      'The answer',
+    );
+    await paid.locator('#paid').waitFor();
+    await page.getByTestId('page-loader').waitFor({ state: 'detached' });
+    await page.mouse.move(200, 30);
+    await page.mouse.down();
+    await page.mouse.move(200, 130, { steps: 8 });
+    await page.mouse.up();
+    await page.getByTestId('reload-loader').waitFor();
+    // No sign of a load in time: the loader goes, the answer stays, and nothing was posted again.
+    await h.pass(page, 3_000);
+    await page.getByTestId('reload-loader').waitFor({ state: 'detached' });
+    expect(await paid.locator('#paid').count()).toBe(1);
+    expect(posts).toEqual([PAID_PATH]);
+    await context.close();
+  });
+});
+
 describe('the demo service', () => {
   it.each(['index.html', 'page.html', 'documents.html', 'savers.html', 'nested.html', 'slow.html'])(
     'has nothing critical or serious for axe on %s',

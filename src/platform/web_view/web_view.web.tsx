@@ -35,6 +35,9 @@ class FrameBridge extends WebViewBridge {
   private _depth = 0;
   // What the app itself asked of the frame, so that its next load is not counted as a new page.
   private _pending: 'back' | 'reload' | null = null;
+  // The navigation under way is a form post; the document shown is the answer to one.
+  private _posting = false;
+  private _shownByPost = false;
   private _loads = 0;
   private _watched: Document | null = null;
   private _poll: number | null = null;
@@ -95,6 +98,11 @@ class FrameBridge extends WebViewBridge {
     },
     reload: async () => {
       const window = this._ownWindow();
+      if (window !== null && this._shownByPost) {
+        // As the phone's web view does (onFormResubmission: don't resend): the post is not sent again.
+        this.loads.reloadAsked(() => window.location.href);
+        return;
+      }
       this._pending = 'reload';
       if (window !== null) {
         this._target = window.location.href;
@@ -148,6 +156,9 @@ class FrameBridge extends WebViewBridge {
       this._depth = Math.max(0, this._depth + (this._pending === 'back' ? -1 : 1));
     }
     this._loads += 1;
+    // A reload of a post's answer is dropped before it starts, so this is a new document, or the same again.
+    if (this._pending !== 'reload') this._shownByPost = this._posting;
+    this._posting = false;
     this._pending = null;
     this.loads.finished(url);
     const target = this._target;
@@ -186,6 +197,8 @@ class FrameBridge extends WebViewBridge {
   private _loadAgain(url: string, entry: 'same' | 'new' = 'same'): boolean {
     if (this._frame === null) return false;
     this._pending = entry === 'same' ? 'reload' : null;
+    this._posting = false;
+    this._shownByPost = false;
     this._target = url;
     this.loads.started(url, true);
     this._frame.src = url;
@@ -372,6 +385,7 @@ class FrameBridge extends WebViewBridge {
     // script URL, which runs in the page it is on.
     if (event.downloadRequest === null && viewShows(url) && !url.startsWith('javascript:')) {
       this._target = url;
+      this._posting = event.formData !== null;
       this.loads.started(url, true);
     }
     this._watchNextDocument();
