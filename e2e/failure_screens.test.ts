@@ -190,6 +190,31 @@ describe('the service cannot be reached', () => {
     await context.close();
   });
 
+  it('scrolls to Retry in a window too short for it, as large text leaves the phone’s', async () => {
+    const unreachable = new Set([HOME]);
+    const { page, context } = await h.openApp({
+      unreachable,
+      clock: true,
+      viewport: { width: 320, height: 200 },
+    });
+    await toWelcome(page);
+    await page.getByTestId('load-failure').waitFor();
+    await page.getByTestId('continue-button').click();
+    await page.getByTestId('welcome-layer').waitFor({ state: 'detached' });
+    const sizes = await page.getByTestId('load-failure').evaluate((screen) => ({
+      scrolls: screen.scrollHeight > screen.clientHeight,
+      title: screen.querySelector('[role="heading"]')!.getBoundingClientRect().top,
+    }));
+    // The content is taller than the window; its top, the title, is in sight and not cut.
+    expect(sizes.scrolls).toBe(true);
+    expect(sizes.title).toBeGreaterThanOrEqual(0);
+    unreachable.delete(HOME);
+    await page.getByTestId('load-failure-retry').click();
+    await h.frame(page).locator('#home').waitFor();
+    await page.getByTestId('load-failure').waitFor({ state: 'detached' });
+    await context.close();
+  });
+
   it('tries again by itself when the browser is back online', async () => {
     const unreachable = new Set([HOME]);
     const { page, context } = await h.openApp({ unreachable, clock: true });
@@ -202,6 +227,51 @@ describe('the service cannot be reached', () => {
     await page.getByTestId('load-failure').waitFor({ state: 'detached' });
     await context.close();
   });
+});
+
+describe('the screens of failures a browser cannot meet, by the preview’s stand-ins', () => {
+  it.each([
+    ['ssl', 'Korvel Zavurov could not be opened securely', 'page'],
+    ['crashes', 'The Korvel Zavurov page keeps closing', 'screen'],
+  ])(
+    'shows the %s screen whole to the keyboard and axe, told by its live region; Retry busy, then the %s',
+    async (fail, title, after) => {
+      const { page, context, errors } = await h.openApp({ clock: true, path: `/?fail=${fail}` });
+      await toWelcome(page);
+      await page.getByTestId('load-failure').waitFor({ timeout: 10_000 });
+      await page.getByTestId('continue-button').click();
+      await page.getByTestId('welcome-layer').waitFor({ state: 'detached' });
+      const failure = page.getByTestId('load-failure');
+      expect(await failure.getByRole('heading').textContent()).toBe(title);
+      expect(await frameOutOfReach(page)).toEqual({ inert: true, hidden: true });
+      expect(await findings(page)).toEqual([]);
+      await page.clock.runFor(100);
+      expect(await told(page)).toEqual({ live: 'polite', text: title });
+      expect(await announced(page)).toBe('');
+      const stops = await tabStops(page, 3);
+      expect(stops).toContain('load-failure-retry');
+      expect(stops).not.toContain('frame');
+      await h.screenshot(page, `failure_${fail}`);
+
+      await page.getByTestId('load-failure-retry').focus();
+      await page.keyboard.press('Enter');
+      if (after === 'page') {
+        await failure.waitFor({ state: 'detached', timeout: 10_000 });
+        await page.clock.runFor(100);
+        expect(await announced(page)).toBe(PAGE_OPEN);
+        expect(await focused(page)).toBe('frame');
+      } else {
+        // The new view dies too, within the minute: the screen again, told anew, ready for another try.
+        await page
+          .getByTestId('load-failure-retry')
+          .and(page.locator('[aria-busy="false"]'))
+          .waitFor({ timeout: 10_000 });
+        expect(await told(page)).toEqual({ live: 'polite', text: title });
+      }
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });
 
 describe('a form post that fails for want of a connection', () => {

@@ -61,8 +61,10 @@ class FrameBridge extends WebViewBridge {
       {
         reloadInPlace: (url) => this._loadAgain(url),
         loadFresh: (url) => this._loadAgain(url, 'new'),
+        // The frame stays: it is the new view at once, on `url`.
         restart: (url) => {
           if (url !== null) this._loadAgain(url);
+          this._recovery.mounted();
         },
         hide: (hidden) => this._hide(hidden),
       },
@@ -164,8 +166,13 @@ class FrameBridge extends WebViewBridge {
     const target = this._target;
     this._target = undefined;
     if (window !== null) {
+      if (STAND_IN === 'ssl' && this._loads === 1) {
+        this._recovery.failed(url, 'ssl');
+        return;
+      }
       this._recovery.commit(url);
       this._watch(window);
+      if (STAND_IN === 'crashes') setTimeout(() => this._recovery.gone(), 0);
       return;
     }
     // Another origin's scrolling cannot be seen: its page keeps the pull-down.
@@ -391,6 +398,21 @@ class FrameBridge extends WebViewBridge {
     this._watchNextDocument();
   }
 }
+
+/**
+ * The preview's stand-ins for failures a browser cannot meet on loopback, so
+ * that their screens can be seen and checked: `?fail=ssl` on the app's
+ * address takes the first page for one refused for its certificate (a new
+ * try loads it), `?fail=crashes` has the frame's renderer die after every
+ * page, as on a phone short of memory.
+ */
+const STAND_IN: string | null = (() => {
+  try {
+    return new URLSearchParams(globalThis.location?.search ?? '').get('fail');
+  } catch {
+    return null;
+  }
+})();
 
 function sameOrigin(url: string): boolean {
   try {
