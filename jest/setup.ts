@@ -103,7 +103,13 @@ jest.mock('expo-constants', () => {
 // The phone's URL class, not Node's: links must survive what the phone runs.
 globalThis.URL = jest.requireActual('react-native/Libraries/Blob/URL').URL;
 
-// expo-intent-launcher's native half, as the phone's apps answer it.
+// expo-intent-launcher's native half, as the phone's apps answer it: in place
+// of the library's own module file, since the preset hands a library the stub
+// in its `mocks/` folder before any module registered here.
+jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
+  __esModule: true,
+  default: jest.requireActual('./fake_android_apps').fakePhone.intentLauncherModule,
+}));
 const expoGlobal = (globalThis as unknown as { expo: { modules?: Record<string, unknown> } }).expo;
 expoGlobal.modules = {
   ...expoGlobal.modules,

@@ -381,7 +381,7 @@ async function main() {
       'a file chooser that cannot open answers at once (patches/)',
     );
     check(
-      /public void onActivityResult\(Activity activity, int requestCode, int resultCode, Intent data\) \{\n(?:\s*\/\/[^\n]*\n)*\s*if \(requestCode != PICKER && requestCode != PICKER_LEGACY\) \{\n\s*return;/.test(
+      /public void onActivityResult\(Activity activity, int requestCode, int resultCode, Intent data\) \{\n(?:\s*\/\/[^\n]*\n)*\s*if \(requestCode != PICKER\) \{\n\s*return;/.test(
         module,
       ),
       "only the file chooser's own request code answers the chooser (patches/)",
