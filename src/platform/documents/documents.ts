@@ -126,7 +126,10 @@ export const documents: DocumentOutput = {
 
   appendToCopy(copy, base64) {
     try {
-      (copy as PhoneCopy).file.write(base64, { encoding: 'base64', append: true });
+      // Done, or refused, before the next piece comes: expo-file-system's `write`
+      // runs on an IO thread and settles later (FileSystemModule.kt), with no
+      // order between two appends in flight; `writeSync` is the call in place.
+      (copy as PhoneCopy).file.writeSync(base64, { encoding: 'base64', append: true });
       return true;
     } catch {
       return false;
