@@ -260,6 +260,23 @@ async function main() {
       'light user-interface style',
     );
     check(!manifest.includes('usesCleartextTraffic="true"'), 'no cleartext traffic in release');
+    // What docs/release.md tells the publisher of Play's rules (Android 16 and 16 KB pages).
+    check(
+      /<application [^>]*android:enableOnBackInvokedCallback="false"/.test(manifest),
+      "predictive back stays opted out, so back reaches the app's handler as before",
+    );
+    const properties = fs.readFileSync(path.join(dir, 'android', 'gradle.properties'), 'utf8');
+    check(
+      /^edgeToEdgeEnabled=true$/m.test(properties) &&
+        !/windowOptOutEdgeToEdgeEnforcement/.test(
+          fs.readFileSync(path.join(app, 'res', 'values', 'styles.xml'), 'utf8'),
+        ),
+      'edge to edge on every Android version, with no opt-out for Android 15',
+    );
+    check(
+      /^expo\.useLegacyPackaging=false$/m.test(properties),
+      'native libraries stored uncompressed, which the build aligns to 16 KB pages',
+    );
     check(
       /<application [^>]*android:allowBackup="false"/.test(manifest),
       'backup off, so the web session stays on the device',
