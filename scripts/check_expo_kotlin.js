@@ -83,16 +83,24 @@ function main() {
   for (const pkg of patched) {
     const module = expo.modules.find((candidate) => candidate.packageName === pkg.name);
     if (module === undefined) continue; // Not an Expo module: see check_webview_java.js.
-    const own = (module.projects ?? []).flatMap((project) => [
-      ...filesUnder(path.join(project.sourceDir, 'src/main/java'), '.kt'),
-      ...filesUnder(path.join(project.sourceDir, 'src/main/java'), '.java'),
-    ]);
+    // The source folders the Android Gradle plugin compiles by default.
+    const own = (module.projects ?? []).flatMap((project) =>
+      ['src/main/java', 'src/main/kotlin'].flatMap((folder) => [
+        ...filesUnder(path.join(project.sourceDir, folder), '.kt'),
+        ...filesUnder(path.join(project.sourceDir, folder), '.java'),
+      ]),
+    );
+    const outside = nativeFiles(pkg)
+      .filter((file) => /\.(kt|java)$/.test(file))
+      .filter((file) => !own.includes(path.join(root, 'node_modules', pkg.name, file)));
     const covered = CHECKED.includes(pkg.name);
     report(
-      covered && own.length > 0,
-      covered
-        ? `${pkg.name}: all ${own.length} of its source files (src/main/java, patched) go to the compiler`
-        : `${pkg.name} is patched, but no stubs or cases here compile and run its code (scripts/kotlin_check/)`,
+      covered && own.length > 0 && outside.length === 0,
+      !covered
+        ? `${pkg.name} is patched, but no stubs or cases here compile and run its code (scripts/kotlin_check/)`
+        : outside.length > 0
+          ? `${pkg.name}: patched ${outside.join(', ')} outside the source folders compiled here`
+          : `${pkg.name}: all ${own.length} of its source files (src/main, patched) go to the compiler`,
     );
     if (covered) sources.push(...own);
   }

@@ -116,7 +116,7 @@ function linkedProjects(expo, reactNative) {
               ? { linked: 'script', why: project.shouldUsePublicationScriptPath }
               : {
                   linked: 'prebuilt',
-                  why: `${publication.groupId}:${publication.artifactId}:${publication.version} from ${publication.repository}`,
+                  why: `${publication.groupId}:${publication.artifactId}:${publication.version} in ${publication.repository}`,
                 };
       linked.push({
         packageName: module.packageName,
@@ -191,7 +191,7 @@ function patchedLinking(patched, linked, packagesDir) {
         );
       } else if (project.linked === 'prebuilt') {
         faults.push(
-          `project ${project.project} is taken from the prebuilt ${project.why}, so ${are} never compiled: ${mend(project)}`,
+          `project ${project.project} is taken from the prebuilt artefact ${project.why}, so ${are} never compiled: ${mend(project)}`,
         );
       } else if (project.linked === 'script') {
         faults.push(

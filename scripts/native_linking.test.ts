@@ -141,8 +141,8 @@ describe("whether Gradle compiles a patched package, by autolinking's answer", (
         name: 'expo-print',
         ok: false,
         message:
-          'expo-print (expo-print+1.0.0.patch): project expo-print is taken from the prebuilt ' +
-          'host.exp.exponent:expo.modules.print:1.0.0 from local-maven-repo, so its 2 patched files are never compiled: ' +
+          'expo-print (expo-print+1.0.0.patch): project expo-print is taken from the prebuilt artefact ' +
+          'host.exp.exponent:expo.modules.print:1.0.0 in local-maven-repo, so its 2 patched files are never compiled: ' +
           'add "expo-print" to expo.autolinking.android.buildFromSource in package.json',
       },
     ]);
