@@ -44,14 +44,23 @@ const NativeWebViewComponent: typeof NativeWebView | null = (() => {
   }
 })();
 
+// The shape of the module below, as the library declares it.
 type NativeViewModule = typeof import('react-native-webview/lib/RNCWebViewNativeComponent');
 type NativeHost = ComponentRef<NativeViewModule['default']>;
 
-/** The library's native view and its commands, loaded with the library. */
+/**
+ * The library's native view and its commands: the very module its WebView
+ * renders. Metro resolves the library through its `react-native` field
+ * (src/index.ts), so WebView.android.tsx loads src/RNCWebViewNativeComponent.ts,
+ * whose view config is generated from the props it declares (the origins
+ * prop of patches/ included). The compiled copy under lib/ would register
+ * `RNCWebView` a second time, which React Native refuses
+ * (ReactNativeViewConfigRegistry.js `register`), and lacks that prop.
+ */
 const NativeView: NativeViewModule | null = (() => {
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded lazily, see above
-    return require('react-native-webview/lib/RNCWebViewNativeComponent');
+    return require('react-native-webview/src/RNCWebViewNativeComponent');
   } catch {
     return null;
   }
