@@ -5,6 +5,7 @@ import { fakePrintDialog } from '../__mocks__/expo-print';
 import { fakeShareSheet } from '../__mocks__/expo-sharing';
 import { resetAppLinksForTests } from '../src/platform/app_links/app_link_inbox';
 import { resetDocumentsForTests } from '../src/platform/documents/documents';
+import { resetNotInBuildForTests } from '../src/platform/not_in_build';
 import { fakeAccessibility } from './fake_accessibility';
 import { fakeAppState, installFakeAppState } from './fake_app_state';
 import { fakePhone, installFakePhone } from './fake_android_apps';
@@ -109,6 +110,7 @@ beforeEach(() => {
   // Each test is a new start of the app.
   resetDocumentsForTests();
   resetAppLinksForTests();
+  resetNotInBuildForTests();
 });
 
 afterEach(() => {

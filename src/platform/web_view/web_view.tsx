@@ -12,6 +12,7 @@ import type {
 
 import { sourceOf } from '../links/link_policy';
 import { handToSystem } from '../links/system_links';
+import { reportNotInBuild } from '../not_in_build';
 import { FRESH_VIEW, readAndroidEvent, type AndroidEvent } from './android_events';
 import type { FailureRecovery } from './failure_recovery';
 import { NavigationGate } from './navigation_gate';
@@ -32,14 +33,16 @@ export type {
 } from './web_view_shared';
 
 /**
- * The library, or null when its native half is not in this build: it fails as
- * it loads then, and the page should still come up, without its web view.
+ * The library, or null, reported, when its native half is not in this build:
+ * it fails as it loads then, and the page should still come up, without its
+ * web view.
  */
 const NativeWebViewComponent: typeof NativeWebView | null = (() => {
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded lazily, see above
     return require('react-native-webview').WebView;
-  } catch {
+  } catch (error) {
+    reportNotInBuild('react-native-webview', error);
     return null;
   }
 })();
@@ -61,7 +64,8 @@ const NativeView: NativeViewModule | null = (() => {
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded lazily, see above
     return require('react-native-webview/src/RNCWebViewNativeComponent');
-  } catch {
+  } catch (error) {
+    reportNotInBuild("react-native-webview's RNCWebView view", error);
     return null;
   }
 })();
