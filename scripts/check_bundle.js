@@ -167,7 +167,8 @@ function pageEvent(/** @type {string} */ url, /** @type {boolean} */ loading) {
  * error or warning logged, a module or handler that threw), with all that
  * went wrong so far.
  * @param {string} bundle the bundle's file
- * @returns {Promise<string[]>}
+ * @returns {Promise<{ passed: string[], absent: string[] }>} the steps that held, and the
+ *   members of stood-in modules the bundle looked for that they have not
  */
 async function runBundle(bundle) {
   const settings = readBuildSettings(process.env);
@@ -310,7 +311,7 @@ async function runBundle(bundle) {
       unreached.length > 0,
       `what the app requires lazily loads: ${unreached.map(bundleRun.moduleName).join(', ')}`,
     );
-    return passed;
+    return { passed, absent: [...phone.absent] };
   } catch (error) {
     if (error instanceof CheckFailed) {
       throw new CheckFailed(
@@ -326,13 +327,20 @@ async function runBundle(bundle) {
 /** @param {string[]} argv */
 async function main(argv) {
   const at = argv.indexOf('--input');
-  const dir = at >= 0 ? path.resolve(argv[at + 1] ?? '') : exportBundle();
-  const bundle = bundleIn(dir);
-  compileToBytecode(bundle);
-  console.log(`Hermes bytecode compiled from ${path.relative(root, bundle) || bundle}`);
-  const passed = await runBundle(bundle);
-  for (const line of passed) console.log(`ok: ${line}`);
-  console.log('The Android bundle ran as a phone runs it');
+  const exported = at < 0 ? exportBundle() : null;
+  try {
+    const bundle = bundleIn(exported ?? path.resolve(argv[at + 1] ?? ''));
+    compileToBytecode(bundle);
+    console.log(`Hermes compiled ${path.basename(bundle)} to bytecode`);
+    const { passed, absent } = await runBundle(bundle);
+    for (const line of passed) console.log(`ok: ${line}`);
+    console.log('The Android bundle ran as a phone runs it');
+    if (absent.length > 0) {
+      console.log(`Asked of native modules that have no such member: ${absent.join(', ')}`);
+    }
+  } finally {
+    if (exported !== null) fs.rmSync(exported, { recursive: true, force: true });
+  }
 }
 
 if (require.main === module) {

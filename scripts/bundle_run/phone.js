@@ -36,7 +36,15 @@ const SCREEN = { width: 1080, height: 2400, scale: 2.625, fontScale: 1, densityD
 const WINDOW_DP = { width: SCREEN.width / SCREEN.scale, height: SCREEN.height / SCREEN.scale };
 const INSETS = { top: 24, right: 0, bottom: 48, left: 0 };
 const ANDROID = { version: 35, release: '15' };
-const REACT_NATIVE_VERSION = { major: 0, minor: 85, patch: 3, prerelease: null };
+
+/** An installed package's version, in its parts. @param {string} name */
+function versionOf(name) {
+  const version = String(require(`${name}/package.json`).version);
+  const [major, minor, patch] = version.split(/[.-]/).map(Number);
+  return { version, major, minor, patch };
+}
+const { major, minor, patch } = versionOf('react-native');
+const REACT_NATIVE_VERSION = { major, minor, patch, prerelease: null };
 /** Where a release build's bundle lives (ReactInstanceManagerBuilder's asset loader). */
 const SCRIPT_URL = 'assets://index.android.bundle';
 /** Activity.RESULT_CANCELED: what an app started for a link hands back when the user returns. */
@@ -520,7 +528,7 @@ function createPhone({ manifest }) {
       NativeModule,
       SharedObject,
       SharedRef,
-      expoModulesCoreVersion: { version: '56.0.0', major: 56, minor: 0, patch: 0 },
+      expoModulesCoreVersion: versionOf('expo-modules-core'),
       cacheDir: 'file:///data/user/0/app/cache',
       documentsDir: 'file:///data/user/0/app/files',
       uuidv4: () => '00000000-0000-4000-8000-000000000000',
