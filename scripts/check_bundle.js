@@ -57,6 +57,7 @@ const HAND_OVER_MS = 3_000;
 const PAST_SPLASH_MS = 1_300 + 500;
 const SETTLE_MS = 100;
 const TEL_LINK = 'tel:*737%23';
+const SERVICE_PATH = '/receipts/1';
 const VIEW_ACTION = 'android.intent.action.VIEW';
 const BROWSABLE = 'android.intent.category.BROWSABLE';
 const CONTINUE = 'Continue';
@@ -180,14 +181,21 @@ async function runBundle(bundle) {
     phone.fail(reason, 'a promise left unhandled');
   process.on('unhandledRejection', onRejection);
 
-  const expect = (/** @type {boolean} */ holds, /** @type {string} */ what) => {
+  /** `seen`: what the run showed instead, told when the step does not hold. */
+  const expect = (
+    /** @type {boolean} */ holds,
+    /** @type {string} */ what,
+    /** @type {() => unknown} */ seen = () => undefined,
+  ) => {
     const logged = phone.log
       .filter((line) => line.level >= LOG_LEVELS.warn)
       .map(
         (line) =>
           `logged ${line.level >= LOG_LEVELS.error ? 'an error' : 'a warning'}: ${line.text}`,
       );
-    const wrong = [...phone.problems, ...logged, ...(holds ? [] : [`expected ${what}`])];
+    const instead = holds ? undefined : seen();
+    const failed = `expected ${what}${instead === undefined ? '' : `; got ${JSON.stringify(instead)}`}`;
+    const wrong = [...phone.problems, ...logged, ...(holds ? [] : [failed])];
     if (wrong.length > 0) throw new CheckFailed(wrong.join('\n'));
     passed.push(what);
   };
@@ -213,13 +221,18 @@ async function runBundle(bundle) {
     const webViews = fabric.byViewName(VIEWS.webView);
     expect(
       webViews.length === 1 && !shown(IDS.splashLogo),
-      `one ${VIEWS.webView} view past the splash (${webViews.length})`,
+      `one ${VIEWS.webView} view past the splash`,
+      () => ({ webViews: webViews.length, splash: shown(IDS.splashLogo) }),
     );
     const webView = /** @type {import('./bundle_run/fabric').Node} */ (webViews[0]);
     const source = /** @type {{ uri?: string } | undefined} */ (
       webView.props.newSource ?? webView.props.source
     );
-    expect(source?.uri === settings.startUrl, `the web view on the start URL ${settings.startUrl}`);
+    expect(
+      source?.uri === settings.startUrl,
+      `the web view on the start URL ${settings.startUrl}`,
+      () => source,
+    );
     const script = webView.props.injectedJavaScriptBeforeContentLoaded;
     expect(
       typeof script === 'string' &&
@@ -230,7 +243,8 @@ async function runBundle(bundle) {
     const origins = JSON.stringify(webView.props.injectedJavaScriptBeforeContentLoadedOrigins);
     expect(
       origins === JSON.stringify(settings.serviceOrigins),
-      `the document-start script's origins ${JSON.stringify(settings.serviceOrigins)} (given ${origins})`,
+      `the document-start script's origins ${JSON.stringify(settings.serviceOrigins)}`,
+      () => origins,
     );
     const button = fabric.byTestId(IDS.continueButton);
     expect(
@@ -280,15 +294,38 @@ async function runBundle(bundle) {
       .find((call) => call.module === TURBO_MODULES.webView && call.method === WEB_VIEW_ANSWER);
     expect(
       answer !== undefined && answer.args[0] === false && answer.args[1] === lockIdentifier,
-      `the ${TEL_LINK} question answered "do not load" (${JSON.stringify(answer?.args)})`,
+      `the ${TEL_LINK} question answered "do not load"`,
+      () => answer?.args ?? null,
     );
     const launched = phone.started.find((start) => start.params.data === TEL_LINK);
     expect(
       launched?.action === VIEW_ACTION && launched.params.category === BROWSABLE,
-      `${EXPO_MODULES.intentLauncher} starting a BROWSABLE VIEW of ${TEL_LINK} (${JSON.stringify(phone.started)})`,
+      `${EXPO_MODULES.intentLauncher} starting a BROWSABLE VIEW of ${TEL_LINK}`,
+      () => phone.started,
     );
-    const loads = fabric.commands.filter((command) => command.name === COMMANDS.loadUrl);
-    expect(loads.length === 0, `no ${COMMANDS.loadUrl} of the link handed to the system`);
+    const loadsOf = (/** @type {string} */ url) =>
+      fabric.commands.filter(
+        (command) => command.name === COMMANDS.loadUrl && command.args[0] === url,
+      );
+    expect(
+      loadsOf(TEL_LINK).length === 0,
+      `no ${COMMANDS.loadUrl} of the link handed to the system`,
+    );
+
+    // A link of the service that Android hands the running app: the app's
+    // command reaches the very view the library rendered.
+    const serviceLink = new URL(SERVICE_PATH, settings.startUrl).href;
+    const { deviceEvents } = CALLABLE_MODULES;
+    phone.callJavaScript(deviceEvents, deviceEvents.emit, deviceEvents.newIntent, {
+      url: serviceLink,
+    });
+    await clock.runFor(SETTLE_MS);
+    const loads = loadsOf(serviceLink);
+    expect(
+      loads.length === 1 && loads[0]?.tag === webView.tag,
+      `${COMMANDS.loadUrl} of ${serviceLink}, handed to the running app, on that ${VIEWS.webView}`,
+      () => fabric.commands,
+    );
 
     // What the app's code requires lazily and the steps above did not reach (the
     // file system, sharing, print, the network) loads in this bundle too, with

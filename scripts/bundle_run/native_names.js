@@ -179,6 +179,8 @@ const CALLABLE_MODULES = Object.freeze({
     name: 'RNCWebViewMessagingModule',
     shouldStartLoad: 'onShouldStartLoadWithRequest',
   }),
+  /** DeviceEventManagerModule.kt: `emitNewIntentReceived`, a link handed to the running app. */
+  deviceEvents: Object.freeze({ name: 'RCTDeviceEventEmitter', emit: 'emit', newIntent: 'url' }),
 });
 
 /** The webview module's answer to the navigation question (NativeRNCWebViewModule.ts). */
