@@ -18,7 +18,10 @@
  * its origins, with Continue on the welcome screen; that a load finish from
  * the web view hides the loader and lets Continue through at once; and that
  * the web view's question about a `tel:` link is answered "do not load" and
- * ends in the intent launcher starting a BROWSABLE activity.
+ * ends in the intent launcher starting a BROWSABLE activity; that a link of
+ * the service handed to the running app goes to that very view as its
+ * `loadUrl` command; and that what the app requires lazily and the steps did
+ * not reach (the file system, sharing, print, the network) loads.
  *
  * It fails on any error or warning logged, any module that throws as it
  * loads (also one whose requirer caught it), any exception reported, any

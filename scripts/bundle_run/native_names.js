@@ -47,7 +47,7 @@ const TIMERS = Object.freeze({
 /** Host objects Hermes gives every bundle that a Node context lacks. */
 const HERMES_GLOBALS = Object.freeze(['TextEncoder']);
 
-/** Fabric's UI manager (FabricUIManager.js `Spec`), as ReactFabric-prod.js calls it. */
+/** Fabric's UI manager (its interface in FabricUIManager.js), as ReactFabric-prod.js calls it. */
 const FABRIC = Object.freeze({
   createNode: 'createNode',
   cloneNode: 'cloneNode',
