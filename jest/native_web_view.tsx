@@ -468,14 +468,28 @@ function dispatch(name: Command) {
   };
 }
 
-/** Stands in for react-native-webview/lib/RNCWebViewNativeComponent. */
-export const nativeComponentModule = {
-  __esModule: true,
-  default: RNCWebView,
-  Commands: Object.fromEntries(COMMANDS.map((name) => [name, dispatch(name)])),
-};
+/** The name the native component registers, as RNCWebViewNativeComponent.ts registers it. */
+export const VIEW_NAME = 'RNCWebView';
 
-/** Stands in for react-native-webview/lib/NativeRNCWebViewModule. */
+/**
+ * Stands in for react-native-webview/src/RNCWebViewNativeComponent, the file
+ * the library's WebView.android.tsx loads. Loading it registers the view's
+ * name, as the real module does, so that a second module registering the
+ * same name (a second copy of the library) is refused as on a phone.
+ */
+export function nativeComponentModule() {
+  const registry: { register(name: string, viewConfig: () => object): string } = jest.requireActual(
+    'react-native/Libraries/Renderer/shims/ReactNativeViewConfigRegistry',
+  );
+  registry.register(VIEW_NAME, () => ({ uiViewClassName: VIEW_NAME, validAttributes: {} }));
+  return {
+    __esModule: true,
+    default: RNCWebView,
+    Commands: Object.fromEntries(COMMANDS.map((name) => [name, dispatch(name)])),
+  };
+}
+
+/** Stands in for react-native-webview/src/NativeRNCWebViewModule. */
 export const nativeModule = {
   __esModule: true,
   default: {
