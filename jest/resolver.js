@@ -16,8 +16,7 @@
  * maps files (the object form of `browser`) is not applied. The run of the
  * exported bundle (npm run check:bundle) covers both.
  *
- * React Native's own resolver stays underneath: it lets tests reach
- * react-native's files past its `exports`.
+ * React Native's own resolver stays underneath, as its preset has it.
  */
 const REACT_NATIVE_RESOLVER = '@react-native/jest-preset/jest/resolver.js';
 /** @type {(request: string, options: object) => string} */
@@ -27,28 +26,14 @@ const reactNativeResolver = require(REACT_NATIVE_RESOLVER);
 const MAIN_FIELDS = ['react-native', 'browser', 'main'];
 
 /**
- * @param {Record<string, unknown>} pkg a package.json
- * @returns {Record<string, unknown>}
- */
-function metroEntry(pkg) {
-  const field = MAIN_FIELDS.find((name) => typeof pkg[name] === 'string');
-  return field === undefined ? pkg : { ...pkg, main: pkg[field] };
-}
-
-/**
+ * Jest 30's resolver (`unrs-resolver`) reads the entry fields it is given
+ * and takes no `packageFilter`: a string field wins in this order, and a
+ * `browser` field that maps files is passed over, as Metro passes it over
+ * for the entry.
  * @param {string} request
- * @param {{ packageFilter?: (pkg: Record<string, unknown>, file: string, dir: string) => Record<string, unknown> } & Record<string, unknown>} options
+ * @param {Record<string, unknown>} options
  */
-module.exports = (request, options) => {
-  const outer = options.packageFilter;
-  return reactNativeResolver(request, {
-    ...options,
-    packageFilter: (
-      /** @type {Record<string, unknown>} */ pkg,
-      /** @type {string} */ file,
-      /** @type {string} */ dir,
-    ) => metroEntry(outer ? outer(pkg, file, dir) : pkg),
-  });
-};
+module.exports = (request, options) =>
+  reactNativeResolver(request, { ...options, mainFields: MAIN_FIELDS });
 
-module.exports.metroEntry = metroEntry;
+module.exports.MAIN_FIELDS = MAIN_FIELDS;

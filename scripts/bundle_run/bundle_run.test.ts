@@ -6,7 +6,8 @@ import { Clock, FRAME_MS } from './clock';
 import { FabricRecorder } from './fabric';
 import { androidFeatureFlags } from './feature_flags';
 import { loadBundle, sourcesByLine } from './load_bundle';
-import { EVENTS, FABRIC, VIEWS } from './native_names';
+import { EVENTS, FABRIC, GLOBALS, TURBO_MODULES, VIEWS } from './native_names';
+import { createPhone } from './phone';
 
 // The stand-in's own clock and event loop are under test here: jest's fake timers stay out.
 
@@ -193,6 +194,17 @@ describe('loading a bundle', () => {
     const sourceOf = sourcesByLine({ sources: ['a.js', 'b.js'], mappings: 'AAAA,EAAE;;ACAA' });
     expect([1, 2, 3, 4].map(sourceOf)).toEqual(['a.js', null, 'b.js', null]);
   });
+
+  it('reads an indexed source map, one section per module at its line', () => {
+    const sourceOf = sourcesByLine({
+      sections: [
+        { offset: { line: 0, column: 0 }, map: { sources: ['prelude'], mappings: '' } },
+        { offset: { line: 1, column: 0 }, map: { sources: ['a.js'], mappings: 'AAAA;AACA' } },
+        { offset: { line: 3, column: 0 }, map: { sources: ['b.js'], mappings: ';AAAA' } },
+      ],
+    });
+    expect([1, 2, 3, 4, 5, 6].map(sourceOf)).toEqual([null, 'a.js', 'a.js', null, 'b.js', null]);
+  });
 });
 
 describe('the feature flags of an Android release build', () => {
@@ -200,11 +212,12 @@ describe('the feature flags of an Android release build', () => {
     const flags = androidFeatureFlags(path.dirname(require.resolve('react-native/package.json')));
     expect(flags).toMatchObject({
       enableBridgelessArchitecture: true,
-      enableFabricRenderer: true,
-      useTurboModules: true,
       useFabricInterop: true,
       cxxNativeAnimatedEnabled: false,
     });
+    // React Native 0.88 has no switch for Fabric or TurboModules: the new architecture is the only one.
+    expect(flags).not.toHaveProperty('enableFabricRenderer');
+    expect(flags).not.toHaveProperty('useTurboModules');
     expect(typeof flags.preparedTextCacheSize).toBe('number');
   });
 
@@ -226,5 +239,63 @@ describe('the feature flags of an Android release build', () => {
     );
     expect(() => androidFeatureFlags(root)).toThrow('c is isDebug()');
     fs.rmSync(root, { recursive: true, force: true });
+  });
+});
+
+describe("the phone's animated module, as React Native 0.88 drives it on Android", () => {
+  // The globals the bundle finds, as the host installs them.
+  const host = (phone: ReturnType<typeof createPhone>) =>
+    phone.sandbox as {
+      [GLOBALS.registerCallableModule]: (name: string, factory: () => object) => void;
+      [GLOBALS.turboModuleProxy]: (name: string) => {
+        queueAndExecuteBatchedOperations(opsAndArgs: unknown[]): void;
+      };
+    };
+
+  it('runs a batch of operations on the next turn and answers through device events', async () => {
+    const phone = createPhone({ manifest: {} });
+    const events: unknown[][] = [];
+    const { deviceEvents } = phone.callableModules;
+    host(phone)[GLOBALS.registerCallableModule](deviceEvents.name, () => ({
+      [deviceEvents.emit]: (...args: unknown[]) => events.push(args),
+    }));
+    const animated = host(phone)[GLOBALS.turboModuleProxy](TURBO_MODULES.animated);
+    // A value node (1), its props node (2) on view 7, a 100 ms timing animation (5), a read of 1.
+    animated.queueAndExecuteBatchedOperations([
+      1,
+      1,
+      { type: 'value', value: 0, offset: 0 },
+      1,
+      2,
+      { type: 'props', props: {} },
+      14,
+      2,
+      7,
+      8,
+      5,
+      1,
+      { type: 'frames', frames: [0, 0.5, 1], toValue: 1 },
+      3,
+      1,
+    ]);
+    expect(events).toEqual([]);
+    await phone.clock.runFor(FRAME_MS);
+    expect(events).toEqual([['onNativeAnimatedModuleGetValue', { tag: 1, value: 0 }]]);
+    await phone.clock.runFor(3 * FRAME_MS);
+    expect(events.slice(1)).toEqual([
+      ['onNativeAnimatedModuleAnimationFinished', [{ animationId: 5, finished: true, value: 1 }]],
+    ]);
+    expect(phone.problems).toEqual([]);
+  });
+
+  it('reports an operation code it does not know', async () => {
+    const phone = createPhone({ manifest: {} });
+    host(phone)
+      [GLOBALS.turboModuleProxy](TURBO_MODULES.animated)
+      .queueAndExecuteBatchedOperations([22, 1]);
+    await phone.clock.runFor(FRAME_MS);
+    expect(phone.problems).toEqual([
+      'the animated batch threw Error: Unknown batched animated operation 22',
+    ]);
   });
 });

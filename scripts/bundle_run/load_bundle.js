@@ -14,10 +14,40 @@ const { GLOBALS } = require('./native_names');
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 /**
+ * @typedef {{ sources: string[], mappings: string }} FlatMap
+ * @typedef {{ sections: { offset: { line: number, column: number }, map: FlatMap }[] }} IndexedMap
+ *   what Expo's export writes since SDK 58: one map per module, each at its line
+ */
+
+/**
  * The source file of each generated line of a source map (its first mapping's).
- * @param {{ sources: string[], mappings: string }} map @returns {(line: number) => string | null}
+ * @param {FlatMap | IndexedMap} map @returns {(line: number) => string | null}
  */
 function sourcesByLine(map) {
+  if ('sections' in map) {
+    const sections = map.sections.map(({ offset, map: part }) => ({
+      from: offset.line,
+      sourceOf: sourcesByLine(part),
+    }));
+    return (generatedLine) => {
+      // The last section that starts before the line (offsets count lines from 0).
+      let low = 0;
+      let high = sections.length - 1;
+      let found = -1;
+      while (low <= high) {
+        const middle = (low + high) >> 1;
+        if (sections[middle].from < generatedLine) {
+          found = middle;
+          low = middle + 1;
+        } else {
+          high = middle - 1;
+        }
+      }
+      if (found < 0) return null;
+      const { from, sourceOf } = sections[found];
+      return sourceOf(generatedLine - from);
+    };
+  }
   /** @type {number[]} */
   const firstSource = [];
   let source = 0;

@@ -55,6 +55,36 @@ const FRAME_MS = 1000 / 60;
 /** @typedef {{ level: number, text: string }} LogLine */
 
 /**
+ * NativeAnimatedModule.kt's BatchExecutionOpCodes, 1 upwards, each with the
+ * number of arguments it takes from the batch (the order of
+ * NativeAnimatedHelper.js's method names).
+ * @type {ReadonlyArray<readonly [string, number]>}
+ */
+const BATCHED_OPERATIONS = [
+  ['createAnimatedNode', 2],
+  ['updateAnimatedNodeConfig', 2],
+  ['getValue', 1],
+  ['startListeningToAnimatedNodeValue', 1],
+  ['stopListeningToAnimatedNodeValue', 1],
+  ['connectAnimatedNodes', 2],
+  ['disconnectAnimatedNodes', 2],
+  ['startAnimatingNode', 3],
+  ['stopAnimation', 1],
+  ['setAnimatedNodeValue', 2],
+  ['setAnimatedNodeOffset', 2],
+  ['flattenAnimatedNodeOffset', 1],
+  ['extractAnimatedNodeOffset', 1],
+  ['connectAnimatedNodeToView', 2],
+  ['disconnectAnimatedNodeFromView', 2],
+  ['restoreDefaultValues', 1],
+  ['dropAnimatedNode', 1],
+  ['addAnimatedEventToView', 3],
+  ['removeAnimatedEventFromView', 3],
+  ['addListener', 1],
+  ['removeListeners', 1],
+];
+
+/**
  * @param {{ manifest: object }} options the public app config, as expo-constants embeds it
  */
 function createPhone({ manifest }) {
@@ -158,11 +188,53 @@ function createPhone({ manifest }) {
     dropAnimatedNode: answer(undefined),
     addAnimatedEventToView: answer(undefined),
     removeAnimatedEventFromView: answer(undefined),
-    // Used only under a feature flag that is off in 0.85 (animatedShouldUseSingleOp).
-    queueAndExecuteBatchedOperations: () => {
-      throw new Error('The stand-in does not decode batched animated operations');
+    // NativeAnimatedModule.kt, queueAndExecuteBatchedOperations: React Native
+    // 0.88 sends Android's animated operations this way, one flat list of
+    // operation codes each followed by its arguments, run on the UI thread;
+    // what callbacks carry otherwise comes back as device events.
+    queueAndExecuteBatchedOperations: (/** @type {unknown[]} */ opsAndArgs) => {
+      const ops = [...opsAndArgs];
+      clock.post(() => {
+        for (let i = 0; i < ops.length;) {
+          const code = Number(ops[i]);
+          const operation = BATCHED_OPERATIONS[code - 1];
+          if (operation === undefined) {
+            fail(new Error(`Unknown batched animated operation ${code}`), 'the animated batch');
+            return;
+          }
+          const [name, count] = operation;
+          const args = ops.slice(i + 1, i + 1 + count);
+          i += 1 + count;
+          if (name === 'getValue') {
+            deviceEvent('onNativeAnimatedModuleGetValue', { tag: args[0], value: 0 });
+          } else if (name === 'startAnimatingNode') {
+            const [id, node, config] = args;
+            animated.startAnimatingNode(
+              /** @type {number} */ (id),
+              /** @type {number} */ (node),
+              /** @type {{ frames?: number[], duration?: number, toValue?: number }} */ (config),
+              (result) =>
+                deviceEvent('onNativeAnimatedModuleAnimationFinished', [
+                  { animationId: id, ...result },
+                ]),
+            );
+          } else {
+            /** @type {Record<string, Function>} */ (/** @type {unknown} */ (animated))[name](
+              ...args,
+            );
+          }
+        }
+      });
     },
   };
+  /** An event of DeviceEventManagerModule (`emitDeviceEvent`). @param {string} name @param {unknown} payload */
+  const deviceEvent = (name, payload) =>
+    callJavaScript(
+      CALLABLE_MODULES.deviceEvents,
+      CALLABLE_MODULES.deviceEvents.emit,
+      name,
+      payload,
+    );
 
   /** @type {Record<string, Record<string, unknown>>} */
   const turboModules = {
@@ -326,11 +398,10 @@ function createPhone({ manifest }) {
         initialWindowMetrics: { insets: INSETS, frame: { x: 0, y: 0, ...WINDOW_DP } },
       }),
     },
-    // RNCWebViewModule.java: the answer to a navigation question, and file uploads.
+    // RNCWebViewModule.java: the answer to a navigation question, its one method
+    // since 14.0 (isFileUploadSupported went to the JavaScript side).
     [TURBO_MODULES.webView]: {
       [WEB_VIEW_ANSWER]: answer(undefined),
-      isFileUploadSupported: later(true),
-      requestFileAccess: later(undefined),
     },
   };
 
