@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useReducedMotion } from '../animation/animation';
@@ -48,7 +48,7 @@ export const LoaderAnimation: LoaderAnimationView = function LoaderAnimation({
 }) {
   const [failed, setFailed] = useState(false);
   const still = useReducedMotion();
-  const _stage = useRef<View>(null);
+  const _stage = useRef<ComponentRef<typeof View>>(null);
   const playable = !failed && isLottieAnimation(source);
   // The renderer scales to its container: a container of the animation's own
   // size keeps it from growing, one of the box's size shrinks it to fit.
