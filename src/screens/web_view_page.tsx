@@ -11,6 +11,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppProvider } from '../app_provider';
 import { ScreenReader } from '../platform/announcer/announcer';
+import type { ViewInstance } from '../platform/announcer/announcer_contract';
 import { appLinkInbox } from '../platform/app_links/app_link_inbox';
 import { buildSettings } from '../platform/build_settings';
 import { KeyboardAvoidingArea } from '../platform/keyboard/keyboard';
@@ -113,7 +114,7 @@ export function WebViewPage() {
   const _failureTitle = _failure === null ? null : FAILURE_TEXTS[_failure.cause].title;
   const _shownBefore = useRef<PageShown>({ covered: _covered, failure: _failureTitle });
 
-  const _pageStop = useRef<View>(null);
+  const _pageStop = useRef<ViewInstance>(null);
 
   useEffect(() => {
     const now: PageShown = { covered: _covered, failure: _failureTitle };
