@@ -23,13 +23,13 @@ import { act } from '@testing-library/react-native';
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
+import { USER_AGENT_PAGE } from '../src/platform/web_view_version/user_agent_page';
+
 // Where the library's `registerCallableModule` puts its messaging module off a
 // phone; React Native types none of its deep imports.
 const BatchedBridge = jest.requireActual<{
   default: { getCallableModule(name: string): unknown };
 }>('react-native/Libraries/BatchedBridge/BatchedBridge').default;
-
-import { USER_AGENT_PAGE } from '../src/platform/web_view_version/user_agent_page';
 
 type Props = Record<string, any>;
 

@@ -178,6 +178,8 @@ const CALLABLE_MODULES = Object.freeze({
   webViewMessaging: Object.freeze({
     name: 'RNCWebViewMessagingModule',
     shouldStartLoad: 'onShouldStartLoadWithRequest',
+    /** RNCWebView.java `dispatchDirectMessage`: what the page posted. */
+    message: 'onMessage',
   }),
   /** DeviceEventManagerModule.kt: `emitNewIntentReceived`, a link handed to the running app. */
   deviceEvents: Object.freeze({ name: 'RCTDeviceEventEmitter', emit: 'emit', newIntent: 'url' }),

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import type { WebView as NativeWebView, WebViewMessageEvent } from 'react-native-webview';
 
 import { UrlLauncher } from '../links/url_launcher';
+import { reportNotInBuild } from '../not_in_build';
 import { chromeVersionOf, playStoreAppPage, playStoreWebPage } from './outdated_web_view';
 import { USER_AGENT_PAGE } from './user_agent_page';
 import type { OpenStorePage, VersionProbe } from './web_view_version_contract';
@@ -15,12 +16,16 @@ export { USER_AGENT_PAGE } from './user_agent_page';
 export const PROBE_TIMEOUT_MS = 10_000;
 const SOURCE = { html: USER_AGENT_PAGE };
 
-/** The library, or null when its native half is not in this build (then nothing is probed). */
+/**
+ * The library, or null, reported, when its native half is not in this build
+ * (then nothing is probed, and the page comes up without its web view).
+ */
 function webViewLibrary(): typeof NativeWebView | null {
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded with the probe, after the first frame
     return require('react-native-webview').WebView;
-  } catch {
+  } catch (error) {
+    reportNotInBuild('react-native-webview', error);
     return null;
   }
 }
