@@ -14,7 +14,7 @@
  * question carries `isTopFrame` and `hasGesture` (`patches/`:
  * `request.isForMainFrame()`, `request.hasGesture()`).
  */
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
@@ -233,6 +233,25 @@ export const fakeWebViews = {
         );
       }
     });
+  },
+  /**
+   * The user's finger comes down on the view: React Native's touch start
+   * (`ReactRootView.java`, `onInterceptTouchEvent`), which every ancestor's
+   * `onTouchStart` hears. What the page does with the touch is its own.
+   */
+  touch(view: FakeWebViewInstance) {
+    live(view);
+    const shown = screen.getAllByTestId('native-web-view');
+    fireEvent(shown[shown.length - 1], 'touchStart');
+  },
+  /**
+   * A tap on a link of the page (or, `isTopFrame` false, of a frame in it):
+   * the touch, then the navigation question with Chromium's gesture.
+   * Returns whether the web view goes on to load the URL.
+   */
+  tap(view: FakeWebViewInstance, url: string, { isTopFrame = true } = {}): boolean {
+    this.touch(view);
+    return this.shouldStart(view, url, { isTopFrame, hasGesture: true });
   },
   /**
    * shouldOverrideUrlLoading: asks the JavaScript side through the messaging

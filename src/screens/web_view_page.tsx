@@ -57,7 +57,8 @@ const handsOff = (text: string) => handedOff(text, buildSettings.facebookDomain)
  * The web view's navigation question. WhatsApp, telephone and Facebook links
  * are handed to the system and the web view stays where it is; everything
  * else loads in the web view. A hand-off that cannot even start fails the
- * decision with an empty message.
+ * decision with an empty message; one that no app takes is told to the
+ * action's `unopened` (a link the user tapped).
  */
 export async function decideNavigation(
   _handle: WebViewHandle | null,
@@ -70,8 +71,8 @@ export async function decideNavigation(
     const launching = (await launcher.canLaunch(text))
       ? launcher.launch(text)
       : launcher.launch(Uri.parse(text));
-    // The launch is not waited for: if no app takes the link, it is dropped quietly.
-    Promise.resolve(launching).catch(() => undefined);
+    // The launch is not waited for: if no app takes the link, the action hears of it.
+    Promise.resolve(launching).catch(() => action.unopened?.());
   } catch {
     throw new Error('');
   }
@@ -136,9 +137,14 @@ export function WebViewPage() {
     },
     [app],
   );
+  // A touch of the page, the web view or the pull box over it, is the user's
+  // doing: for the back rule, and for the one app the page may start after it.
+  const _failing = _failure !== null;
   const _onTouched = useCallback(() => {
+    if (_failing) return;
     _bounce.current = backBounce(_bounce.current, { kind: 'touch' });
-  }, []);
+    _webViewController.current?.userTouched();
+  }, [_failing]);
   const _onLoadStop = useCallback(() => {
     app.stopLoading();
     app.updateLoadingState(false);

@@ -12,6 +12,7 @@ import type {
 
 import { sourceOf } from '../links/link_policy';
 import { handToSystem } from '../links/system_links';
+import { Toast } from '../toast/toast';
 import { FRESH_VIEW, readAndroidEvent, type AndroidEvent } from './android_events';
 import type { FailureRecovery } from './failure_recovery';
 import { NavigationGate } from './navigation_gate';
@@ -134,6 +135,7 @@ class NativeBridge extends WebViewBridge {
             (fallback) => this._run(`window.location.assign(${JSON.stringify(fallback)});true;`),
             mayOpenFallback,
           ),
+        tell: (text) => Toast.show(text),
         runInPage: (script) => this._run(script),
         serviceOrigins: this.serviceOrigins,
         inForeground: () => AppState.currentState === 'active',
@@ -181,6 +183,7 @@ class NativeBridge extends WebViewBridge {
       }
       NativeView.Commands.loadUrl(this._host, url);
     },
+    userTouched: () => this._gate.touched(),
   };
 
   /** Drops the view and starts a new one on `url` (none for null): the recovery's call. */

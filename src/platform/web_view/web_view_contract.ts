@@ -14,10 +14,20 @@ export interface WebViewHandle {
    * shown before; completes when the web view has taken the request.
    */
   load(url: string): Promise<void>;
+  /**
+   * The user touched the page (the web view, or a layer of the page over
+   * it): the page may now hand one link to another app.
+   */
+  userTouched(): void;
 }
 
 export interface NavigationAction {
   request: { url?: string | URL | null };
+  /**
+   * For a link the user tapped: told when no app takes it, so that the user
+   * hears of it. Absent for what the page sends itself to, which goes quietly.
+   */
+  unopened?: () => void;
 }
 
 /**
