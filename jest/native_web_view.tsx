@@ -357,6 +357,14 @@ export const javaSequences = {
     view.canGoForward = false;
     historyEvent(view, url, true);
   },
+  /**
+   * `history.forward()` by the page's script, within its document: a step
+   * ahead, one history event; `canGoForward` whether an entry still lies ahead.
+   */
+  forward(view: FakeWebViewInstance, url: string, { canGoForward = false } = {}) {
+    view.canGoForward = canGoForward;
+    historyEvent(view, url, true);
+  },
   /** `history.replaceState`: one history event; the entries around stay as they were. */
   replaceState(view: FakeWebViewInstance, url: string) {
     historyEvent(view, url);

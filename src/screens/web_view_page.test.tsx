@@ -825,12 +825,13 @@ describe('back action', () => {
   it.each<[string, (view: FakeWebViewInstance) => void]>([
     ['a page load', (view) => javaSequences.pageLoad(view, `${HOME}data`)],
     ['a history change by the page', (view) => javaSequences.pushState(view, `${HOME}#menu`)],
-  ])('walks the history again once the web view shows another page: %s', async (_name, move) => {
+  ])('walks the history again once the user moves the view on: %s', async (_name, move) => {
     const view = openPage();
     javaSequences.pageLoad(view, HOME, { canGoBack: false });
     await back();
     nextFrame();
-    // Armed: the next back action would leave.
+    // Armed: the next back action would leave. The user taps a link or a menu.
+    fakeWebViews.touch(view);
     move(view);
     nextFrame();
     view.canGoBack = true;
@@ -944,6 +945,103 @@ describe('back action on a page that answers back with history of its own', () =
       javaSequences.pushState(view, `${HOME}#chosen-${press}`);
     }, 6);
     expect(left).toBeNull();
+  });
+});
+
+describe('back action on a page that answers back late, by itself', () => {
+  let exitApp: jest.SpyInstance;
+  beforeEach(() => {
+    exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  });
+  afterEach(() => exitApp.mockRestore());
+
+  type Answer = 'push' | 'forward';
+  /**
+   * The page's history is `entries` of its own, the last shown; it answers
+   * every back action `delay` ms later with a fresh entry (`push`) or by
+   * going forward again (`forward`). The user presses back every `pace` ms
+   * and touches nothing. How many presses it took to leave, or null.
+   */
+  async function pressesToLeave(
+    {
+      entries,
+      answer,
+      delay,
+      pace,
+    }: { entries: number; answer: Answer; delay: number; pace: number },
+    presses = 6,
+  ): Promise<number | null> {
+    const view = openPage();
+    const history = [HOME];
+    javaSequences.pageLoad(view, HOME, { canGoBack: false });
+    for (let i = 1; i < entries; i += 1) {
+      history.push(`${HOME}#${i}`);
+      javaSequences.pushState(view, history[i]);
+    }
+    let index = history.length - 1;
+    let traps = 0;
+    const answerBack = () => {
+      if (answer === 'push') {
+        traps += 1;
+        history.splice(index + 1, history.length, `${HOME}#trap-${traps}`);
+        index += 1;
+        javaSequences.pushState(view, history[index]);
+      } else if (index < history.length - 1) {
+        index += 1;
+        javaSequences.forward(view, history[index], { canGoForward: index < history.length - 1 });
+      }
+    };
+    for (let press = 1; press <= presses; press += 1) {
+      const asked = view.calls.goBack;
+      pressBack();
+      await settle();
+      nextFrame();
+      if (exitApp.mock.calls.length > 0) return press;
+      if (view.calls.goBack > asked) {
+        index -= 1;
+        javaSequences.goBack(view, history[index], { canGoBack: index > 0 });
+        setTimeout(answerBack, delay);
+      }
+      pass(pace);
+    }
+    return null;
+  }
+
+  it.each<[Answer, number, number]>([
+    ['push', 2, 700],
+    ['push', 2, 2500],
+    ['push', 3, 700],
+    ['push', 3, 2500],
+    ['forward', 2, 700],
+    ['forward', 2, 2500],
+    ['forward', 3, 2500],
+  ])(
+    'lets the user leave within four presses when it answers with %s 2.1 s later (%i entries, presses %i ms apart)',
+    async (answer, entries, pace) => {
+      const left = await pressesToLeave({ entries, answer, delay: 2100, pace });
+      expect(left).not.toBeNull();
+      expect(left).toBeLessThanOrEqual(4);
+    },
+  );
+
+  it('walks back as before when the user touches the page before each answer', async () => {
+    const view = openPage();
+    javaSequences.pageLoad(view, HOME, { canGoBack: false });
+    javaSequences.pushState(view, `${HOME}#1`);
+    pressBack();
+    await settle();
+    nextFrame();
+    javaSequences.goBack(view, HOME, { canGoBack: false });
+    pass(1000);
+    // The user opens the menu: the page's new entry is the user's.
+    fakeWebViews.touch(view);
+    javaSequences.pushState(view, `${HOME}#menu`);
+    pass(1500);
+    pressBack();
+    await settle();
+    nextFrame();
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(view.calls.goBack).toBe(2);
   });
 });
 

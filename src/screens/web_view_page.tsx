@@ -122,18 +122,19 @@ export function WebViewPage() {
   useEffect(() => () => _stopFollowingLinks.current?.(), []);
   const _onLoadStart = useCallback(() => app.updateLoadingState(true), [app]);
   // A back action on another page walks its history again, even after one
-  // armed the exit; unless the page undid a back action by itself (back_bounce).
+  // armed the exit; unless the page answered a back action by itself (back_bounce).
   const _onNavigated = useCallback(
     (url: string | undefined, canGoForward?: boolean) => {
       _shownUrl.current = url;
-      _bounce.current = backBounce(_bounce.current, {
+      const [exit, next] = backBounce(_bounce.current, {
         kind: 'shown',
         url,
         at: Date.now(),
         canGoForward,
       });
-      if (_bounce.current.exitArmed) app.armPop();
-      else app.disarmPop();
+      _bounce.current = next;
+      if (exit === 'arm') app.armPop();
+      else if (exit === 'drop') app.disarmPop();
     },
     [app],
   );
@@ -142,7 +143,7 @@ export function WebViewPage() {
   const _failing = _failure !== null;
   const _onTouched = useCallback(() => {
     if (_failing) return;
-    _bounce.current = backBounce(_bounce.current, { kind: 'touch' });
+    [, _bounce.current] = backBounce(_bounce.current, { kind: 'touch' });
     _webViewController.current?.userTouched();
   }, [_failing]);
   const _onLoadStop = useCallback(() => {
@@ -180,7 +181,7 @@ export function WebViewPage() {
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       if (canPop) return false;
-      _bounce.current = backBounce(_bounce.current, {
+      [, _bounce.current] = backBounce(_bounce.current, {
         kind: 'back',
         from: _shownUrl.current,
         at: Date.now(),
