@@ -577,6 +577,7 @@ const DIALOGS_EXPECTED = [
  * @param {string} javaDir
  */
 function checkDialogs(javaDir) {
+  /** @type {Record<string, string>} */
   const files = { ...CHROME_CLIENT_STUBS };
   for (const name of ['RNCWebChromeClient.java', 'RNCWebViewDialogs.java']) {
     files[`${WEBVIEW_PACKAGE}/${name}`] = fs.readFileSync(path.join(javaDir, name), 'utf8');
