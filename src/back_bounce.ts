@@ -4,16 +4,15 @@
  * answers every back with a fresh history entry of its own (`pushState`, or
  * `history.forward()`): the history then keeps "can go back" true for ever,
  * and every back press is undone. When, without a touch of the user after a
- * back action, the view goes forward to the page that back action left, or
- * makes a new entry (the web view reports that nothing lies ahead any more:
- * the entry the back action stepped off was dropped), the next back press
- * leaves the app, whenever the page's answer comes before that press. The
- * page's own navigations after a back action, untouched, never drop the exit
- * that back actions armed, so a page that answers later than the user's next
- * press (the double back at the start of its history then arms the exit) is
- * left all the same. A page that only rewrites the address it lands on
- * (`replaceState`) keeps that entry ahead, and back walks its history as
- * before.
+ * back action and within {@link BOUNCE_WINDOW_MS}, the view goes forward to
+ * the page that back action left, or makes a new entry (the web view reports
+ * that nothing lies ahead any more: the entry the back action stepped off was
+ * dropped), the next back press leaves the app. Nothing the view does by
+ * itself drops an exit so armed, nor, within the window, the one the double
+ * back arms at the start of the history, so a page whose answer comes after
+ * the user's next press is left as well. A page that only
+ * rewrites the address it lands on (`replaceState`) keeps that entry ahead,
+ * and back walks its history as before.
  */
 
 /**

@@ -1460,6 +1460,32 @@ describe('link hand-off through the web view', () => {
     expect(fakePhone.started).toEqual([]);
   });
 
+  it('counts a touch of the pull-down box over the page as a touch of the page', async () => {
+    const view = openPage();
+    javaSequences.pageLoad(view, HOME, { canGoBack: false });
+    fireEvent(screen.getByTestId('pull-to-refresh'), 'touchStart');
+    expect(fakeWebViews.shouldStart(view, 'tel:*737#')).toBe(false);
+    for (let i = 0; i < 4; i += 1) await settle();
+    expect(fakePhone.started.map(({ data }) => data)).toEqual(['tel:*737%23']);
+  });
+
+  it("counts no touch of a failure screen's Retry as one of the page", async () => {
+    const view = openPage();
+    javaSequences.networkFailure(view, HOME, {
+      code: -2,
+      description: 'net::ERR_INTERNET_DISCONNECTED',
+    });
+    nextFrame();
+    fireEvent(screen.getByText(RETRY_TEXT), 'touchStart');
+    fireEvent.press(screen.getByText(RETRY_TEXT));
+    javaSequences.reload(view);
+    nextFrame();
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    expect(fakeWebViews.shouldStart(view, 'tel:*737#')).toBe(false);
+    for (let i = 0; i < 4; i += 1) await settle();
+    expect(fakePhone.started).toEqual([]);
+  });
+
   it('counts no touch of the user that a page message claims', async () => {
     const view = openPage();
     javaSequences.pageLoad(view, HOME, { canGoBack: false });
