@@ -98,30 +98,30 @@ describe('the links the app follows', () => {
   });
 
   it.each([
-    ['/receipts/8812/../8813', '/receipts/8813'],
-    ['/receipts/./8812', '/receipts/8812'],
-    ['/receipts/8812/%2E%2E/8813?ref=sms#top', '/receipts/8813?ref=sms#top'],
-    ['/receipts/8812/..', '/receipts/'],
-    ['/receipts/8812/.', '/receipts/8812/'],
-    ['/receipts/...', '/receipts/...'],
-    ['/receipts/..a/b', '/receipts/..a/b'],
-    ['/receipts/a;b=1', '/receipts/a;b=1'],
-  ])('narrowed to /receipts, loads %s as %s', (path, loaded) => {
-    expect(serviceLink(`https://korvelzavurov.com${path}`, ORIGINS, ['/receipts'])).toBe(
-      `https://korvelzavurov.com${loaded}`,
-    );
+    '/receipts/8812/../8813',
+    '/receipts/./8812',
+    '/receipts/8812/%2E%2E/8813?ref=sms#top',
+    '/receipts/8812/..',
+    '/receipts/8812/.',
+  ])('narrowed to /receipts, ignores %s, which stays inside it but climbs', (path) => {
+    expect(serviceLink(`https://korvelzavurov.com${path}`, ORIGINS, ['/receipts'])).toBeNull();
   });
 
-  it.each([
-    ['/a/../b', '/b'],
-    ['/../../b', '/b'],
-    ['/a/%2e%2e', '/'],
-    ['/a%2Fb', '/a%2Fb'],
-  ])('with every path claimed, loads %s as %s', (path, loaded) => {
-    expect(serviceLink(`https://korvelzavurov.com${path}`, ORIGINS, [])).toBe(
-      `https://korvelzavurov.com${loaded}`,
-    );
-  });
+  it.each(['/receipts/...', '/receipts/..a/b', '/receipts/a;b=1', '/receipts/a.b/.c'])(
+    'narrowed to /receipts, follows %s, whose dots are no dot segment',
+    (path) => {
+      const link = `https://korvelzavurov.com${path}`;
+      expect(serviceLink(link, ORIGINS, ['/receipts'])).toBe(link);
+    },
+  );
+
+  it.each(['/a/../b', '/../../b', '/a/%2e%2e', '/a%2Fb'])(
+    'with every path claimed, follows %s as it is: no prefix to leave',
+    (path) => {
+      const link = `https://korvelzavurov.com${path}`;
+      expect(serviceLink(link, ORIGINS, [])).toBe(link);
+    },
+  );
 
   it.each([64 * 1024, 2 ** 21])('refuses a link of %d characters unread', (length) => {
     const link = `https://korvelzavurov.com/${'a'.repeat(length)}`;

@@ -26,71 +26,27 @@ function endsOrigin(character: string | undefined): boolean {
   return character === undefined || character === '/' || character === '?' || character === '#';
 }
 
-/** A path segment as the web view reads it: "." and ".." also when their dots are written `%2e`. */
-function dotSegment(segment: string): 'single' | 'double' | null {
-  let dots = 0;
-  let i = 0;
-  while (i < segment.length) {
-    if (segment[i] === '.') {
-      i += 1;
-    } else if (
-      segment[i] === '%' &&
-      segment[i + 1] === '2' &&
-      (segment[i + 2] === 'e' || segment[i + 2] === 'E')
-    ) {
-      i += 3;
-    } else {
-      return null;
-    }
-    dots += 1;
-    if (dots > 2) return null;
-  }
-  return dots === 1 ? 'single' : dots === 2 ? 'double' : null;
-}
-
-/** An escaped slash or backslash, or a dot segment with parameters: see `resolvedPath`. */
-function ambiguous(segment: string): boolean {
+/**
+ * Whether a path segment is `.` or `..` as the web view reads it (the URL
+ * Standard: a dot may be written `%2e`), before any parameters (`..;x`,
+ * which some servers resolve as `..`), or holds an escaped `/` or `\\`
+ * (`%2F`, `%5C`), which some servers decode before they resolve `..`.
+ */
+function climbs(segment: string): boolean {
   const lower = segment.toLowerCase();
   if (lower.includes('%2f') || lower.includes('%5c')) return true;
-  const semicolon = segment.indexOf(';');
-  return semicolon >= 0 && dotSegment(segment.slice(0, semicolon)) !== null;
-}
-
-/**
- * The path with its dot segments resolved as the web view resolves them (the
- * URL Standard's path parsing: `%2e` is a dot, `..` at the root stays there,
- * a last `.` or `..` leaves a trailing `/`). Under a narrowed prefix
- * (`narrowed`), null for a path whose meaning a server may read otherwise
- * than the web view does: an escaped `/` or `\` (`%2F`, `%5C`), which some
- * servers decode before they resolve `..`, and a dot segment with parameters
- * (`..;x`), which some resolve as `..`.
- */
-function resolvedPath(path: string, narrowed: boolean): string | null {
-  if (path === '') return path;
-  const segments = path.slice(1).split('/');
-  const resolved: string[] = [];
-  for (let index = 0; index < segments.length; index += 1) {
-    const segment = segments[index];
-    if (narrowed && ambiguous(segment)) return null;
-    const dots = dotSegment(segment);
-    const last = index === segments.length - 1;
-    if (dots === 'double') resolved.pop();
-    if (dots !== null) {
-      if (last) resolved.push('');
-    } else {
-      resolved.push(segment);
-    }
-  }
-  return `/${resolved.join('/')}`;
+  const semicolon = lower.indexOf(';');
+  const name = (semicolon < 0 ? lower : lower.slice(0, semicolon)).replaceAll('%2e', '.');
+  return name === '.' || name === '..';
 }
 
 /**
  * The link as it is to be loaded, or null when the app ignores it.
  * `paths` are Android's `pathPrefix` values (empty: every path), matched as
- * Android matches them, as a plain prefix of the path, once its dot segments
- * are resolved: `/receipts/../logout` is `/logout`, which no `..` can turn
- * into a path under a narrowed prefix. A link with dot segments is loaded in
- * its resolved form.
+ * Android matches them, as a plain prefix of the path. Under them, a path
+ * with a dot segment (escaped or not) or an escaped slash is ignored: the
+ * web view and the service would resolve `/receipts/../logout` to a page
+ * outside the prefix.
  */
 export function serviceLink(
   link: unknown,
@@ -118,9 +74,8 @@ export function serviceLink(
     }
     if ((code === 35 || code === 63) /* # ? */ && pathEnd === link.length) pathEnd = i;
   }
-  const written = link.slice(origin.length, pathEnd);
-  const path = resolvedPath(written, paths.length > 0);
-  if (path === null) return null;
-  if (paths.length > 0 && !paths.some((prefix) => path.startsWith(prefix))) return null;
-  return path === written ? link : origin + path + link.slice(pathEnd);
+  if (paths.length === 0) return link;
+  const path = link.slice(origin.length, pathEnd);
+  if (path.split('/').some(climbs)) return null;
+  return paths.some((prefix) => path.startsWith(prefix)) ? link : null;
 }
