@@ -134,12 +134,11 @@ export class NavigationGate {
     };
     const policy = this._sides.policy();
     if (through === 'policy' && policy !== undefined) {
+      const request = { url: link };
+      const unopened = () => went('nothing');
       policy
-        .decide(this._sides.handle, {
-          request: { url: link },
-          ...(tapped ? { unopened: () => went('nothing') } : {}),
-        })
-        .catch(() => went('nothing'));
+        .decide(this._sides.handle, tapped ? { request, unopened } : { request })
+        .catch(unopened);
     } else {
       this._sides.handToSystem(link, mayOpenFallback).then(went, () => went('nothing'));
     }

@@ -367,8 +367,10 @@ class FrameBridge extends WebViewBridge {
   }
 }
 
+const STORE_PAGE = 'market://details?id=';
+
 /**
- * One launch of an intent link's in the browser, which has no Android apps:
+ * One launch for an intent link, in a browser, which has no Android apps:
  * the intent's own target finds none, as on a phone without the app, and a
  * store page opens as any link does here (a new tab).
  */
@@ -381,7 +383,6 @@ async function launchInBrowser({ data }: Launch): Promise<'returned' | 'no app'>
     return 'no app';
   }
 }
-const STORE_PAGE = 'market://details?id=';
 
 function sameOrigin(url: string): boolean {
   try {
