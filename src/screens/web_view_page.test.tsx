@@ -734,7 +734,7 @@ describe('the soft keyboard', () => {
   // ReactRootView.java's createKeyboardEventPayload, on a 400 × 800 phone with a
   // 24-dp status bar and a 48-dp navigation bar, under edge to edge:
   // keyboardDidShow(screenY = visible frame's bottom, height = IME inset − system bars),
-  // keyboardDidHide(screenY = visible frame's height, height 0).
+  // keyboardDidHide(screenY = visible frame's bottom + the system bars' bottom, height 0).
   const payload = (screenY: number, height: number, width = 400) => ({
     endCoordinates: { height, screenX: 0, width, screenY },
     easing: 'keyboard',
@@ -754,8 +754,7 @@ describe('the soft keyboard', () => {
     // A text keyboard of 300 above the navigation bar: its top is at 800 − 48 − 300.
     await keyboard('keyboardDidShow', payload(452, 300));
     expect(padding()).toBe(300);
-    // The toolkit's own avoider read this screenY as an edge and kept 24 of padding.
-    await keyboard('keyboardDidHide', payload(728, 0));
+    await keyboard('keyboardDidHide', payload(800, 0));
     expect(padding()).toBe(0);
     expect(
       within(screen.getByTestId('keyboard-avoider')).getByTestId('native-web-view'),
@@ -763,7 +762,7 @@ describe('the soft keyboard', () => {
   });
 
   it.each([
-    // Android 7 to 10 report a change of height as another show.
+    // A change of height while the keyboard stays up comes as another show.
     ['the numeric pad of a phone-number field', payload(512, 240), 240],
     ['a rotation to landscape, the keyboard shown again', payload(172, 180, 800), 180],
     // In split screen the insets are the app window's own.

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isLottieAnimation } from './loader_animation_data';
@@ -39,7 +39,7 @@ export const LoaderAnimation: LoaderAnimationView = function LoaderAnimation({
   label,
 }) {
   const [failed, setFailed] = useState(false);
-  const _stage = useRef<View>(null);
+  const _stage = useRef<ComponentRef<typeof View>>(null);
   const playable = !failed && isLottieAnimation(source);
   // The renderer scales to its container: a container of the animation's own
   // size keeps it from growing, one of the box's size shrinks it to fit.

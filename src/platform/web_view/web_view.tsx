@@ -12,6 +12,7 @@ import type {
 
 import { sourceOf } from '../links/link_policy';
 import { handToSystem } from '../links/system_links';
+import { reportNotInBuild } from '../not_in_build';
 import { Toast } from '../toast/toast';
 import { FRESH_VIEW, readAndroidEvent, type AndroidEvent } from './android_events';
 import type { FailureRecovery } from './failure_recovery';
@@ -33,27 +34,39 @@ export type {
 } from './web_view_shared';
 
 /**
- * The library, or null when its native half is not in this build: it fails as
- * it loads then, and the page should still come up, without its web view.
+ * The library, or null, reported, when its native half is not in this build:
+ * it fails as it loads then, and the page should still come up, without its
+ * web view.
  */
 const NativeWebViewComponent: typeof NativeWebView | null = (() => {
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded lazily, see above
     return require('react-native-webview').WebView;
-  } catch {
+  } catch (error) {
+    reportNotInBuild('react-native-webview', error);
     return null;
   }
 })();
 
+// The shape of the module below, as the library declares it.
 type NativeViewModule = typeof import('react-native-webview/lib/RNCWebViewNativeComponent');
 type NativeHost = ComponentRef<NativeViewModule['default']>;
 
-/** The library's native view and its commands, loaded with the library. */
+/**
+ * The library's native view and its commands: the very module its WebView
+ * renders. Metro resolves the library through its `react-native` field
+ * (src/index.ts), so WebView.android.tsx loads src/RNCWebViewNativeComponent.ts,
+ * whose view config is generated from the props it declares (the origins
+ * prop of patches/ included). The compiled copy under lib/ would register
+ * `RNCWebView` a second time, which React Native refuses
+ * (ReactNativeViewConfigRegistry.js `register`), and lacks that prop.
+ */
 const NativeView: NativeViewModule | null = (() => {
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded lazily, see above
-    return require('react-native-webview/lib/RNCWebViewNativeComponent');
-  } catch {
+    return require('react-native-webview/src/RNCWebViewNativeComponent');
+  } catch (error) {
+    reportNotInBuild("react-native-webview's RNCWebView view", error);
     return null;
   }
 })();
