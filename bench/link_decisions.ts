@@ -47,6 +47,7 @@ function gate(): NavigationGate {
         reload: async () => undefined,
         load: async () => undefined,
         userTouched: () => undefined,
+        focus: async () => undefined,
       },
       handToSystem: (url, mayOpenFallback) => handToSystem(url, () => undefined, mayOpenFallback),
       tell: () => undefined,

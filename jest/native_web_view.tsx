@@ -419,6 +419,20 @@ export const javaSequences = {
     fakeWebViews.loadFail(view, url, code, description);
     progressTo(view, 100);
   },
+  /**
+   * A form post that fails for want of a connection. Android asks nothing
+   * of a POST (shouldOverrideUrlLoading is not called for one); the failure
+   * comes as any network failure's, with nothing in it that says POST.
+   */
+  postFailure(
+    view: FakeWebViewInstance,
+    url: string,
+    { code = -2, description = 'net::ERR_INTERNET_DISCONNECTED' } = {},
+  ) {
+    progressTo(view, 10);
+    fakeWebViews.loadFail(view, url, code, description);
+    progressTo(view, 100);
+  },
   /** A page the server answers with an error status: its header first, then the page loads as any. */
   httpErrorPage(view: FakeWebViewInstance, url: string, statusCode: number): boolean {
     if (!fakeWebViews.shouldStart(view, url)) return false;

@@ -73,6 +73,14 @@ jest.mock('react-native/Libraries/Components/AccessibilityInfo/NativeAccessibili
   default: jest.requireActual('./fake_accessibility').fakeAccessibility.nativeModule,
 }));
 
+// The renderer's accessibility events: the test renderer has no native view
+// to send them from, so the fake phone records them.
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
+  ...jest.requireActual('react-native/Libraries/ReactNative/RendererProxy'),
+  sendAccessibilityEvent: (handle: unknown, type: string) =>
+    jest.requireActual('./fake_accessibility').fakeAccessibility.sendEvent(handle, type),
+}));
+
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

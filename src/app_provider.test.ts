@@ -23,6 +23,7 @@ function handle(canGoBack: () => Promise<unknown>): WebViewHandle & { goBack: je
     reload: jest.fn(async () => undefined),
     load: jest.fn(async () => undefined),
     userTouched: () => undefined,
+    focus: jest.fn(async () => undefined),
   };
 }
 

@@ -32,7 +32,15 @@ import { fakeNetwork } from '../../jest/fake_network';
 import { HAND_OFF_TEXTS } from '../platform/links/hand_off_notice';
 import { UNTAPPED_LAUNCH_INTERVAL_MS } from '../platform/links/link_policy';
 import { MAX_NEW_VIEWS, NEW_VIEW_WINDOW_MS } from '../platform/web_view/crash_recovery';
-import { CONNECTION_TITLE, CRASHES_TITLE, FAILURE_TITLE, RETRY_TEXT } from './load_failure_screen';
+import {
+  AFTER_POST_HINT,
+  AFTER_POST_WARNING,
+  CONNECTION_HINT,
+  CONNECTION_TITLE,
+  CRASHES_TITLE,
+  FAILURE_TITLE,
+  RETRY_TEXT,
+} from './load_failure_screen';
 import { RELOAD_START_WAIT_MS, STALL_LIMIT_MS } from '../platform/web_view/load_tracker';
 
 const HOME = 'https://korvelzavurov.com/';
@@ -62,6 +70,11 @@ function pressBack() {
 
 function refreshControl() {
   return screen.UNSAFE_getByType(RefreshControl);
+}
+
+/** Whether the failure screen's Retry is busy with a new try, as TalkBack is told. */
+function retryBusy(): boolean {
+  return screen.getByTestId('load-failure-retry').props.accessibilityState?.busy === true;
 }
 
 function loaders() {
@@ -296,12 +309,13 @@ describe('a page whose renderer keeps dying', () => {
     expect(fakeWebViews.instances.every((view) => view.unmounted)).toBe(true);
     expect(loaders()).toEqual({ page: false, reload: false });
 
-    // Retry: one new view on the page it showed; a death within the minute brings the screen back.
+    // Retry: one new view on the page it showed, under the busy screen until it commits; a
+    // death within the minute brings the screen back.
     fireEvent.press(screen.getByText(RETRY_TEXT));
     nextFrame();
     expect(fakeWebViews.instances).toHaveLength(2 + MAX_NEW_VIEWS);
     expect(fakeWebViews.latest().props.source).toEqual({ uri: PAGE });
-    expect(screen.queryByTestId('load-failure')).toBeNull();
+    expect(retryBusy()).toBe(true);
     loadAndDie(fakeWebViews.latest());
     expect(fakeWebViews.instances).toHaveLength(2 + MAX_NEW_VIEWS);
     expect(screen.getByText(CRASHES_TITLE)).toBeOnTheScreen();
@@ -530,9 +544,12 @@ describe('a page that fails with nothing in its place', () => {
     const retry = fakeWebViews.latest();
     expect(retry).not.toBe(view);
     expect(retry.props.source).toEqual({ uri: HOME });
+    // Busy until the new view's page commits.
+    expect(retryBusy()).toBe(true);
+    javaSequences.pageLoad(retry, HOME);
+    nextFrame();
     expect(screen.queryByTestId('load-failure')).toBeNull();
     // The page's handle drives the new view.
-    javaSequences.pageLoad(retry, HOME);
     fireEvent(refreshControl(), 'refresh');
     await settle();
     expect(retry.calls.reload).toBe(1);
@@ -654,6 +671,90 @@ describe('a load that fails for want of a connection', () => {
     javaSequences.goBack(view, HOME);
     nextFrame();
     expect(screen.queryByTestId('load-failure')).toBeNull();
+  });
+});
+
+describe('a form post that fails for want of a connection', () => {
+  const FORM = `${HOME}airtime`;
+  const PAY = `${HOME}airtime/pay`;
+  /** The view's key, as its page script carries it. */
+  const keyOf = (view: FakeWebViewInstance) =>
+    JSON.parse(
+      /\}\)\(("[0-9a-f]+")\);\s*true;$/.exec(view.props.injectedJavaScriptBeforeContentLoaded)![1],
+    );
+  /** The page script's word that a form post is leaving. */
+  const reportPost = (view: FakeWebViewInstance, key = keyOf(view), frameOrigin?: string) =>
+    fakeWebViews.postMessage(view, JSON.stringify({ key, type: 'kz-post' }), { frameOrigin });
+  const commandsOf = (view: FakeWebViewInstance, name: string) =>
+    view.commands.filter((command) => command.name === name).map(({ args }) => args);
+  const signs = () => {
+    act(() => fakeNetwork.goOnline());
+    act(() => {
+      fakeAppState.set('background');
+      fakeAppState.set('active');
+    });
+  };
+
+  it('told by the page: warns, tries nothing by itself, and Retry opens the form page once, as a GET', () => {
+    const view = openPage();
+    javaSequences.pageLoad(view, FORM);
+    reportPost(view);
+    javaSequences.postFailure(view, PAY);
+    nextFrame();
+    expect(screen.getByText(CONNECTION_TITLE)).toBeOnTheScreen();
+    expect(screen.getByText(AFTER_POST_WARNING)).toBeOnTheScreen();
+    expect(screen.getByText(AFTER_POST_HINT)).toBeOnTheScreen();
+    expect(screen.queryByText(CONNECTION_HINT)).toBeNull();
+    // The connection back and the return to the app leave the choice to the user.
+    signs();
+    expect(view.calls.reload).toBe(0);
+    expect(commandsOf(view, 'loadUrl')).toEqual([]);
+    fireEvent.press(screen.getByText(RETRY_TEXT));
+    nextFrame();
+    expect(retryBusy()).toBe(true);
+    expect(commandsOf(view, 'loadUrl')).toEqual([[FORM]]);
+    javaSequences.loadUrl(view, FORM);
+    nextFrame();
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    // Nothing ever asked the view to load the post's page again: a reload would be a second post.
+    expect(view.calls.reload).toBe(0);
+    expect(commandsOf(view, 'loadUrl')).toEqual([[FORM]]);
+  });
+
+  it('not told (another site’s page, a frame): the dropped new try says it, and Retry opens the page before', () => {
+    const view = openPage();
+    javaSequences.pageLoad(view, FORM);
+    javaSequences.postFailure(view, PAY);
+    nextFrame();
+    expect(screen.queryByText(AFTER_POST_WARNING)).toBeNull();
+    fireEvent.press(screen.getByText(RETRY_TEXT));
+    expect(view.calls.reload).toBe(1);
+    // The web view drops the reload of a post without a word.
+    javaSequences.reloadOfPost(view);
+    pass(RELOAD_START_WAIT_MS - FRAME_MS);
+    expect(retryBusy()).toBe(true);
+    pass(2 * FRAME_MS);
+    expect(retryBusy()).toBe(false);
+    expect(screen.getByText(AFTER_POST_WARNING)).toBeOnTheScreen();
+    signs();
+    expect(view.calls.reload).toBe(1);
+    fireEvent.press(screen.getByText(RETRY_TEXT));
+    expect(commandsOf(view, 'loadUrl')).toEqual([[FORM]]);
+    expect(view.calls.reload).toBe(1);
+  });
+
+  it.each<[string, (view: FakeWebViewInstance) => void]>([
+    ['without the view’s key', (view) => reportPost(view, 'f'.repeat(32))],
+    ['from a frame of another site', (view) => reportPost(view, undefined, 'https://pay.example')],
+  ])('takes no word of a post %s: a plain failure, tried again in place', (_name, report) => {
+    const view = openPage();
+    javaSequences.pageLoad(view, FORM);
+    report(view);
+    javaSequences.postFailure(view, PAY);
+    nextFrame();
+    expect(screen.queryByText(AFTER_POST_WARNING)).toBeNull();
+    act(() => fakeNetwork.goOnline());
+    expect(view.calls.reload).toBe(1);
   });
 });
 

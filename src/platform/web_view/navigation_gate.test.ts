@@ -25,6 +25,7 @@ const handle: WebViewHandle = {
   reload: async () => undefined,
   load: async () => undefined,
   userTouched: () => undefined,
+  focus: async () => undefined,
 };
 
 /** The sides every gate here gets, less what a test sets. */
