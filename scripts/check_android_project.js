@@ -32,7 +32,7 @@ const { prebuild, scratchCopy } = require('./prebuild_copy');
 const root = path.resolve(__dirname, '..');
 const EXPECTED = {
   label: 'KorvelZavurov',
-  package: 'com.korvelzavurov.app',
+  package: readBuildSettings({}).androidPackage,
   // Storage only where the web view's download manager needs it: Android 7 to 9.
   permissions: [
     'android.permission.INTERNET',
