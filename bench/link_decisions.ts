@@ -1,8 +1,8 @@
 /**
  * What a hostile link costs the JavaScript thread: every shape of
  * bench/hostile_links.ts at the length cap and at 2 MB (past it), put
- * through the navigation gate as the web view asks it, tapped so that each
- * is launched, with all it sets off until nothing is left to run: the link
+ * through the navigation gate as the web view asks it, tapped (a touch of
+ * the page before each) so that each is launched, with all it sets off until nothing is left to run: the link
  * policy, the hand-off's decision (`decideNavigation`, with the app's own
  * launcher), the intent link's reading, its fallback's, the start of its
  * launch, and what follows when no app takes it (the fallback, the store).
@@ -64,6 +64,7 @@ function gate(): NavigationGate {
             String(action.request.url ?? null),
             (text) => handsOff(text, FACEBOOK),
             UrlLauncher,
+            action.unopened,
           ),
       }),
       handle: {
@@ -71,9 +72,11 @@ function gate(): NavigationGate {
         goBack: async () => undefined,
         reload: async () => undefined,
         load: async () => undefined,
+        userTouched: () => undefined,
         focus: async () => undefined,
       },
       handToSystem: (url, mayOpenFallback) => handToSystem(url, () => undefined, mayOpenFallback),
+      tell: () => undefined,
       runInPage: () => undefined,
       serviceOrigins: [ORIGIN],
       inForeground: () => true,
@@ -104,7 +107,12 @@ export async function timeLinkDecisions(
   const subject = gate();
   const byShape: Record<string, number> = {};
   const medianByShape: Record<string, number> = {};
-  const time = async (key: string, text: string, decide: (url: string) => void) => {
+  const time = async (
+    key: string,
+    text: string,
+    decide: (url: string) => void,
+    before: () => void = () => undefined,
+  ) => {
     // As the bridge hands it over: text decoded from its message, in one
     // piece (a string built by repeating is not, and reading it first
     // would charge its assembly to the decision).
@@ -113,6 +121,7 @@ export async function timeLinkDecisions(
     for (let run = 0; run < runs; run += 1) {
       collect();
       await settled();
+      before();
       const startedAt = now();
       decide(url);
       await settled();
@@ -122,7 +131,9 @@ export async function timeLinkDecisions(
     medianByShape[key] = median(times);
   };
   // The first decision compiles what the rest reuse; the phone does that once per run too.
+  subject.touched();
   subject.holdsBack(HOSTILE_LINKS[0].make(300), { source: TAPPED });
+  subject.touched();
   subject.holdsBack(HOSTILE_NAVIGATIONS[0].make(300), { source: TAPPED });
   await settled();
   const shapes = [
@@ -137,9 +148,15 @@ export async function timeLinkDecisions(
     benchPhone.appsTakeLinks = phone.appsTakeLinks;
     for (const { name, make, inFrame } of shapes) {
       for (const size of SIZES) {
-        await time(`${name}, ${sizeName(size)}, ${phone.name}`, make(size), (url) => {
-          subject.holdsBack(url, { source: inFrame ? TAPPED_IN_FRAME : TAPPED });
-        });
+        await time(
+          `${name}, ${sizeName(size)}, ${phone.name}`,
+          make(size),
+          (url) => {
+            subject.holdsBack(url, { source: inFrame ? TAPPED_IN_FRAME : TAPPED });
+          },
+          // A touch of the page before each tap, which lets the page start one app.
+          () => subject.touched(),
+        );
       }
     }
   }

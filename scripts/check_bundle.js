@@ -284,7 +284,8 @@ async function splashWithProbe(run, userAgent) {
       sourceOf(probe)?.uri === undefined &&
       probe.props.messagingEnabled === true,
     `one ${VIEWS.webView} during the splash, the version probe: the page of the user agent, with messaging`,
-    () => during.map((node) => ({ source: sourceOf(node), messaging: node.props.messagingEnabled })),
+    () =>
+      during.map((node) => ({ source: sourceOf(node), messaging: node.props.messagingEnabled })),
   );
   const view = /** @type {Node} */ (probe);
   // What RNCWebViewClient and RNCWebView send for a page of `loadDataWithBaseURL`
@@ -412,10 +413,7 @@ async function currentWebView(run, settings) {
     fabric.commands.filter(
       (command) => command.name === COMMANDS.loadUrl && command.args[0] === url,
     );
-  expect(
-    loadsOf(TEL_LINK).length === 0,
-    `no ${COMMANDS.loadUrl} of the link handed to the system`,
-  );
+  expect(loadsOf(TEL_LINK).length === 0, `no ${COMMANDS.loadUrl} of the link handed to the system`);
 
   // A link of the service that Android hands the running app: the app's
   // command reaches the very view the library rendered.
@@ -435,9 +433,7 @@ async function currentWebView(run, settings) {
   // What the app's code requires lazily and the steps above did not reach (the
   // file system, sharing, print, the network) loads in this bundle too, with
   // each of its exports, as the app would take them.
-  const unreached = bundleRun
-    .requiredBy(APP_SOURCES)
-    .filter((id) => !bundleRun.evaluated.has(id));
+  const unreached = bundleRun.requiredBy(APP_SOURCES).filter((id) => !bundleRun.evaluated.has(id));
   for (const id of unreached) {
     try {
       const exports = bundleRun.context.__r(id);

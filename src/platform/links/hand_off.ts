@@ -12,13 +12,16 @@ export enum NavigationDecision {
  * `handsOff` (WhatsApp, telephone and Facebook links) is handed to the
  * system and the web view stays where it is; everything else loads in the
  * web view. A hand-off that cannot even start fails the decision with an
- * empty message. A link past the length cap is refused unread: the web view
- * stays where it is, and nothing is launched.
+ * empty message; one that no app takes is told to `unopened` (a link the
+ * user tapped). A link past the length cap is refused unread, as the
+ * navigation gate refuses it: the web view stays where it is, and nothing
+ * is launched.
  */
 export async function decideHandOff(
   text: string,
   handsOff: (text: string) => boolean,
   launcher: Launcher,
+  unopened?: () => void,
 ): Promise<NavigationDecision> {
   if (tooLongToRead(text)) return NavigationDecision.cancel;
   if (!handsOff(text)) return NavigationDecision.allow;
@@ -26,8 +29,8 @@ export async function decideHandOff(
     const launching = (await launcher.canLaunch(text))
       ? launcher.launch(text)
       : launcher.launch(Uri.parse(text));
-    // The launch is not waited for: if no app takes the link, it is dropped quietly.
-    Promise.resolve(launching).catch(() => undefined);
+    // The launch is not waited for: if no app takes the link, `unopened` hears of it.
+    Promise.resolve(launching).catch(() => unopened?.());
   } catch {
     throw new Error('');
   }

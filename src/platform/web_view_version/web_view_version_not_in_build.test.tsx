@@ -16,10 +16,9 @@ jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => {
 it('says that the library is not in this build, takes the version as unknown, and draws nothing', () => {
   const logged = jest.mocked(console.error).mockImplementation(() => undefined);
   // Loaded past the set-up's console guard, as main.tsx loads it after the first frame.
+  type Probe = { WebViewVersionProbe: VersionProbe };
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
-  const {
-    WebViewVersionProbe,
-  }: { WebViewVersionProbe: VersionProbe } = require('./web_view_version');
+  const { WebViewVersionProbe } = require('./web_view_version') as Probe;
   const { toJSON } = render(<WebViewVersionProbe />);
   expect(toJSON()).toBeNull();
   expect(fakeWebViews.probes).toHaveLength(0);
