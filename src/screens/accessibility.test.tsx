@@ -15,7 +15,9 @@ import { initialWindowMetrics } from 'react-native-safe-area-context';
 import {
   FRAME_MS,
   nextFrame,
+  pass,
   passAsync,
+  renderApp,
   renderAppScreen,
   settle,
   useWindow,
@@ -28,6 +30,7 @@ import { LOADING_TEXT, PAGE_LABEL, RELOAD_ACTION } from './web_view_page';
 import { CONNECTION_TITLE, CRASHES_TITLE, FAILURE_TITLE, RETRY_TEXT } from './load_failure_screen';
 import { MAX_NEW_VIEWS } from '../platform/web_view/crash_recovery';
 import { FOCUS_RING } from '../theme';
+import { HAND_OVER_MS } from './splash_screen';
 
 const HOME = 'https://korvelzavurov.com/';
 const HIDDEN = 'no-hide-descendants';
@@ -140,6 +143,13 @@ describe('the welcome screen over the page', () => {
 });
 
 describe('the keyboard’s and the D-pad’s focus', () => {
+  /** The app on a phone whose web view is too old: the outdated-web-view screen past the splash. */
+  const launchOnOutdatedWebView = () => {
+    fakeWebViews.userAgent = fakeWebViews.userAgent.replace(/Chrome\/[0-9]+/, 'Chrome/70');
+    renderApp();
+    pass(HAND_OVER_MS + 2 * FRAME_MS);
+  };
+
   const ring = (testID: string) => {
     const style = StyleSheet.flatten(screen.getByTestId(testID).props.style);
     return { color: style.outlineColor, width: style.outlineWidth, offset: style.outlineOffset };
@@ -157,6 +167,8 @@ describe('the keyboard’s and the D-pad’s focus', () => {
         nextFrame();
       },
     ],
+    ['Update in the Play Store', 'outdated-web-view-update', () => launchOnOutdatedWebView()],
+    ['Continue anyway', 'outdated-web-view-continue', () => launchOnOutdatedWebView()],
   ])('rings %s while it has the focus, and only then', (_name, testID, open) => {
     open();
     expect(ring(testID)).toEqual(NO_RING);

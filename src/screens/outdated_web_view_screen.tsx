@@ -2,9 +2,10 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { ScreenReader } from '../platform/announcer/announcer';
+import { useFocusCue } from '../platform/focus_cue/focus_cue';
 import { PROVIDER_NAMES, webViewProvider } from '../platform/web_view_version/outdated_web_view';
 import { openStorePage, type WebViewVersion } from '../platform/web_view_version/web_view_version';
-import { colors } from '../theme';
+import { FOCUS_RING_STYLE, colors } from '../theme';
 
 export const OUTDATED_TITLE = "This phone's web view is too old for Korvel Zavurov";
 export const UPDATE_TEXT = 'Update in the Play Store';
@@ -37,8 +38,9 @@ const GAP = 16;
  * come up blank or half working there, without a word. It names the app
  * that gives the phone its web view, opens its store page, and lets the
  * user go on to the page all the same. Like the failure screens, it is the
- * whole screen to assistive technology and the keyboard, scrolls when large
- * text needs the room, and is announced as it appears.
+ * whole screen to assistive technology and the keyboard, rings the button
+ * that has the keyboard's or the D-pad's focus, scrolls when large text
+ * needs the room, and is announced as it appears.
  */
 export function OutdatedWebViewScreen({
   version,
@@ -51,6 +53,8 @@ export function OutdatedWebViewScreen({
 }) {
   const _provider = webViewProvider(version);
   const [_storeClosed, _setStoreClosed] = useState(false);
+  const _updateFocus = useFocusCue();
+  const _continueFocus = useFocusCue();
 
   useEffect(() => {
     ScreenReader.announce(OUTDATED_TITLE);
@@ -80,7 +84,9 @@ export function OutdatedWebViewScreen({
       <Pressable
         accessibilityRole="button"
         onPress={_openStore}
-        style={[styles.button, styles.primary]}
+        onFocus={_updateFocus.onFocus}
+        onBlur={_updateFocus.onBlur}
+        style={[styles.button, styles.primary, _updateFocus.shown && FOCUS_RING_STYLE]}
         testID="outdated-web-view-update"
       >
         <Text style={[styles.label, styles.primaryLabel]}>{UPDATE_TEXT}</Text>
@@ -88,7 +94,9 @@ export function OutdatedWebViewScreen({
       <Pressable
         accessibilityRole="button"
         onPress={onContinue}
-        style={[styles.button, styles.secondary]}
+        onFocus={_continueFocus.onFocus}
+        onBlur={_continueFocus.onBlur}
+        style={[styles.button, styles.secondary, _continueFocus.shown && FOCUS_RING_STYLE]}
         testID="outdated-web-view-continue"
       >
         <Text style={[styles.label, styles.secondaryLabel]}>{CONTINUE_ANYWAY_TEXT}</Text>
