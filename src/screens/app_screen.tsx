@@ -33,12 +33,7 @@ export function AppScreen() {
             {_webViewPage}
           </CoveredLayer>
           {app.showOnboarding && (
-            <View
-              style={styles.layer}
-              testID="welcome-layer"
-              aria-hidden={_outdated}
-              importantForAccessibility={_outdated ? 'no-hide-descendants' : 'auto'}
-            >
+            <View style={styles.layer} testID="welcome-layer" aria-hidden={_outdated}>
               <OnboardingScreen />
             </View>
           )}

@@ -59,12 +59,9 @@ export const WebViewVersionProbe: VersionProbe = function WebViewVersionProbe() 
     );
   };
   return (
-    <View
-      style={styles.probe}
-      pointerEvents="none"
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
-    >
+    // aria-hidden hides the web view's page from TalkBack as well (View.js:
+    // importantForAccessibility no-hide-descendants).
+    <View style={styles.probe} pointerEvents="none" aria-hidden>
       <_WebView
         source={SOURCE}
         onMessage={_onMessage}
@@ -79,17 +76,13 @@ export const WebViewVersionProbe: VersionProbe = function WebViewVersionProbe() 
  * Opens an app's page in the Play Store's app, as a browsable link; where
  * that cannot open, its page on the web in the browser tab.
  */
-export const openStorePage: OpenStorePage = async (packageName) => {
-  for (const page of [playStoreAppPage(packageName), playStoreWebPage(packageName)]) {
-    try {
-      await UrlLauncher.launch(page);
-      return true;
-    } catch {
-      // The next way, if any.
-    }
-  }
-  return false;
-};
+export const openStorePage: OpenStorePage = (packageName) =>
+  UrlLauncher.launch(playStoreAppPage(packageName))
+    .catch(() => UrlLauncher.launch(playStoreWebPage(packageName)))
+    .then(
+      () => true,
+      () => false,
+    );
 
 const styles = StyleSheet.create({
   probe: { position: 'absolute', top: 0, left: 0, width: 1, height: 1, opacity: 0 },
