@@ -35,7 +35,10 @@ export interface PageCore {
   ack(id: unknown, index: unknown, more: unknown): void;
   /** A Blob the page made into `url`. */
   keep(url: string, blob: Blob): void;
-  /** The page revoked `url`: its Blob stays a little longer for a read under way. */
+  /**
+   * The page revoked `url`, or the document that made it is gone: its Blob
+   * stays a little longer for a read under way, if it fits.
+   */
   revoked(url: string): void;
   /** The file behind a `blob:` or `data:` URL, read at once. */
   grab(url: string): Promise<PageFile>;
@@ -55,8 +58,14 @@ export interface PageCore {
 
 /** How long a revoked Blob stays readable: long enough for the app to hold back its navigation and ask. */
 export const REVOKED_BLOB_KEEP_MS = 30_000;
-/** How many Blobs the script keeps at most; the oldest go first (a URL not revoked still reads by fetch). */
-export const MAX_KEPT_BLOBS = 64;
+/**
+ * Bytes of revoked Blobs the script keeps, in all: the newest that fit. A
+ * larger file than the app takes could not be taken anyway; of one, only
+ * its size is kept, so that the user hears that it is too large.
+ */
+export const REVOKED_BLOB_KEEP_BYTES = MAX_DOCUMENT_BYTES;
+/** Revoked Blobs the script keeps at most: empty ones weigh nothing, but a page in a loop makes them without end. */
+export const MAX_REVOKED_BLOBS = 64;
 
 /** What the core takes of the page at document start, before the page's scripts can replace it. */
 export interface PageTools {
@@ -187,29 +196,48 @@ export function makeCore(
       else reader.readAsDataURL(blob);
     });
 
-  // Insertion order is age: the first entry is the oldest.
-  const kept = new Map<string, { blob: Blob; timer: unknown }>();
+  /*
+   * A Blob whose URL is alive is held by the page itself (the browser keeps
+   * it for the URL), so holding it here costs nothing, and every one is
+   * kept, however many the page makes. A revoked one would be the page's
+   * to let go: it stays only while the app may still ask for it (a page that
+   * navigates to its Blob and revokes it at once), for a while and within a
+   * budget; insertion order is age, the first entry the oldest.
+   */
+  const live = new Map<string, Blob>();
+  const revokedFiles = new Map<string, { file: PageFile; bytes: number; timer: unknown }>();
+  let revokedBytes = 0;
   const keep = (url: string, blob: Blob) => {
-    if (kept.size >= MAX_KEPT_BLOBS) {
-      const oldest = kept.keys().next().value as string;
-      forget(oldest);
-    }
-    kept.set(url, { blob, timer: null });
+    live.set(url, blob);
   };
-  const forget = (url: string) => {
-    const entry = kept.get(url);
-    if (entry !== undefined && entry.timer !== null) tools.clearTimeout(entry.timer);
-    kept.delete(url);
+  const letGo = (url: string) => {
+    const entry = revokedFiles.get(url);
+    if (entry === undefined) return;
+    tools.clearTimeout(entry.timer);
+    revokedBytes -= entry.bytes;
+    revokedFiles.delete(url);
   };
   const revoked = (url: string) => {
-    const entry = kept.get(url);
-    if (entry === undefined || entry.timer !== null) return;
-    entry.timer = tools.setTimeout(() => kept.delete(url), REVOKED_BLOB_KEEP_MS);
+    const blob = live.get(url);
+    if (blob === undefined) return;
+    live.delete(url);
+    const file: PageFile =
+      blob.size > MAX_DOCUMENT_BYTES ? { size: blob.size, type: blob.type, tooLarge: true } : blob;
+    const bytes = file === blob ? blob.size : 0;
+    while (
+      revokedFiles.size > 0 &&
+      (revokedFiles.size >= MAX_REVOKED_BLOBS || revokedBytes + bytes > REVOKED_BLOB_KEEP_BYTES)
+    ) {
+      letGo(revokedFiles.keys().next().value as string);
+    }
+    const timer = tools.setTimeout(() => letGo(url), REVOKED_BLOB_KEEP_MS);
+    revokedFiles.set(url, { file, bytes, timer });
+    revokedBytes += bytes;
   };
 
   const grab = (url: string): Promise<PageFile> => {
-    const entry = kept.get(url);
-    if (entry !== undefined) return Promise.resolve(entry.blob);
+    const kept = live.get(url) ?? revokedFiles.get(url)?.file;
+    if (kept !== undefined) return Promise.resolve(kept);
     if (url.slice(0, 5).toLowerCase() === 'data:') {
       const content = readDataUrl(url, MAX_DOCUMENT_BYTES, tools.atob);
       if (content === null) return Promise.reject(new Error('not base64'));

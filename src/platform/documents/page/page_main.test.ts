@@ -12,12 +12,18 @@ import { JSDOM, VirtualConsole } from 'jsdom';
 import {
   ACK_GLOBAL,
   CHUNK_BYTES,
+  MAX_DOCUMENT_BYTES,
   PAGE_GLOBAL,
   PAGE_MESSAGE,
   type PageMessage,
 } from '../document_message';
 import { pageScript } from '../page_script';
-import { MAX_KEPT_BLOBS, REVOKED_BLOB_KEEP_MS } from './page_core';
+import {
+  MAX_REVOKED_BLOBS,
+  REVOKED_BLOB_KEEP_BYTES,
+  REVOKED_BLOB_KEEP_MS,
+  type PageFile,
+} from './page_core';
 
 const KEY = 'view-key-0123456789abcdef';
 const SERVICE = 'https://korvelzavurov.com';
@@ -308,18 +314,82 @@ describe('files are read from what the page made, not with its network', () => {
     }
   });
 
-  it('a page that makes Blobs without end holds the script to the newest few', async () => {
+  it('every Blob whose URL is alive still reads, however many the page makes', async () => {
+    const { window, sent } = openPage(`${SERVICE}/`);
+    start(window);
+    const slip = window.URL.createObjectURL(new window.Blob([SLIP], { type: 'application/pdf' }));
+    // A gallery of thumbnails after the slip, some of them revoked again.
+    for (let i = 0; i < 500; i += 1) {
+      const thumbnail = window.URL.createObjectURL(new window.Blob([`photo ${i}`]));
+      if (i % 2 === 0) window.URL.revokeObjectURL(thumbnail);
+    }
+    link(window, slip, 'slip.pdf').click();
+    await settle(() => files(sent).length > 0);
+    expect(files(sent).map(({ name, text }) => [name, text])).toEqual([['slip.pdf', SLIP]]);
+  });
+
+  /** What the script still gives for each URL: its size, a size too large to read, or nothing. */
+  const readable = (window: Window, urls: string[]) => {
+    const { core } = window[PAGE_GLOBAL] as { core: { grab(url: string): Promise<PageFile> } };
+    return Promise.all(
+      urls.map((url) =>
+        core.grab(url).then(
+          (file) => ('tooLarge' in file ? `${file.size} too large` : file.size),
+          () => null,
+        ),
+      ),
+    );
+  };
+  const MB = 1024 * 1024;
+
+  it.each<[string, number[], (number | string | null)[]]>([
+    // Newest first out of the budget: 10 + 10 fit, a third pushes the oldest out.
+    ['the newest that fit the budget', [10 * MB, 10 * MB, 10 * MB], [null, 10 * MB, 10 * MB]],
+    [
+      'one as large as the budget',
+      [4 * MB, REVOKED_BLOB_KEEP_BYTES],
+      [null, REVOKED_BLOB_KEEP_BYTES],
+    ],
+    // Larger than the app takes: only its size stays, which costs nothing of the budget.
+    [
+      'of one too large to take, only its size',
+      [2 * MB, REVOKED_BLOB_KEEP_BYTES + 1],
+      [2 * MB, `${REVOKED_BLOB_KEEP_BYTES + 1} too large`],
+    ],
+  ])('revoked Blobs: %s', async (_name, sizes, expected) => {
     const { window } = openPage(`${SERVICE}/`);
     start(window);
-    const urls = Array.from({ length: MAX_KEPT_BLOBS + 1 }, (_, i) =>
-      window.URL.createObjectURL(new window.Blob([`receipt ${i}`])),
-    );
-    const { core } = window[PAGE_GLOBAL] as { core: { grab(url: string): Promise<Blob> } };
-    // The oldest is left to the page's fetch (none here); the newest still reads.
-    await expect(core.grab(urls[0])).rejects.toThrow();
-    await expect(core.grab(urls[MAX_KEPT_BLOBS])).resolves.toMatchObject({
-      size: `receipt ${MAX_KEPT_BLOBS}`.length,
+    const urls = sizes.map((size) => {
+      const url = window.URL.createObjectURL(new window.Blob([new Uint8Array(size)]));
+      window.URL.revokeObjectURL(url);
+      return url;
     });
+    await expect(readable(window, urls)).resolves.toEqual(expected);
+  });
+
+  it('revoked empty Blobs are kept to a number', async () => {
+    const { window } = openPage(`${SERVICE}/`);
+    start(window);
+    const urls = Array.from({ length: MAX_REVOKED_BLOBS + 1 }, () => {
+      const url = window.URL.createObjectURL(new window.Blob([]));
+      window.URL.revokeObjectURL(url);
+      return url;
+    });
+    const read = await readable(window, urls);
+    expect(read[0]).toBeNull();
+    expect(read.slice(1)).toEqual(Array(MAX_REVOKED_BLOBS).fill(0));
+  });
+
+  it('a Blob revoked once it is too large to take says so when the app asks for it', async () => {
+    const { window, sent } = openPage(`${SERVICE}/`);
+    start(window);
+    const url = window.URL.createObjectURL(
+      new window.Blob([new Uint8Array(MAX_DOCUMENT_BYTES + 1)], { type: 'application/pdf' }),
+    );
+    window.URL.revokeObjectURL(url);
+    (window[PAGE_GLOBAL] as { take(url: string, name: string): void }).take(url, '');
+    await settle(() => sent.length > 0);
+    expect(sent.map(({ type }) => type)).toEqual([PAGE_MESSAGE.tooLarge]);
   });
 
   it('a file in several pieces arrives whole', async () => {

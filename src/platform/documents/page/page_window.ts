@@ -44,15 +44,32 @@ export function install(win: PageWindow, core: PageCore): void {
   const urls = Url;
   const createUrl = urls.createObjectURL;
   const revokeUrl = urls.revokeObjectURL;
+  // A frame's URLs die with its document (a print helper's frame, removed
+  // once it has printed): the page shares the core, which lets them go then.
+  let inFrame = false;
+  try {
+    inFrame = win.top !== win;
+  } catch {}
+  const ownUrls = inFrame ? new Set<string>() : null;
   urls.createObjectURL = function (object: Blob | MediaSource) {
     const url = createUrl.call(urls, object);
-    if (isBlob(object)) core.keep(url, object as Blob);
+    if (isBlob(object)) {
+      core.keep(url, object as Blob);
+      if (ownUrls) ownUrls.add(url);
+    }
     return url;
   };
   urls.revokeObjectURL = function (url: string) {
     core.revoked(String(url));
+    if (ownUrls) ownUrls.delete(String(url));
     return revokeUrl.call(urls, url);
   };
+  if (ownUrls) {
+    win.addEventListener('pagehide', () => {
+      ownUrls.forEach((url) => core.revoked(url));
+      ownUrls.clear();
+    });
+  }
 
   // A frame of the page showing such a URL is no download: it is let through once.
   const framed = (url: string) => {
