@@ -18,6 +18,7 @@ import {
   readDocumentMessage,
   type DocumentMessage,
 } from '../src/platform/documents/document_message';
+import { REVOKED_BLOB_KEEP_BYTES, type PageCore } from '../src/platform/documents/page/page_core';
 import { pageScript, takeScript } from '../src/platform/documents/page_script';
 import * as h from './harness';
 import { recordingDocuments, until } from './recording_documents';
@@ -116,8 +117,16 @@ function recorder() {
   };
 }
 
-/** A page served with `policy`, with the page script and the app's channel as on the phone. */
-async function openStrict(policy: string, origin = h.ORIGIN) {
+/**
+ * A page served with `policy` (none for ''), with the page script and the
+ * app's channel as on the phone: the page of this file, or a page of the demo
+ * service (`pathname`, showing `ready` once loaded).
+ */
+async function openStrict(
+  policy: string,
+  origin = h.ORIGIN,
+  { pathname = '/strict/slips.html', ready = '#slips' } = {},
+) {
   const { context, page: app } = await h.openApp();
   await app.close();
   const { record, documents } = recorder();
@@ -133,15 +142,18 @@ async function openStrict(policy: string, origin = h.ORIGIN) {
       fs.readFileSync(path.join(root, file), 'utf8'),
     ];
   }
+  const policyHeader: Record<string, string> =
+    policy === '' ? {} : { 'content-security-policy': policy };
   await context.route(/\/(strict|demo\/vendor)\//, (route) => {
     const found = served[new URL(route.request().url()).pathname];
     return found === undefined
       ? route.fulfill({ status: 404 })
-      : route.fulfill({
-          contentType: found[0],
-          headers: { 'content-security-policy': policy },
-          body: found[1],
-        });
+      : route.fulfill({ contentType: found[0], headers: policyHeader, body: found[1] });
+  });
+  // The demo service's own pages, as the preview server has them, under the policy.
+  await context.route(/\/demo\/gallery/, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, headers: { ...response.headers(), ...policyHeader } });
   });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -172,8 +184,8 @@ if (window === window.top && window.navigation) {
 }
 ${pageScript(channel.key, [h.ORIGIN])}`,
   });
-  await page.goto(`${origin}/strict/slips.html`);
-  await page.locator('#slips').waitFor();
+  await page.goto(`${origin}${pathname}`);
+  await page.locator(ready).waitFor();
   return { context, page, record, errors };
 }
 
@@ -236,6 +248,77 @@ describe('under a policy that keeps requests to the page’s origin', () => {
     expect(returned).toBe(true);
     await until(() => record.shared.length > 0);
     expect(record.shared.map(({ name }) => name)).toEqual(['slip.txt']);
+    await closeAll(context);
+  });
+});
+
+describe('the page’s Blobs, however many it makes', () => {
+  const GALLERY = { pathname: '/demo/gallery.html', ready: '#gallery' };
+  const FORM = '%PDF-1.4\n% demo application form\n1 0 obj << >> endobj\ntrailer << >>\n%%EOF\n';
+
+  it.each([64, 500])(
+    'a file the page made before %i photo previews reaches the share sheet under the policy',
+    async (count) => {
+      const { context, page, record } = await openStrict(STRICT, h.ORIGIN, GALLERY);
+      await page.locator(`#preview-${count}`).click();
+      await page.locator('#previewed', { hasText: String(count) }).waitFor();
+      await page.locator('#save-form').click();
+      await until(() => record.shared.length > 0);
+      expect(record.shared.map(({ name, bytes }) => [name, bytes.toString('latin1')])).toEqual([
+        ['application form.pdf', FORM],
+      ]);
+      expect(record.told).toEqual([]);
+      await closeAll(context);
+    },
+  );
+
+  it.each<[string, string, Partial<ReturnType<typeof recorder>['record']>]>([
+    // Its URL never passed through the page's createObjectURL, and the policy blocks a fetch of it.
+    [
+      'under the policy, is said to be out of reach',
+      STRICT,
+      { shared: [], told: ['out of reach'] },
+    ],
+    [
+      'without a policy, is read with the page’s fetch',
+      '',
+      { shared: [{ name: 'receipt.txt', mime: 'text/plain', bytes: Buffer.from('Paid: N500') }] },
+    ],
+  ])('a file a worker made, %s', async (_name, policy, expected) => {
+    const { context, page, record } = await openStrict(policy, h.ORIGIN, GALLERY);
+    await page.locator('#worker-receipt').click();
+    await until(() => record.shared.length + record.told.length > 0);
+    await page.waitForTimeout(300);
+    expect(record).toMatchObject({ shared: [], told: [], ...expected });
+    await closeAll(context);
+  });
+
+  it('a frame’s Blob is let go with the frame, and kept while the frame is there', async () => {
+    const { context, page } = await openStrict(STRICT);
+    const read = await page.evaluate(
+      async ({ global, budget }) => {
+        const { core } = (window as never as Record<string, { core: PageCore }>)[global];
+        const made = () => {
+          const frame = document.createElement('iframe');
+          document.body.appendChild(frame);
+          const inner = frame.contentWindow as Window & typeof globalThis;
+          return { frame, url: inner.URL.createObjectURL(new inner.Blob(['frame slip'])) };
+        };
+        const kept = made();
+        const removed = made();
+        removed.frame.remove();
+        // More revoked after it than the script keeps of revoked Blobs.
+        URL.revokeObjectURL(URL.createObjectURL(new Blob([new Uint8Array(budget)])));
+        const state = (url: string) =>
+          core.grab(url).then(
+            () => 'read',
+            () => 'gone',
+          );
+        return { kept: await state(kept.url), removed: await state(removed.url) };
+      },
+      { global: PAGE_GLOBAL, budget: REVOKED_BLOB_KEEP_BYTES },
+    );
+    expect(read).toEqual({ kept: 'read', removed: 'gone' });
     await closeAll(context);
   });
 });

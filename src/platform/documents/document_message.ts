@@ -29,6 +29,7 @@ export const PAGE_MESSAGE = {
   chunk: 'kz-chunk',
   tooLarge: 'kz-document-too-large',
   unreadable: 'kz-document-unreadable',
+  outOfReach: 'kz-document-out-of-reach',
   printTooLarge: 'kz-print-too-large',
   frame: 'kz-frame',
 } as const;
@@ -49,6 +50,8 @@ export type PageMessage =
   | { type: typeof PAGE_MESSAGE.chunk; id: number; index: number; data: string }
   | { type: typeof PAGE_MESSAGE.tooLarge; name: string }
   | { type: typeof PAGE_MESSAGE.unreadable; name: string }
+  /** The script holds no Blob for the URL and the page's policy blocks its fetch: no retry helps. */
+  | { type: typeof PAGE_MESSAGE.outOfReach; name: string }
   | { type: typeof PAGE_MESSAGE.printTooLarge }
   | { type: typeof PAGE_MESSAGE.frame; url: string };
 
@@ -76,7 +79,8 @@ export type DocumentMessage =
   | { type: 'frame'; url: string };
 
 /** What the user is told of a file that does not arrive. */
-export type Notice = 'too large' | 'empty' | 'unreadable' | 'not allowed' | 'print too large';
+export type Notice =
+  'too large' | 'empty' | 'unreadable' | 'out of reach' | 'not allowed' | 'print too large';
 
 /** The URLs of documents a page makes itself. */
 export const DOCUMENT_URL = /^(blob|data):/i;
@@ -252,6 +256,8 @@ export function readDocumentMessage(data: unknown, key: string): DocumentMessage
       return { type: 'notice', notice: 'too large' };
     case PAGE_MESSAGE.unreadable:
       return { type: 'notice', notice: 'unreadable' };
+    case PAGE_MESSAGE.outOfReach:
+      return { type: 'notice', notice: 'out of reach' };
     case PAGE_MESSAGE.printTooLarge:
       return { type: 'notice', notice: 'print too large' };
     case PAGE_MESSAGE.frame: {

@@ -60,6 +60,11 @@ describe('the messages a page may send', () => {
       { notice: 'too large' },
     ],
     ['a file unreadable', message({ type: 'kz-document-unreadable' }), { notice: 'unreadable' }],
+    [
+      'a file out of the script’s reach',
+      message({ type: 'kz-document-out-of-reach', name: 'x' }),
+      { notice: 'out of reach' },
+    ],
     ['a print too large', message({ type: 'kz-print-too-large' }), { notice: 'print too large' }],
     ['no key', JSON.stringify({ type: 'kz-document-too-large', name: 'x' }), null],
     ['another key', JSON.stringify({ key: 'guess', type: 'kz-print-too-large' }), null],

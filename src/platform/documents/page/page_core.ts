@@ -273,29 +273,41 @@ export function makeCore(
       size: blob.size,
     };
     if (print) start.print = true;
-    return transfer(
-      start,
-      (index) =>
+    // A piece the reader fails on (a picked file changed on the disk) ends the file: the user hears it.
+    let unread = false;
+    return transfer(start, (index) =>
+      (
         read(
           blob.slice(index * CHUNK_BYTES, (index + 1) * CHUNK_BYTES),
           'base64',
-        ) as Promise<string>,
-    );
+        ) as Promise<string>
+      ).then(undefined, (error: unknown) => {
+        unread = true;
+        throw error;
+      }),
+    ).then(() => {
+      if (unread) send({ type: PAGE_MESSAGE.unreadable, name });
+    });
   };
   const tooLarge = (file: PageFile) => 'tooLarge' in file || file.size > MAX_DOCUMENT_BYTES;
 
   const deliver = (pending: Promise<PageFile>, name: string, intent: Intent) =>
-    pending
-      .then((file) => {
+    pending.then(
+      (file) => {
         if (tooLarge(file)) {
           send({ type: PAGE_MESSAGE.tooLarge, name });
           return undefined;
         }
         const blob = file as Blob;
-        if (intent === 'save') return sendFile(blob, name, false);
-        return opensPrinting(blob).then((print) => sendFile(blob, name, print));
-      })
-      .then(undefined, () => send({ type: PAGE_MESSAGE.unreadable, name }));
+        const sent =
+          intent === 'save'
+            ? sendFile(blob, name, false)
+            : opensPrinting(blob).then((print) => sendFile(blob, name, print));
+        return sent.then(undefined, () => send({ type: PAGE_MESSAGE.unreadable, name }));
+      },
+      // No Blob here and none through the page's fetch: the file is out of the script's reach.
+      () => send({ type: PAGE_MESSAGE.outOfReach, name }),
+    );
 
   const printPdf = (pending: Promise<PageFile>, name: string) =>
     pending.then(

@@ -392,6 +392,15 @@ describe('files are read from what the page made, not with its network', () => {
     expect(sent.map(({ type }) => type)).toEqual([PAGE_MESSAGE.tooLarge]);
   });
 
+  it('a Blob URL made before the script ran, with no fetch to read it, is said to be out of reach', async () => {
+    const { window, sent } = openPage(`${SERVICE}/`);
+    const early = window.URL.createObjectURL(new window.Blob([SLIP], { type: 'application/pdf' }));
+    start(window);
+    link(window, early, 'slip.pdf').click();
+    await settle(() => sent.length > 0);
+    expect(sent.map(({ type }) => type)).toEqual([PAGE_MESSAGE.outOfReach]);
+  });
+
   it('a file in several pieces arrives whole', async () => {
     const { window, sent } = openPage(`${SERVICE}/`);
     start(window);
