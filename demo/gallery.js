@@ -1,16 +1,16 @@
 // DEMO ONLY: the gallery page's own code (demo/gallery.html), with nothing inline.
 (function () {
-  var form = '%PDF-1.4\n% demo application form\n1 0 obj << >> endobj\ntrailer << >>\n%%EOF\n';
+  let form = '%PDF-1.4\n% demo application form\n1 0 obj << >> endobj\ntrailer << >>\n%%EOF\n';
   // The form is made first; the photos' previews come after it, as many as the user picks.
   document.getElementById('save-form').href = URL.createObjectURL(
     new Blob([form], { type: 'application/pdf' }),
   );
-  var previewed = 0;
-  var preview = function (count) {
-    for (var i = 0; i < count; i += 1) {
-      var photo = new Blob(['photo ' + (previewed + i)], { type: 'image/jpeg' });
+  let previewed = 0;
+  let preview = function (count) {
+    for (let i = 0; i < count; i += 1) {
+      let photo = new Blob(['photo ' + (previewed + i)], { type: 'image/jpeg' });
       // Kept for the upload, as a preview list keeps its thumbnails.
-      var item = document.createElement('li');
+      let item = document.createElement('li');
       item.setAttribute('data-preview', URL.createObjectURL(photo));
       item.hidden = true;
       document.body.appendChild(item);
@@ -26,9 +26,9 @@
   });
   // A receipt a worker makes, whose URL the page's own createObjectURL never sees.
   document.getElementById('worker-receipt').addEventListener('click', function () {
-    var worker = new Worker('gallery_worker.js');
+    let worker = new Worker('gallery_worker.js');
     worker.onmessage = function (event) {
-      var link = document.createElement('a');
+      let link = document.createElement('a');
       link.href = event.data;
       link.download = 'receipt.txt';
       document.body.appendChild(link);

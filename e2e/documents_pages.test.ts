@@ -82,6 +82,9 @@ on('auto-print', function () {
   keep(doc);
   window.open(doc.output('bloburl'));
 });
+var qr = document.getElementById('qr');
+if (qr) qr.getContext('2d').fillRect(0, 0, 10, 10);
+on('print-receipt', function () { window.print(); });
 customElements.define('slip-card', class extends HTMLElement {
   constructor() {
     super();
@@ -104,6 +107,16 @@ const PAGE = `<!doctype html><html><head><title>Slips</title>
   <script src="/demo/vendor/print.js"></script></head>
   <body><h1 id="slips">Slips</h1>${BUTTONS}<slip-card id="card"></slip-card>
   <script src="/strict/page.js"></script></body></html>`;
+
+/** A receipt with a QR code whose canvas has a handler of its own, written in the markup. */
+const RECEIPT = `<!doctype html><html><head><title>Receipt</title></head>
+  <body><h1 id="receipt">Receipt</h1><p><button id="print-receipt">Print</button></p>
+  <p>Paid: N500</p>
+  <canvas id="qr" width="20" height="20" title="QR code" onclick="this.classList.toggle('zoomed')"></canvas>
+  <p><a id="home" href="javascript:void 0" onmouseover="void 0">Home</a></p>
+  <script src="/strict/page.js"></script></body></html>`;
+/** Trusted Types alone: the page's handlers in its markup run, but no string reaches a sink that runs script. */
+const TRUSTED_TYPES = "require-trusted-types-for 'script'";
 
 /** What reached the user through the app's channel, and each file's start as the app read it. */
 function recorder() {
@@ -135,6 +148,7 @@ async function openStrict(
     '/strict/slips.html': ['text/html', PAGE],
     '/strict/page.js': ['text/javascript', PAGE_SCRIPT],
     '/strict/slip.pdf': ['application/pdf', SLIP],
+    '/strict/receipt.html': ['text/html', RECEIPT],
   };
   for (const [name, file] of Object.entries(VENDOR)) {
     served[`/demo/vendor/${name}`] = [
@@ -339,6 +353,27 @@ describe('a PDF the page prints reaches the print dialog as that PDF', () => {
     expect(record.shared).toEqual([]);
     // The PDF itself, not a copy of the frame's page that shows it.
     expect(record.printed).toEqual([]);
+    await closeAll(context);
+  });
+});
+
+describe('a print under Trusted Types', () => {
+  it('of a canvas with a handler in its markup reaches the print dialog, with nothing that runs', async () => {
+    const { context, page, record, errors } = await openStrict(TRUSTED_TYPES, h.ORIGIN, {
+      pathname: '/strict/receipt.html',
+      ready: '#receipt',
+    });
+    await page.locator('#print-receipt').click();
+    await until(() => record.printed.length > 0);
+    expect(record.printed).toHaveLength(1);
+    const [html] = record.printed;
+    expect(html).toMatch(
+      /<img id="qr" title="QR code" width="20" height="20" src="data:image\/png;base64,/,
+    );
+    expect(html).not.toMatch(/onclick|onmouseover|javascript:/i);
+    expect(html).toContain('<a id="home">Home</a>');
+    expect(record.told).toEqual([]);
+    expect(errors).toEqual([]);
     await closeAll(context);
   });
 });

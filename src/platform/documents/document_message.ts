@@ -31,6 +31,7 @@ export const PAGE_MESSAGE = {
   unreadable: 'kz-document-unreadable',
   outOfReach: 'kz-document-out-of-reach',
   printTooLarge: 'kz-print-too-large',
+  printFailed: 'kz-print-failed',
   frame: 'kz-frame',
 } as const;
 
@@ -53,6 +54,8 @@ export type PageMessage =
   /** The script holds no Blob for the URL and the page's policy blocks its fetch: no retry helps. */
   | { type: typeof PAGE_MESSAGE.outOfReach; name: string }
   | { type: typeof PAGE_MESSAGE.printTooLarge }
+  /** The copy of the page could not be made (a page that broke what the copy is made with). */
+  | { type: typeof PAGE_MESSAGE.printFailed }
   | { type: typeof PAGE_MESSAGE.frame; url: string };
 
 /**
@@ -80,7 +83,14 @@ export type DocumentMessage =
 
 /** What the user is told of a file that does not arrive. */
 export type Notice =
-  'too large' | 'empty' | 'unreadable' | 'out of reach' | 'not allowed' | 'print too large';
+  | 'too large'
+  | 'empty'
+  | 'unreadable'
+  | 'out of reach'
+  | 'not allowed'
+  | 'print too large'
+  /** The page could not be printed: its copy could not be made, or the print dialog not opened. */
+  | 'print failed';
 
 /** The URLs of documents a page makes itself. */
 export const DOCUMENT_URL = /^(blob|data):/i;
@@ -260,6 +270,8 @@ export function readDocumentMessage(data: unknown, key: string): DocumentMessage
       return { type: 'notice', notice: 'out of reach' };
     case PAGE_MESSAGE.printTooLarge:
       return { type: 'notice', notice: 'print too large' };
+    case PAGE_MESSAGE.printFailed:
+      return { type: 'notice', notice: 'print failed' };
     case PAGE_MESSAGE.frame: {
       const { url } = message;
       if (!isString(url, MAX_URL) || !DOCUMENT_URL.test(url)) return null;

@@ -497,6 +497,27 @@ describe('a PDF the page prints goes out as that PDF, marked for printing', () =
     expect(piece?.type === PAGE_MESSAGE.chunk && piece.data).toContain('<p>Slip only</p>');
   });
 
+  it('a copy of the page that cannot be made is said, and the next print is tried again', async () => {
+    const { window, sent } = openPage(`${SERVICE}/`);
+    start(window);
+    // A page that broke what the copy is made with, after the script started.
+    const importNode = window.Document.prototype.importNode;
+    window.Document.prototype.importNode = () => {
+      throw new window.Error('broken by the page');
+    };
+    window.print();
+    await settle(() => sent.length > 0);
+    expect(sent.map(({ type }) => type)).toEqual([PAGE_MESSAGE.printFailed]);
+    window.Document.prototype.importNode = importNode;
+    window.print();
+    await settle(() => sent.some(({ type }) => type === PAGE_MESSAGE.chunk));
+    expect(sent.map(({ type }) => type)).toEqual([
+      PAGE_MESSAGE.printFailed,
+      PAGE_MESSAGE.print,
+      PAGE_MESSAGE.chunk,
+    ]);
+  });
+
   it.each<[string, string, boolean]>([
     [
       'one that asks to print as it opens',

@@ -309,15 +309,20 @@ export function install(win: PageWindow, core: PageCore): void {
     const done = () => {
       core.printing = false;
     };
+    // A copy that cannot be made is no print without a word.
+    const failed = () => {
+      done();
+      core.send({ type: PAGE_MESSAGE.printFailed });
+    };
     try {
       const shown = shownPdf();
       const printing =
         shown === null
           ? printCopy()
           : core.printPdf(core.grab(shown), '').then((sent) => (sent ? undefined : printCopy()));
-      printing.then(done, done);
+      printing.then(done, failed);
     } catch {
-      done();
+      failed();
     }
   };
   const global: PageGlobal = { core, take: (url, name) => take(url, name, 'open') };
