@@ -6,6 +6,7 @@
  * reading, its fallback's, and the start of its launch. Shared by the Node
  * bench and the Hermes one, each with its own clock.
  */
+import type { Clipboard } from '../src/platform/clipboard/clipboard_contract';
 import { DocumentChannel } from '../src/platform/documents/document_channel';
 import type { DocumentOutput } from '../src/platform/documents/documents_contract';
 import { MAX_INTENT_LINK_LENGTH } from '../src/platform/links/intent_link';
@@ -17,6 +18,8 @@ import { HOSTILE_LINKS } from './hostile_links';
 const SIZES = [MAX_INTENT_LINK_LENGTH, 2 * 1024 * 1024];
 const ORIGIN = 'https://korvelzavurov.com';
 // No link here is a file the page made: the documents' side is never reached.
+/** The clipboard, which no link reaches. */
+const clipboard: Clipboard = { writeText: async () => true, tell: () => undefined };
 const output: DocumentOutput = {
   untilFree: () => Promise.resolve(),
   beginCopy: () => null,
@@ -52,7 +55,7 @@ function gate(): NavigationGate {
       serviceOrigins: [ORIGIN],
       inForeground: () => true,
     },
-    new DocumentChannel(output, [ORIGIN]),
+    new DocumentChannel(output, [ORIGIN], clipboard),
   );
 }
 

@@ -118,37 +118,84 @@ const RECEIPT = `<!doctype html><html><head><title>Receipt</title></head>
 /** Trusted Types alone: the page's handlers in its markup run, but no string reaches a sink that runs script. */
 const TRUSTED_TYPES = "require-trusted-types-for 'script'";
 
+/**
+ * A page that copies as it likes: at once, on its own timer, on a click it
+ * sends itself, twice on one tap, too much; and a frame of its own origin
+ * and one of another. Each outcome is written to the console, which
+ * gives the page no activation of the user's: every call into the page from
+ * here (a binding's answer too) would, as a tap does.
+ */
+const COPIES_SCRIPT = `
+var copy = function (text, label) {
+  return navigator.clipboard.writeText(text).then(
+    function () { console.info('copy|' + label + '|copied'); },
+    function (error) { console.info('copy|' + label + '|' + error.name); });
+};
+var on = function (id, run) {
+  var button = document.getElementById(id);
+  if (button) button.addEventListener('click', run);
+};
+if (window === window.top) {
+  copy('at load', 'at load');
+  setTimeout(function () { copy('on a timer', 'on a timer'); }, 100);
+  var own = document.createElement('button');
+  own.addEventListener('click', function () { copy('on its own click', 'on its own click'); });
+  own.click();
+}
+on('twice', function () {
+  copy('first of one tap', 'first').then(function () { return copy('second of one tap', 'second'); });
+});
+on('too-much', function () { copy(new Array(4098).join('x'), 'too much'); });
+on('in-frame', function () { copy('from a frame', 'in a frame'); });
+`;
+const COPIES = `<!doctype html><html><head><title>Copies</title></head>
+  <body><h1 id="copies">Copies</h1>
+  <button id="twice">Copy twice</button> <button id="too-much">Copy too much</button>
+  <iframe id="own-frame" src="/strict/copy_frame.html"></iframe>
+  <iframe id="other-frame" src="${OTHER_ORIGIN}/strict/copy_frame.html"></iframe>
+  <script src="/strict/copies.js"></script></body></html>`;
+const COPY_FRAME = `<!doctype html><title>frame</title><button id="in-frame">Copy</button>
+  <script src="/strict/copies.js"></script>`;
+/** The phone's web view, which refuses a page its clipboard ("Write permission denied"). */
+const NO_CLIPBOARD = { 'permissions-policy': 'clipboard-read=(), clipboard-write=()' };
+
 /** What reached the user through the app's channel, and each file's start as the app read it. */
 function recorder() {
-  const { record, documents } = recordingDocuments();
+  const { record, documents, clipboard } = recordingDocuments();
   return {
     record: Object.assign(record, {
       starts: [] as Extract<DocumentMessage, { type: 'document' }>[],
       origins: new Set<string>(),
     }),
     documents,
+    clipboard,
   };
 }
 
 /**
  * A page served with `policy` (none for ''), with the page script and the
  * app's channel as on the phone: the page of this file, or a page of the demo
- * service (`pathname`, showing `ready` once loaded).
+ * service (`pathname`, showing `ready` once loaded; null for a page that must
+ * not be looked into as it loads, since every look gives it the user's
+ * activation, as a tap would).
  */
 async function openStrict(
   policy: string,
   origin = h.ORIGIN,
-  { pathname = '/strict/slips.html', ready = '#slips' } = {},
+  { pathname = '/strict/slips.html', ready = '#slips' as string | null } = {},
 ) {
   const { context, page: app } = await h.openApp();
   await app.close();
-  const { record, documents } = recorder();
-  const channel = new DocumentChannel(documents, [h.ORIGIN]);
+  const { record, documents, clipboard } = recorder();
+  const channel = new DocumentChannel(documents, [h.ORIGIN], clipboard);
   const served: Record<string, [string, string]> = {
     '/strict/slips.html': ['text/html', PAGE],
     '/strict/page.js': ['text/javascript', PAGE_SCRIPT],
     '/strict/slip.pdf': ['application/pdf', SLIP],
     '/strict/receipt.html': ['text/html', RECEIPT],
+    '/strict/copies.html': ['text/html', COPIES],
+    '/strict/copy_frame.html': ['text/html', COPY_FRAME],
+    '/strict/copies.js': ['text/javascript', COPIES_SCRIPT],
   };
   for (const [name, file] of Object.entries(VENDOR)) {
     served[`/demo/vendor/${name}`] = [
@@ -157,7 +204,7 @@ async function openStrict(
     ];
   }
   const policyHeader: Record<string, string> =
-    policy === '' ? {} : { 'content-security-policy': policy };
+    policy === '' ? NO_CLIPBOARD : { ...NO_CLIPBOARD, 'content-security-policy': policy };
   await context.route(/\/(strict|demo\/vendor)\//, (route) => {
     const found = served[new URL(route.request().url()).pathname];
     return found === undefined
@@ -165,7 +212,7 @@ async function openStrict(
       : route.fulfill({ contentType: found[0], headers: policyHeader, body: found[1] });
   });
   // The demo service's own pages, as the preview server has them, under the policy.
-  await context.route(/\/demo\/gallery/, async (route) => {
+  await context.route(/\/demo\/(gallery|token)/, async (route) => {
     const response = await route.fetch();
     await route.fulfill({ response, headers: { ...response.headers(), ...policyHeader } });
   });
@@ -174,6 +221,11 @@ async function openStrict(
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
+  });
+  const copies: [string, string, string][] = [];
+  page.on('console', (message) => {
+    const [kind, label, outcome] = message.text().split('|');
+    if (kind === 'copy') copies.push([new URL(message.location().url).origin, label, outcome]);
   });
   await context.exposeBinding('__kzPost', ({ frame }, data: string) => {
     const sender = new URL(frame.url()).origin;
@@ -199,8 +251,8 @@ if (window === window.top && window.navigation) {
 ${pageScript(channel.key, [h.ORIGIN])}`,
   });
   await page.goto(`${origin}${pathname}`);
-  await page.locator(ready).waitFor();
-  return { context, page, record, errors };
+  if (ready !== null) await page.locator(ready).waitFor();
+  return { context, page, record, errors, copies, channel };
 }
 
 const made = async (page: Page) =>
@@ -374,6 +426,95 @@ describe('a print under Trusted Types', () => {
     expect(html).toContain('<a id="home">Home</a>');
     expect(record.told).toEqual([]);
     expect(errors).toEqual([]);
+    await closeAll(context);
+  });
+});
+
+describe('"Copy" where the web view refuses the page its clipboard', () => {
+  const TOKEN_PAGE = { pathname: '/demo/token.html', ready: '#token-page' };
+  const TOKEN = '1234-5678-9012-3456-7890';
+  const COPIES_PAGE = { pathname: '/strict/copies.html', ready: null };
+
+  it('a tap on the token’s "Copy" puts the token on the clipboard, and the user hears "Copied"', async () => {
+    const { context, page, record } = await openStrict(STRICT, h.ORIGIN, TOKEN_PAGE);
+    await page.locator('#copy-token').click();
+    await page.locator('#copy-result', { hasText: /./ }).waitFor();
+    expect(await page.locator('#copy-result').textContent()).toBe('Token copied');
+    await until(() => record.toldOfCopies.length > 0);
+    expect(record.copied).toEqual([TOKEN]);
+    expect(record.toldOfCopies).toEqual(['copied']);
+    await closeAll(context);
+  });
+
+  it('the same page of another origin copies nothing through the app', async () => {
+    const { context, page, record } = await openStrict(STRICT, OTHER_ORIGIN, TOKEN_PAGE);
+    await page.locator('#copy-token').click();
+    await page.locator('#copy-result', { hasText: /./ }).waitFor();
+    expect(await page.locator('#copy-result').textContent()).toBe(
+      'Could not copy (NotAllowedError)',
+    );
+    await page.waitForTimeout(300);
+    expect(record.origins).toEqual(new Set());
+    expect(record.copied).toEqual([]);
+    await closeAll(context);
+  });
+
+  it('without a tap nothing is copied; a tap gives one copy of text within the limit', async () => {
+    const { context, page, record, copies } = await openStrict(STRICT, h.ORIGIN, COPIES_PAGE);
+    await until(() => copies.length >= 3);
+    expect(copies).toEqual([
+      [h.ORIGIN, 'at load', 'NotAllowedError'],
+      [h.ORIGIN, 'on its own click', 'NotAllowedError'],
+      [h.ORIGIN, 'on a timer', 'NotAllowedError'],
+    ]);
+    expect(record.origins).toEqual(new Set());
+    copies.length = 0;
+    await page.locator('#twice').click();
+    await until(() => copies.length >= 2);
+    await page.locator('#too-much').click();
+    await until(() => copies.length >= 3);
+    expect(copies).toEqual([
+      [h.ORIGIN, 'first', 'copied'],
+      [h.ORIGIN, 'second', 'NotAllowedError'],
+      [h.ORIGIN, 'too much', 'NotAllowedError'],
+    ]);
+    await until(() => record.toldOfCopies.length > 0);
+    expect(record.copied).toEqual(['first of one tap']);
+    expect(record.toldOfCopies).toEqual(['copied']);
+    await closeAll(context);
+  });
+
+  it('a frame of the page’s origin copies through the page; one of another origin gets nothing, even with the key', async () => {
+    // No policy: the page frames another origin.
+    const { context, page, record, copies, channel } = await openStrict('', h.ORIGIN, COPIES_PAGE);
+    await until(() => copies.length >= 3);
+    copies.length = 0;
+    await page.frameLocator('#own-frame').locator('#in-frame').click();
+    await until(() => copies.length >= 1);
+    expect(copies).toEqual([[h.ORIGIN, 'in a frame', 'copied']]);
+    // The other frame's clipboard is the web view's own, which refuses it, whatever the user did.
+    const other = page.frames().find((frame) => frame.url().startsWith(OTHER_ORIGIN));
+    if (other === undefined) throw new Error('The frame of another origin is missing');
+    expect(
+      await other.evaluate(() =>
+        navigator.clipboard.writeText('from another origin').then(
+          () => 'copied',
+          (error: DOMException) => error.name,
+        ),
+      ),
+    ).toBe('NotAllowedError');
+    // A copy forged in the other frame, with a key that leaked to it.
+    await other.evaluate(
+      (key) =>
+        (
+          window as never as { ReactNativeWebView: { postMessage(data: string): void } }
+        ).ReactNativeWebView.postMessage(
+          JSON.stringify({ key, type: 'kz-copy', id: 1, text: 'forged' }),
+        ),
+      channel.key,
+    );
+    await page.waitForTimeout(300);
+    expect(record.copied).toEqual(['from a frame']);
     await closeAll(context);
   });
 });

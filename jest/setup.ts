@@ -1,5 +1,6 @@
 import { configure } from '@testing-library/react-native';
 
+import { fakeClipboard } from '../__mocks__/expo-clipboard';
 import { fakeDisk } from '../__mocks__/expo-file-system';
 import { fakePrintDialog } from '../__mocks__/expo-print';
 import { fakeShareSheet } from '../__mocks__/expo-sharing';
@@ -78,6 +79,7 @@ beforeEach(() => {
   fakeDisk.reset();
   fakeShareSheet.reset();
   fakePrintDialog.reset();
+  fakeClipboard.reset();
   installFakeAppState();
   fakeAppState.reset();
   fakeAccessibility.reset();

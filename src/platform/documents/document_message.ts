@@ -33,6 +33,7 @@ export const PAGE_MESSAGE = {
   printTooLarge: 'kz-print-too-large',
   printFailed: 'kz-print-failed',
   frame: 'kz-frame',
+  copy: 'kz-copy',
 } as const;
 
 /** A message as the page sends it, less the view's key that the page script adds. */
@@ -56,7 +57,9 @@ export type PageMessage =
   | { type: typeof PAGE_MESSAGE.printTooLarge }
   /** The copy of the page could not be made (a page that broke what the copy is made with). */
   | { type: typeof PAGE_MESSAGE.printFailed }
-  | { type: typeof PAGE_MESSAGE.frame; url: string };
+  | { type: typeof PAGE_MESSAGE.frame; url: string }
+  /** Text the page copies after a tap, where the web view refused its own clipboard. */
+  | { type: typeof PAGE_MESSAGE.copy; id: number; text: string };
 
 /**
  * What a page may ask of the app through its messages. Any page the web view
@@ -79,7 +82,9 @@ export type DocumentMessage =
   | { type: 'chunk'; id: number; index: number; data: string }
   | { type: 'notice'; notice: Notice }
   /** A frame of the page shows a `blob:` or `data:` URL: let that one navigation through. */
-  | { type: 'frame'; url: string };
+  | { type: 'frame'; url: string }
+  /** Text for the clipboard; null for anything that is not text within the limit, which is refused. */
+  | { type: 'copy'; id: number; text: string | null };
 
 /** What the user is told of a file that does not arrive. */
 export type Notice =
@@ -204,6 +209,14 @@ export function safeFileName(name: string, mime: string | null): string {
   );
 }
 
+/** The most a page copies at once, in UTF-8 bytes: a token, an account number, a referral code. */
+export const MAX_COPY_BYTES = 4 * 1024;
+
+/** Whether `text` is within what a page may copy; a long text is refused on its length alone. */
+export function fitsCopy(text: string): boolean {
+  return text.length <= MAX_COPY_BYTES && utf8Length(text) <= MAX_COPY_BYTES;
+}
+
 const isString = (value: unknown, max: number): value is string =>
   typeof value === 'string' && value.length <= max;
 const isCount = (value: unknown, max: number): value is number =>
@@ -228,7 +241,8 @@ export function readDocumentMessage(data: unknown, key: string): DocumentMessage
   if (
     message.type === PAGE_MESSAGE.document ||
     message.type === PAGE_MESSAGE.print ||
-    message.type === PAGE_MESSAGE.chunk
+    message.type === PAGE_MESSAGE.chunk ||
+    message.type === PAGE_MESSAGE.copy
   )
     if (!isCount(id, Number.MAX_SAFE_INTEGER) || id === 0) return null;
   const transferId = id as number;
@@ -276,6 +290,14 @@ export function readDocumentMessage(data: unknown, key: string): DocumentMessage
       const { url } = message;
       if (!isString(url, MAX_URL) || !DOCUMENT_URL.test(url)) return null;
       return { type: 'frame', url };
+    }
+    case PAGE_MESSAGE.copy: {
+      const { text } = message;
+      return {
+        type: 'copy',
+        id: transferId,
+        text: typeof text === 'string' && fitsCopy(text) ? text : null,
+      };
     }
     default:
       return null;

@@ -16,6 +16,8 @@ function coreWithReader(failFrom: number) {
     setTimeout: (run, ms) => setTimeout(run, ms),
     clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
     makeBlob: (parts, type) => new Blob(parts, { type }),
+    now: () => Date.now(),
+    activeIn: () => false,
     makeReader: () => {
       const reader = {
         result: null as string | null,

@@ -54,6 +54,12 @@ export interface PageCore {
   sendPrint(html: string, title: string): Promise<void>;
   /** True while a print is being made, so that a page cannot start a second one. */
   printing: boolean;
+  /** Hands text to the app for the clipboard; settles with the app's answer. */
+  copy(text: string): Promise<void>;
+  /** The time, by the clock the page had at document start. */
+  now(): number;
+  /** Whether the window of `navigator` has the user's transient activation, as the browser says. */
+  activeIn(navigator: Navigator): boolean;
 }
 
 /** How long a revoked Blob stays readable: long enough for the app to hold back its navigation and ask. */
@@ -82,6 +88,20 @@ export interface PageTools {
   clearTimeout: (timer: unknown) => void;
   makeReader: () => FileReader;
   makeBlob: (parts: BlobPart[], type: string) => Blob;
+  now: () => number;
+  activeIn: (navigator: Navigator) => boolean;
+}
+
+/** The getter of `name` on `type`'s prototype in `win`, if the browser has it. */
+function getterOf(
+  win: PageWindow,
+  type: string,
+  name: string,
+): ((this: unknown) => unknown) | null {
+  const constructor = (win as unknown as Record<string, { prototype?: object } | undefined>)[type];
+  const prototype = constructor && constructor.prototype;
+  const property = prototype && Object.getOwnPropertyDescriptor(prototype, name);
+  return property && property.get ? property.get : null;
 }
 
 /** The tools of `win`, taken now. */
@@ -94,6 +114,11 @@ export function takeTools(win: PageWindow): PageTools {
   };
   const { JSON: json, FileReader: Reader, Blob: BlobClass } = win;
   const stringify = json.stringify.bind(json);
+  // The browser's own reading of the user's activation (Chrome 72 on): a
+  // page that put a getter of its own on `navigator` later is not asked.
+  const userActivation = getterOf(win, 'Navigator', 'userActivation');
+  const isActive = getterOf(win, 'UserActivation', 'isActive');
+  const dateNow = win.Date.now;
   return {
     post: bridgeOf(),
     stringify: (value) => stringify(value),
@@ -106,6 +131,16 @@ export function takeTools(win: PageWindow): PageTools {
     clearTimeout: win.clearTimeout.bind(win) as PageTools['clearTimeout'],
     makeReader: () => new Reader(),
     makeBlob: (parts, type) => new BlobClass(parts, { type }),
+    now: () => dateNow(),
+    activeIn: (navigator) => {
+      if (userActivation === null || isActive === null) return false;
+      try {
+        const state = userActivation.call(navigator);
+        return state !== null && state !== undefined && isActive.call(state) === true;
+      } catch {
+        return false;
+      }
+    },
   };
 }
 
@@ -342,5 +377,25 @@ export function makeCore(
     );
   };
 
-  return { send, ack, keep, revoked, grab, deliver, printPdf, sendPrint, printing: false };
+  const copy = (text: string) => {
+    const id = nextId++;
+    const answer = waitFor(id, 0);
+    send({ type: PAGE_MESSAGE.copy, id, text });
+    return answer;
+  };
+
+  return {
+    send,
+    ack,
+    keep,
+    revoked,
+    grab,
+    deliver,
+    printPdf,
+    sendPrint,
+    printing: false,
+    copy,
+    now: tools.now,
+    activeIn: tools.activeIn,
+  };
 }

@@ -139,8 +139,10 @@ describe('where the page script runs', () => {
       print: window.print,
     };
     const names = Object.getOwnPropertyNames(window);
+    const navigatorNames = Object.getOwnPropertyNames(window.navigator);
     start(window);
     expect(Object.getOwnPropertyNames(window)).toEqual(names);
+    expect(Object.getOwnPropertyNames(window.navigator)).toEqual(navigatorNames);
     expect(window[PAGE_GLOBAL]).toBeUndefined();
     expect(window[ACK_GLOBAL]).toBeUndefined();
     expect({
@@ -544,5 +546,73 @@ describe('a PDF the page prints goes out as that PDF, marked for printing', () =
     ).click();
     await settle(() => files(sent).length > 0);
     expect(files(sent).map((file) => file.print)).toEqual([false]);
+  });
+});
+
+describe('"Copy" where the web view refuses the page its clipboard', () => {
+  const TOKEN = '1234-5678-9012-3456-7890';
+  /** A page on the service whose web view has a clipboard that `answers` (refuses, unless told). */
+  function withClipboard(answers: 'refuses' | 'writes' | 'none') {
+    const page = openPage(`${SERVICE}/electricity`);
+    const written: string[] = [];
+    if (answers !== 'none') {
+      Object.defineProperty(page.window.navigator, 'clipboard', {
+        configurable: true,
+        value: {
+          writeText: (text: string) => {
+            if (answers === 'refuses') {
+              return Promise.reject(
+                new page.window.DOMException('Write permission denied.', 'NotAllowedError'),
+              );
+            }
+            written.push(text);
+            return Promise.resolve();
+          },
+          readText: () => Promise.reject(new page.window.DOMException('Read', 'NotAllowedError')),
+        },
+      });
+    }
+    start(page.window);
+    const clipboard = page.window.navigator.clipboard as Clipboard & Record<string, unknown>;
+    return { ...page, written, clipboard };
+  }
+  const outcome = (promise: Promise<unknown>) =>
+    promise.then(
+      () => 'written',
+      (error: DOMException) => error.name,
+    );
+
+  it('without a tap, the web view’s refusal is the page’s answer and the app hears nothing', async () => {
+    const { clipboard, sent } = withClipboard('refuses');
+    await expect(outcome(clipboard.writeText(TOKEN))).resolves.toBe('NotAllowedError');
+    expect(sent).toEqual([]);
+  });
+
+  it('a click the page sends itself is no tap', async () => {
+    const { window, clipboard, sent } = withClipboard('refuses');
+    const button = window.document.createElement('button');
+    window.document.body.appendChild(button);
+    let copied: Promise<string> = Promise.resolve('not clicked');
+    button.addEventListener('click', () => {
+      copied = outcome(clipboard.writeText(TOKEN));
+    });
+    button.click();
+    button.dispatchEvent(new window.KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    await expect(copied).resolves.toBe('NotAllowedError');
+    expect(sent).toEqual([]);
+  });
+
+  it('a web view that writes does so itself, and the app hears nothing', async () => {
+    const { clipboard, sent, written } = withClipboard('writes');
+    await expect(outcome(clipboard.writeText(TOKEN))).resolves.toBe('written');
+    expect(written).toEqual([TOKEN]);
+    expect(sent).toEqual([]);
+  });
+
+  it('a web view without a clipboard gets one that only writes, and only after a tap', async () => {
+    const { clipboard, sent } = withClipboard('none');
+    expect(Object.keys(clipboard)).toEqual(['writeText']);
+    await expect(outcome(clipboard.writeText(TOKEN))).resolves.toBe('NotAllowedError');
+    expect(sent).toEqual([]);
   });
 });

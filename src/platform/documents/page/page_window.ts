@@ -1,5 +1,6 @@
 import { DOCUMENT_URL, PAGE_GLOBAL, PAGE_MESSAGE } from '../document_message';
 import type { Intent, PageCore, PageWindow } from './page_core';
+import { installClipboard } from './page_clipboard';
 import { inline, snapshot } from './print_copy';
 
 /** What the script leaves on a window of the page (and nothing that tells the view's key). */
@@ -325,6 +326,7 @@ export function install(win: PageWindow, core: PageCore): void {
       failed();
     }
   };
+  installClipboard(win, core);
   const global: PageGlobal = { core, take: (url, name) => take(url, name, 'open') };
   Object.defineProperty(win, PAGE_GLOBAL, { value: global, configurable: false });
 }
