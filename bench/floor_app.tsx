@@ -1,11 +1,12 @@
 /**
  * The floor under the app's bundle: a blank app that uses the same libraries
- * (navigation, web view, Lottie, files, sharing, print, intents, browser tab,
- * splash, safe area, constants, assets) and nothing of the app's own.
+ * (navigation, web view, Lottie, files, sharing, print, clipboard, intents,
+ * browser tab, splash, safe area, constants, assets) and nothing of the app's own.
  * scripts/bench.js builds it in a scratch copy in place of index.ts; it runs
  * on no phone, only in the bench's start-up count (scripts/startup_modules.js).
  */
 import { Asset } from 'expo-asset';
+import * as Clipboard from 'expo-clipboard';
 import Constants from 'expo-constants';
 import { File, Paths } from 'expo-file-system';
 import * as IntentLauncher from 'expo-intent-launcher';
@@ -35,6 +36,7 @@ function Page() {
         onPress={async () => {
           await Sharing.shareAsync(new File(Paths.cache, 'a').uri);
           await Print.printAsync({ html: '' });
+          await Clipboard.setStringAsync('');
           await IntentLauncher.startActivityAsync('android.intent.action.VIEW');
           await WebBrowser.openBrowserAsync('https://example.com');
           await Linking.openURL('tel:1');
