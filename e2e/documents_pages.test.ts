@@ -137,6 +137,12 @@ var on = function (id, run) {
 };
 if (window === window.top) {
   copy('at load', 'at load');
+  // Past writeText, to what the script leaves on the window.
+  var core = window.__kzDocuments.core;
+  core.copy('straight to the script').then(
+    function () { console.info('copy|the script itself|copied'); },
+    function (error) { console.info('copy|the script itself|' + error.name); });
+  core.send({ type: 'kz-copy', id: 99, text: 'as a message of the script' });
   setTimeout(function () { copy('on a timer', 'on a timer'); }, 100);
   var own = document.createElement('button');
   own.addEventListener('click', function () { copy('on its own click', 'on its own click'); });
@@ -461,8 +467,9 @@ describe('"Copy" where the web view refuses the page its clipboard', () => {
 
   it('without a tap nothing is copied; a tap gives one copy of text within the limit', async () => {
     const { context, page, record, copies } = await openStrict(STRICT, h.ORIGIN, COPIES_PAGE);
-    await until(() => copies.length >= 3);
+    await until(() => copies.length >= 4);
     expect(copies).toEqual([
+      [h.ORIGIN, 'the script itself', 'Error'],
       [h.ORIGIN, 'at load', 'NotAllowedError'],
       [h.ORIGIN, 'on its own click', 'NotAllowedError'],
       [h.ORIGIN, 'on a timer', 'NotAllowedError'],
@@ -487,7 +494,7 @@ describe('"Copy" where the web view refuses the page its clipboard', () => {
   it('a frame of the page’s origin copies through the page; one of another origin gets nothing, even with the key', async () => {
     // No policy: the page frames another origin.
     const { context, page, record, copies, channel } = await openStrict('', h.ORIGIN, COPIES_PAGE);
-    await until(() => copies.length >= 3);
+    await until(() => copies.length >= 4);
     copies.length = 0;
     await page.frameLocator('#own-frame').locator('#in-frame').click();
     await until(() => copies.length >= 1);

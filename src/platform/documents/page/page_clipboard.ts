@@ -1,4 +1,3 @@
-import { fitsCopy } from '../document_message';
 import type { PageCore, PageWindow } from './page_core';
 
 /** How long after a tap the page may copy: about as long as a browser's transient activation lasts. */
@@ -8,29 +7,53 @@ export const TAP_WINDOW_MS = 5_000;
 // a screen reader's double tap or a keyboard's Enter makes.
 const TAPS = ['click', 'keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend'];
 
+/** The user's taps in the page's windows, and the one copy each of them allows. */
+export interface TapGate {
+  /** Listens for the user's taps in `win`. */
+  watch(win: PageWindow): void;
+  /** Whether the user tapped a moment ago and no copy has used that tap yet; uses it. */
+  take(): boolean;
+}
+
 /**
- * "Copy" buttons in the web view: Android's refuses a page's
- * `navigator.clipboard.writeText` ("Write permission denied"). The page gets
- * a `writeText` that asks the web view first and, when it refuses, hands the
- * text to the app, which puts it on the clipboard: only text within the
- * limit, only after a tap of the user's, one copy a tap. Nothing is read
- * back: there is no `readText` of the script's.
+ * The taps as the browser gives them: `isTrusted` is on the event itself,
+ * and no page can set it; `active` is the browser's own reading of the
+ * page's activation (a tap in a frame of the page's origin activates the
+ * page too). What the listeners record lives here alone: the page can ask
+ * the gate to watch another window, never tell it of a tap.
  */
-export function installClipboard(win: PageWindow, core: PageCore): void {
-  const navigator = win.navigator;
+export function makeTapGate(now: () => number, active: () => boolean): TapGate {
   let tappedAt = -Infinity;
   // A tap gives one copy: a page cannot copy again and again on one tap.
   let used = false;
   const tapped = (event: Event) => {
-    // `isTrusted` is the browser's, on the event itself: no page can set it.
     if (!event.isTrusted) return;
-    tappedAt = core.now();
+    tappedAt = now();
     used = false;
   };
-  for (let i = 0; i < TAPS.length; i += 1) win.addEventListener(TAPS[i], tapped, true);
-  const mayCopy = () =>
-    !used && (core.activeIn(navigator) || core.now() - tappedAt <= TAP_WINDOW_MS);
+  return {
+    watch(win) {
+      for (let i = 0; i < TAPS.length; i += 1) win.addEventListener(TAPS[i], tapped, true);
+    },
+    take() {
+      if (used || !(active() || now() - tappedAt <= TAP_WINDOW_MS)) return false;
+      used = true;
+      return true;
+    },
+  };
+}
 
+/**
+ * "Copy" buttons in the web view: Android's refuses a page's
+ * `navigator.clipboard.writeText` ("Write permission denied"). The page gets
+ * a `writeText` that asks the web view first and, when it refuses, hands the
+ * text to the app through `core.copy`, which takes it only after a tap and
+ * within the limit. Nothing is read back: there is no `readText` of the
+ * script's.
+ */
+export function installClipboard(win: PageWindow, core: PageCore): void {
+  core.watchTaps(win);
+  const navigator = win.navigator;
   const clipboard = navigator.clipboard as Clipboard | undefined;
   const own = clipboard && typeof clipboard.writeText === 'function' ? clipboard.writeText : null;
   const Refusal = win.DOMException;
@@ -42,13 +65,9 @@ export function installClipboard(win: PageWindow, core: PageCore): void {
     } catch (error) {
       return Promise.reject(error);
     }
-    // Asked now, while the tap is fresh: the web view's answer comes later.
-    const allowed = mayCopy() && fitsCopy(text);
-    if (allowed) used = true;
+    // The web view's own refusal is the page's answer when the app does not take the text.
     const throughApp = (refusal: unknown): Promise<void> =>
-      allowed
-        ? core.copy(text).then(undefined, () => Promise.reject(refusal))
-        : Promise.reject(refusal);
+      core.copy(text).then(undefined, () => Promise.reject(refusal));
     if (own === null || clipboard === undefined) {
       return throughApp(new Refusal('Write permission denied.', 'NotAllowedError'));
     }

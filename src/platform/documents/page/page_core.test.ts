@@ -17,7 +17,7 @@ function coreWithReader(failFrom: number) {
     clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
     makeBlob: (parts, type) => new Blob(parts, { type }),
     now: () => Date.now(),
-    activeIn: () => false,
+    active: () => false,
     makeReader: () => {
       const reader = {
         result: null as string | null,

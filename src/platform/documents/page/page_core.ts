@@ -5,9 +5,11 @@ import {
   MAX_DOCUMENT_BYTES,
   MAX_PRINT_CHARACTERS,
   PAGE_MESSAGE,
+  fitsCopy,
   type PageMessage,
 } from '../document_message';
 import { readDataUrl } from './data_url';
+import { makeTapGate } from './page_clipboard';
 import { PRINT_ACTION_SCAN_BYTES, asksToPrint, startsPdf } from './pdf_print';
 
 /** A window of the page, with its own constructors (a frame's are not the page's). */
@@ -54,12 +56,13 @@ export interface PageCore {
   sendPrint(html: string, title: string): Promise<void>;
   /** True while a print is being made, so that a page cannot start a second one. */
   printing: boolean;
-  /** Hands text to the app for the clipboard; settles with the app's answer. */
+  /**
+   * Hands text to the app for the clipboard, only after a tap of the user's
+   * and within the limit; settles with the app's answer.
+   */
   copy(text: string): Promise<void>;
-  /** The time, by the clock the page had at document start. */
-  now(): number;
-  /** Whether the window of `navigator` has the user's transient activation, as the browser says. */
-  activeIn(navigator: Navigator): boolean;
+  /** Counts the user's taps in `win` (the page's or a frame's) as taps that may copy. */
+  watchTaps(win: PageWindow): void;
 }
 
 /** How long a revoked Blob stays readable: long enough for the app to hold back its navigation and ask. */
@@ -89,7 +92,8 @@ export interface PageTools {
   makeReader: () => FileReader;
   makeBlob: (parts: BlobPart[], type: string) => Blob;
   now: () => number;
-  activeIn: (navigator: Navigator) => boolean;
+  /** Whether the page has the user's transient activation, as the browser says. */
+  active: () => boolean;
 }
 
 /** The getter of `name` on `type`'s prototype in `win`, if the browser has it. */
@@ -119,6 +123,7 @@ export function takeTools(win: PageWindow): PageTools {
   const userActivation = getterOf(win, 'Navigator', 'userActivation');
   const isActive = getterOf(win, 'UserActivation', 'isActive');
   const dateNow = win.Date.now;
+  const navigator = win.navigator;
   return {
     post: bridgeOf(),
     stringify: (value) => stringify(value),
@@ -132,7 +137,7 @@ export function takeTools(win: PageWindow): PageTools {
     makeReader: () => new Reader(),
     makeBlob: (parts, type) => new BlobClass(parts, { type }),
     now: () => dateNow(),
-    activeIn: (navigator) => {
+    active: () => {
       if (userActivation === null || isActive === null) return false;
       try {
         const state = userActivation.call(navigator);
@@ -154,7 +159,7 @@ export function makeCore(
   // carries the key, so that neither a getter nor `toJSON` of the page sees it.
   const keys = Object.keys;
   const create = Object.create;
-  const send = (message: PageMessage) => {
+  const sendAny = (message: PageMessage) => {
     const out = create(null) as Record<string, unknown>;
     const fields = message as unknown as Record<string, unknown>;
     const names = keys(fields);
@@ -165,6 +170,10 @@ export function makeCore(
     }
     out.key = key;
     post(tools.stringify(out));
+  };
+  // Everything the page may send; a copy goes only through `copy`, past its gate.
+  const send = (message: PageMessage) => {
+    if (message.type !== PAGE_MESSAGE.copy) sendAny(message);
   };
 
   let nextId = 1;
@@ -377,10 +386,12 @@ export function makeCore(
     );
   };
 
+  const taps = makeTapGate(tools.now, tools.active);
   const copy = (text: string) => {
+    if (!fitsCopy(text) || !taps.take()) return Promise.reject(new Error('refused'));
     const id = nextId++;
     const answer = waitFor(id, 0);
-    send({ type: PAGE_MESSAGE.copy, id, text });
+    sendAny({ type: PAGE_MESSAGE.copy, id, text });
     return answer;
   };
 
@@ -395,7 +406,6 @@ export function makeCore(
     sendPrint,
     printing: false,
     copy,
-    now: tools.now,
-    activeIn: tools.activeIn,
+    watchTaps: taps.watch,
   };
 }

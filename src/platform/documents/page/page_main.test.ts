@@ -602,6 +602,17 @@ describe('"Copy" where the web view refuses the page its clipboard', () => {
     expect(sent).toEqual([]);
   });
 
+  it('what the script leaves on the window copies nothing without a tap either', async () => {
+    const { window, sent } = withClipboard('refuses');
+    const { core } = window[PAGE_GLOBAL] as {
+      core: { copy(text: string): Promise<void>; send(message: unknown): void };
+    };
+    await expect(outcome(core.copy(TOKEN))).resolves.toBe('Error');
+    core.send({ type: PAGE_MESSAGE.copy, id: 9, text: TOKEN });
+    await settle(() => sent.length > 0);
+    expect(sent).toEqual([]);
+  });
+
   it('a web view that writes does so itself, and the app hears nothing', async () => {
     const { clipboard, sent, written } = withClipboard('writes');
     await expect(outcome(clipboard.writeText(TOKEN))).resolves.toBe('written');
