@@ -1,6 +1,6 @@
 import { configure } from '@testing-library/react-native';
 
-import { fakeClipboard } from '../__mocks__/expo-clipboard';
+import { fakeClipboard } from '../__mocks__/expo-clipboard/build/ExpoClipboard';
 import { fakeDisk } from '../__mocks__/expo-file-system';
 import { fakePrintDialog } from '../__mocks__/expo-print';
 import { fakeShareSheet } from '../__mocks__/expo-sharing';

@@ -5,7 +5,7 @@
  */
 import { ToastAndroid } from 'react-native';
 
-import { fakeClipboard } from '../../../__mocks__/expo-clipboard';
+import { fakeClipboard } from '../../../__mocks__/expo-clipboard/build/ExpoClipboard';
 import { COPY_BURST, DocumentChannel } from '../documents/document_channel';
 import { MAX_COPY_BYTES } from '../documents/document_message';
 import { documents } from '../documents/documents';

@@ -2,6 +2,11 @@ import { ToastAndroid } from 'react-native';
 
 import { COPY_TEXTS, type Clipboard } from './clipboard_contract';
 
+/** expo-clipboard's native module (`ClipboardModule.kt`), as far as the app uses it. */
+interface NativeClipboard {
+  setStringAsync(text: string, options: Record<string, never>): Promise<boolean>;
+}
+
 /**
  * The phone's clipboard through expo-clipboard (`ClipboardModule.kt`:
  * `setStringAsync` sets a plain-text primary clip and answers true; the
@@ -12,13 +17,19 @@ import { COPY_TEXTS, type Clipboard } from './clipboard_contract';
  * Android 11), so it is said once, not twice.
  */
 export const clipboard: Clipboard = {
-  async writeText(text) {
+  writeText(text) {
     try {
+      // The library's native module alone: its wrapper (`Clipboard.js`) only
+      // passes the call on, and brings its paste button and image helpers.
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded with the first copy
-      const Clipboard: typeof import('expo-clipboard') = require('expo-clipboard');
-      return (await Clipboard.setStringAsync(text)) !== false;
+      const native: NativeClipboard = require('expo-clipboard/build/ExpoClipboard').default;
+      return native.setStringAsync(text, {}).then(
+        (written) => written !== false,
+        () => false,
+      );
     } catch {
-      return false;
+      // Not in this build: the user hears the text was not copied.
+      return Promise.resolve(false);
     }
   },
   tell(notice) {

@@ -8,7 +8,7 @@ export const COPY_TEXTS: Record<CopyNotice, string> = {
 
 /** The system's clipboard, for text a page copies: written to, never read. */
 export interface Clipboard {
-  /** Puts `text` on the clipboard; false when it could not. */
+  /** Puts `text` on the clipboard; false (never a failure) when it could not. */
   writeText(text: string): Promise<boolean>;
   /** Tells the user what came of a copy. */
   tell(notice: CopyNotice): void;

@@ -139,10 +139,9 @@ export class DocumentChannel {
     const [allowed, copies] = allowOne(this._copies, this._now(), COPY_BURST);
     this._copies = copies;
     if (text === null || !allowed) return [ackScript(id, 0, false)];
-    void this._clipboard.writeText(text).then(
-      (written) => this._clipboard.tell(written ? 'copied' : 'not copied'),
-      () => this._clipboard.tell('not copied'),
-    );
+    void this._clipboard
+      .writeText(text)
+      .then((written) => this._clipboard.tell(written ? 'copied' : 'not copied'));
     return [ackScript(id, 0, true)];
   }
 

@@ -4,7 +4,7 @@ import { ToastAndroid } from 'react-native';
 import { settle } from '../../../jest/app_harness';
 import { fakeWebViews, javaSequences, type FakeWebViewInstance } from '../../../jest/fake_web_view';
 import { fakeNetwork } from '../../../jest/fake_network';
-import { fakeClipboard } from '../../../__mocks__/expo-clipboard';
+import { fakeClipboard } from '../../../__mocks__/expo-clipboard/build/ExpoClipboard';
 import { fakePrintDialog } from '../../../__mocks__/expo-print';
 import { fakeShareSheet } from '../../../__mocks__/expo-sharing';
 import { COPY_TEXTS } from '../clipboard/clipboard_contract';
@@ -92,7 +92,9 @@ describe('documents the page makes', () => {
   /** The view's key, as its page script carries it. */
   const keyOf = (view: FakeWebViewInstance) =>
     JSON.parse(
-      /\}\)\(("[0-9a-f]+")\);\s*true;$/.exec(view.props.injectedJavaScriptBeforeContentLoaded)![1],
+      /\}\)\(("[0-9a-f]+"), \[[^\]]*\]\);\s*true;$/.exec(
+        view.props.injectedJavaScriptBeforeContentLoaded,
+      )![1],
     );
   const message = (view: FakeWebViewInstance, fields: object, key = keyOf(view)) =>
     JSON.stringify({ key, ...fields });

@@ -3,9 +3,9 @@ import type { PageCore, PageWindow } from './page_core';
 /** How long after a tap the page may copy: about as long as a browser's transient activation lasts. */
 export const TAP_WINDOW_MS = 5_000;
 
-// The events by which a browser counts the user's activation, and the click
-// a screen reader's double tap or a keyboard's Enter makes.
-const TAPS = ['click', 'keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend'];
+// The events by which a browser counts a touch or a key as the user's
+// activation, and the click a screen reader's double tap makes.
+const TAPS = ['click', 'keydown', 'pointerup', 'touchend'];
 
 /** The user's taps in the page's windows, and the one copy each of them allows. */
 export interface TapGate {

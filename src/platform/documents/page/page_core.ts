@@ -2,10 +2,10 @@ import {
   ACK_WAIT_MS,
   CHUNK_BYTES,
   CHUNK_CHARACTERS,
+  MAX_COPY_BYTES,
   MAX_DOCUMENT_BYTES,
   MAX_PRINT_CHARACTERS,
   PAGE_MESSAGE,
-  fitsCopy,
   type PageMessage,
 } from '../document_message';
 import { readDataUrl } from './data_url';
@@ -96,18 +96,6 @@ export interface PageTools {
   active: () => boolean;
 }
 
-/** The getter of `name` on `type`'s prototype in `win`, if the browser has it. */
-function getterOf(
-  win: PageWindow,
-  type: string,
-  name: string,
-): ((this: unknown) => unknown) | null {
-  const constructor = (win as unknown as Record<string, { prototype?: object } | undefined>)[type];
-  const prototype = constructor && constructor.prototype;
-  const property = prototype && Object.getOwnPropertyDescriptor(prototype, name);
-  return property && property.get ? property.get : null;
-}
-
 /** The tools of `win`, taken now. */
 export function takeTools(win: PageWindow): PageTools {
   const bridgeOf = () => {
@@ -118,12 +106,13 @@ export function takeTools(win: PageWindow): PageTools {
   };
   const { JSON: json, FileReader: Reader, Blob: BlobClass } = win;
   const stringify = json.stringify.bind(json);
-  // The browser's own reading of the user's activation (Chrome 72 on): a
-  // page that put a getter of its own on `navigator` later is not asked.
-  const userActivation = getterOf(win, 'Navigator', 'userActivation');
-  const isActive = getterOf(win, 'UserActivation', 'isActive');
+  // The browser's own reading of the user's activation (Chrome 72 on), the
+  // object and its getter as they are now: a page that puts its own in their
+  // place later is not asked.
+  const activation = (win.navigator as { userActivation?: object }).userActivation;
+  const type = (win as unknown as { UserActivation?: { prototype: object } }).UserActivation;
+  const isActive = type && Object.getOwnPropertyDescriptor(type.prototype, 'isActive');
   const dateNow = win.Date.now;
-  const navigator = win.navigator;
   return {
     post: bridgeOf(),
     stringify: (value) => stringify(value),
@@ -137,15 +126,7 @@ export function takeTools(win: PageWindow): PageTools {
     makeReader: () => new Reader(),
     makeBlob: (parts, type) => new BlobClass(parts, { type }),
     now: () => dateNow(),
-    active: () => {
-      if (userActivation === null || isActive === null) return false;
-      try {
-        const state = userActivation.call(navigator);
-        return state !== null && state !== undefined && isActive.call(state) === true;
-      } catch {
-        return false;
-      }
-    },
+    active: () => !!(activation && isActive && isActive.get && isActive.get.call(activation)),
   };
 }
 
@@ -388,7 +369,8 @@ export function makeCore(
 
   const taps = makeTapGate(tools.now, tools.active);
   const copy = (text: string) => {
-    if (!fitsCopy(text) || !taps.take()) return Promise.reject(new Error('refused'));
+    // The app counts the bytes; a text longer than that in characters is not sent at all.
+    if (text.length > MAX_COPY_BYTES || !taps.take()) return Promise.reject(new Error('refused'));
     const id = nextId++;
     const answer = waitFor(id, 0);
     sendAny({ type: PAGE_MESSAGE.copy, id, text });

@@ -47,11 +47,7 @@ export function install(win: PageWindow, core: PageCore): void {
   const revokeUrl = urls.revokeObjectURL;
   // A frame's URLs die with its document (a print helper's frame, removed
   // once it has printed): the page shares the core, which lets them go then.
-  let inFrame = false;
-  try {
-    inFrame = win.top !== win;
-  } catch {}
-  const ownUrls = inFrame ? new Set<string>() : null;
+  const ownUrls = win.top !== win ? new Set<string>() : null;
   urls.createObjectURL = function (object: Blob | MediaSource) {
     const url = createUrl.call(urls, object);
     if (isBlob(object)) {
