@@ -6,7 +6,8 @@
  * on no phone, only in the bench's start-up count (scripts/startup_modules.js).
  */
 import { Asset } from 'expo-asset';
-import * as Clipboard from 'expo-clipboard';
+// As the app does: expo-clipboard's native module, not its wrapper.
+import Clipboard from 'expo-clipboard/build/ExpoClipboard';
 import Constants from 'expo-constants';
 import { File, Paths } from 'expo-file-system';
 import * as IntentLauncher from 'expo-intent-launcher';
@@ -36,7 +37,7 @@ function Page() {
         onPress={async () => {
           await Sharing.shareAsync(new File(Paths.cache, 'a').uri);
           await Print.printAsync({ html: '' });
-          await Clipboard.setStringAsync('');
+          await Clipboard.setStringAsync('', {});
           await IntentLauncher.startActivityAsync('android.intent.action.VIEW');
           await WebBrowser.openBrowserAsync('https://example.com');
           await Linking.openURL('tel:1');
