@@ -6,8 +6,6 @@
  * on no phone, only in the bench's start-up count (scripts/startup_modules.js).
  */
 import { Asset } from 'expo-asset';
-// As the app does: expo-clipboard's native module, not its wrapper.
-import Clipboard from 'expo-clipboard/build/ExpoClipboard';
 import Constants from 'expo-constants';
 import { File, Paths } from 'expo-file-system';
 import * as IntentLauncher from 'expo-intent-launcher';
@@ -16,6 +14,7 @@ import * as Sharing from 'expo-sharing';
 import * as SplashScreen from 'expo-splash-screen';
 import * as WebBrowser from 'expo-web-browser';
 import { registerRootComponent } from 'expo';
+import { requireOptionalNativeModule } from 'expo-modules-core';
 import LottieView from 'lottie-react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -37,7 +36,10 @@ function Page() {
         onPress={async () => {
           await Sharing.shareAsync(new File(Paths.cache, 'a').uri);
           await Print.printAsync({ html: '' });
-          await Clipboard.setStringAsync('', {});
+          // As the app does: expo-clipboard's native module, without its wrapper.
+          await requireOptionalNativeModule<{
+            setStringAsync(text: string, options: object): Promise<boolean>;
+          }>('ExpoClipboard')?.setStringAsync('', {});
           await IntentLauncher.startActivityAsync('android.intent.action.VIEW');
           await WebBrowser.openBrowserAsync('https://example.com');
           await Linking.openURL('tel:1');

@@ -69,6 +69,34 @@ describe('text a page copies after a tap', () => {
   });
 });
 
+describe('a build without expo-clipboard', () => {
+  it('says so once, and every copy tells the user it was not copied', async () => {
+    const modules = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo
+      .modules;
+    const registered = modules.ExpoClipboard;
+    delete modules.ExpoClipboard;
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      let fresh: typeof clipboard = clipboard;
+      jest.isolateModules(() => {
+        fresh = jest.requireActual<typeof import('./clipboard')>('./clipboard').clipboard;
+      });
+      const channel = new DocumentChannel(documents, [ORIGIN], fresh);
+      copy(channel, { text: TOKEN });
+      copy(channel, { text: 'again' });
+      await flush();
+      expect(errors.mock.calls.map(([text]) => text)).toEqual([
+        expect.stringMatching(/^expo-clipboard is not in this build/),
+      ]);
+      expect(fakeClipboard.writes).toBe(0);
+      expect(told()).toEqual([COPY_TEXTS['not copied'], COPY_TEXTS['not copied']]);
+    } finally {
+      errors.mockRestore();
+      modules.ExpoClipboard = registered;
+    }
+  });
+});
+
 describe('what the app refuses to put on the clipboard', () => {
   it.each<[string, Record<string, unknown>, Record<string, string>, string[]]>([
     ['more than 4 KB', { text: 'x'.repeat(MAX_COPY_BYTES + 1) }, {}, answer(false)],

@@ -16,21 +16,33 @@ interface NativeClipboard {
  * event (`Toast.TN.trySendAccessibilityEvent`, `ToastPresenter` since
  * Android 11), so it is said once, not twice.
  */
+/**
+ * expo-clipboard's native module, which its `ExpoClipboard.js` exports as it
+ * is (its wrapper, `Clipboard.js`, only passes the call on, and brings a
+ * paste button and image helpers): looked up with the first copy, and
+ * optionally, since requiring a native module that is not registered
+ * throws. Null, said once, in a build without it.
+ */
+let loaded: NativeClipboard | null | undefined;
+function nativeClipboard(): NativeClipboard | null {
+  if (loaded === undefined) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- looked up with the first copy
+    const core: typeof import('expo-modules-core') = require('expo-modules-core');
+    loaded = core.requireOptionalNativeModule<NativeClipboard>('ExpoClipboard');
+    if (loaded === null)
+      console.error('expo-clipboard is not in this build: "Copy" says it failed.');
+  }
+  return loaded;
+}
+
 export const clipboard: Clipboard = {
   writeText(text) {
-    try {
-      // The library's native module alone: its wrapper (`Clipboard.js`) only
-      // passes the call on, and brings its paste button and image helpers.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded with the first copy
-      const native: NativeClipboard = require('expo-clipboard/build/ExpoClipboard').default;
-      return native.setStringAsync(text, {}).then(
-        (written) => written !== false,
-        () => false,
-      );
-    } catch {
-      // Not in this build: the user hears the text was not copied.
-      return Promise.resolve(false);
-    }
+    const native = nativeClipboard();
+    if (native === null) return Promise.resolve(false);
+    return native.setStringAsync(text, {}).then(
+      (written) => written !== false,
+      () => false,
+    );
   },
   tell(notice) {
     ToastAndroid.show(COPY_TEXTS[notice], ToastAndroid.SHORT);
