@@ -4,8 +4,8 @@
  * own path helpers under the phone's URL class) and refused where Android's
  * `java.net.URI` refuses them (`JavaFile.kt`), creating a file needs its
  * folder, writing replaces the content or appends to it (base64 decoded as
- * the native side decodes it), a full disk makes `write` throw, deleting what
- * is not there throws.
+ * the native side decodes it), a full disk makes `writeSync` throw (and
+ * `write`, which settles later, reject), deleting what is not there throws.
  */
 import { URL as PhoneURL } from 'whatwg-url-minimum';
 import { join as joinPaths } from '../node_modules/expo-file-system/src/pathUtilities/path';
@@ -92,7 +92,16 @@ export class File {
     if (this.exists && !overwrite) throw new Error(`File '${this.uri}' already exists`);
     fakeDisk.files.set(this.uri, new Uint8Array());
   }
-  write(
+  /** `AsyncFunction("write")`: the same write on an IO thread, settling later. */
+  async write(
+    content: string | Uint8Array,
+    options: { encoding?: string; append?: boolean } = {},
+  ): Promise<void> {
+    await Promise.resolve();
+    this.writeSync(content, options);
+  }
+  /** `Function("writeSync")`: the write done before the call returns, a failure thrown. */
+  writeSync(
     content: string | Uint8Array,
     { encoding = 'utf8', append = false }: { encoding?: string; append?: boolean } = {},
   ): void {

@@ -49,6 +49,7 @@ function gate(): NavigationGate {
         goBack: async () => undefined,
         reload: async () => undefined,
         load: async () => undefined,
+        focus: async () => undefined,
       },
       handToSystem: (url, mayOpenFallback) => handToSystem(url, () => undefined, mayOpenFallback),
       runInPage: () => undefined,

@@ -3,12 +3,17 @@
  * keyboard's way through them. The demo service's pages are the service's,
  * not the app's: axe does not look into the web view's frame.
  */
+import type { Page } from 'playwright-core';
+
 import { findings, tabStops } from './axe';
 import * as h from './harness';
 
 h.usePreview();
 
 const WELCOME_TEXT = 'Welcome to Korvel Zavurov';
+
+const focusedId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 
 describe('axe on the app screens', () => {
   it('finds nothing critical or serious on the splash', async () => {
@@ -81,6 +86,21 @@ describe('the keyboard', () => {
     const stops = await tabStops(page, 4);
     expect(stops[0]).toBe('continue-button');
     expect(stops).not.toContain('frame');
+    // Back on Continue: the ring of the keyboard's focus, in the colour of the app's text.
+    for (
+      let back = 0;
+      back < stops.length && (await focusedId(page)) !== 'continue-button';
+      back += 1
+    ) {
+      await page.keyboard.press('Shift+Tab');
+    }
+    expect(await focusedId(page)).toBe('continue-button');
+    const ring = await page.getByTestId('continue-button').evaluate((button) => {
+      const style = getComputedStyle(button);
+      return `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor} ${style.outlineOffset}`;
+    });
+    expect(ring).toBe('solid 3px rgb(24, 29, 23) 2px');
+    await h.screenshot(page, 'welcome_continue_focused');
     // Enter on Continue uncovers the page; the page has stayed where it was.
     await page.getByTestId('continue-button').focus();
     await page.keyboard.press('Enter');

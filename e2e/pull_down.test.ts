@@ -28,6 +28,21 @@ function underTopCentre(page: Page): Promise<string> {
   }, TOP_CENTRE);
 }
 
+/** A finger drawn down from the top centre by `by` pixels, in steps, as a user pulls. */
+async function pullDown(page: Page, by: number) {
+  await page.mouse.move(TOP_CENTRE.x, TOP_CENTRE.y - 20);
+  await page.mouse.down();
+  await page.mouse.move(TOP_CENTRE.x, TOP_CENTRE.y - 20 + by, { steps: 8 });
+  await page.mouse.up();
+}
+
+/** Marks the frame's document, so that a reload shows as a document without the mark. */
+async function mark(frame: Frame) {
+  await frame.evaluate(() => Object.assign(window, { __marked: true }));
+}
+const marked = (frame: Frame) =>
+  frame.evaluate(() => (window as unknown as { __marked?: boolean }).__marked === true);
+
 /** The app launched with a link to the service's page at `path`, uncovered once it has loaded. */
 async function openAt(
   path: string,
@@ -71,13 +86,15 @@ function settlesOn(page: Page, wanted: string) {
   );
 }
 
-describe('the pull-down box on a page that scrolls', () => {
-  it('is there at the top, and steps aside while the page is scrolled down', async () => {
+describe('the pull-down box at the top of the page', () => {
+  it('keeps its place and size, and lets a tap through to the link under it', async () => {
     const { page, frame, close } = await openAt(LONG_PATH, '#phone');
-    expect(await underTopCentre(page)).toBe('pull-down');
-    await frame.evaluate(() => window.scrollTo(0, 600));
-    expect(await settlesOn(page, 'page')).toBe('page');
-    // A tap there reaches the page's header link.
+    // Laid out at the top centre, 100 × 100, and taking no pointer of its own.
+    const box = await h.box(page, 'pull-to-refresh');
+    expect(box).toMatchObject({ width: 100, height: 100, y: 0 });
+    expect(box.x + box.width / 2).toBe(TOP_CENTRE.x);
+    expect(await underTopCentre(page)).toBe('page');
+    await mark(frame);
     await page.mouse.click(TOP_CENTRE.x, TOP_CENTRE.y);
     expect(
       await h.eventually(
@@ -86,8 +103,39 @@ describe('the pull-down box on a page that scrolls', () => {
         (hash) => hash !== '',
       ),
     ).toBe('#tapped');
-    await frame.evaluate(() => window.scrollTo(0, 0));
-    expect(await settlesOn(page, 'pull-down')).toBe('pull-down');
+    // A tap is no pull: the page was not reloaded.
+    await page.clock.runFor(500);
+    expect(await marked(frame)).toBe(true);
+    await close();
+  });
+
+  it('reloads the page on a pull down from it, with the reload loader', async () => {
+    const { page, frame, close } = await openAt(LONG_PATH, '#phone');
+    await mark(frame);
+    await pullDown(page, 90);
+    await page.getByTestId('reload-loader').waitFor({ timeout: 2_000 });
+    const reloaded = await h.waitForFrame(page, (f) => f.url().endsWith(LONG_PATH), LONG_PATH);
+    expect(
+      await h.eventually(
+        page,
+        () => marked(reloaded).catch(() => true),
+        (m) => !m,
+      ),
+    ).toBe(false);
+    await reloaded.locator('#phone').waitFor();
+    await close();
+  });
+
+  it('does not reload on a pull too short, nor on one while the page is scrolled down', async () => {
+    const { page, frame, close } = await openAt(LONG_PATH, '#phone');
+    await mark(frame);
+    await pullDown(page, 30);
+    await frame.evaluate(() => window.scrollTo(0, 600));
+    await page.clock.runFor(200);
+    await pullDown(page, 90);
+    await page.clock.runFor(500);
+    expect(await page.getByTestId('reload-loader').count()).toBe(0);
+    expect(await marked(frame)).toBe(true);
     await close();
   });
 
@@ -108,12 +156,14 @@ describe('the pull-down box on a page that scrolls', () => {
     await close();
   });
 
-  it('stays over a page that does not scroll', async () => {
+  it('reloads a page that does not scroll, which sends no scroll events', async () => {
     const { page, frame, close } = await openAt('/demo/page.html', '#page');
     await frame.evaluate(() => window.scrollTo(0, 600));
     await page.clock.runFor(200);
     expect(await frame.evaluate(() => window.scrollY)).toBe(0);
-    expect(await underTopCentre(page)).toBe('pull-down');
+    expect(await underTopCentre(page)).toBe('page');
+    await pullDown(page, 90);
+    await page.getByTestId('reload-loader').waitFor({ timeout: 2_000 });
     await close();
   });
 });

@@ -52,3 +52,52 @@ describe('with less motion asked of the browser', () => {
     await context.close();
   });
 });
+
+describe('the busy spinner and the page loader', () => {
+  /** What moves in each: the spinner's turning box and arcs, the loader's drawing. */
+  function pictures(page: Page) {
+    return page.evaluate(() => {
+      const spinner = document.querySelector('[data-testid="circular-spinner"]');
+      const turns = [...(spinner?.querySelectorAll('div') ?? [])].map(
+        (element) => getComputedStyle(element).transform,
+      );
+      const loader = document.querySelector('[data-testid="page-loader"] svg');
+      return { turns: turns.join(' '), loader: loader?.innerHTML ?? null };
+    });
+  }
+
+  async function waiting(reducedMotion: 'reduce' | 'no-preference') {
+    const opened = await h.openApp({ clock: true, reducedMotion, delayStartPage: 12_000 });
+    const { page } = opened;
+    await h.welcomeAtRest(page);
+    await page.getByTestId('continue-button').click();
+    await page.getByTestId('circular-spinner').waitFor();
+    await page.locator('[data-testid="page-loader"] svg').waitFor();
+    await h.pass(page, 200);
+    return opened;
+  }
+
+  it('stand still with less motion asked for, and still say busy and Loading', async () => {
+    const { page, context, errors } = await waiting('reduce');
+    const first = await pictures(page);
+    expect(first.loader).not.toBeNull();
+    await h.pass(page, 1_000);
+    expect(await pictures(page)).toEqual(first);
+    expect(await page.getByTestId('continue-button').getAttribute('aria-busy')).toBe('true');
+    const loader = page.getByTestId('page-loader').getByTestId('loader');
+    expect(await loader.getAttribute('role')).toBe('progressbar');
+    expect(await loader.getAttribute('aria-label')).toBe('Loading');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('move without the setting', async () => {
+    const { page, context } = await waiting('no-preference');
+    const first = await pictures(page);
+    await h.pass(page, 1_000);
+    const later = await pictures(page);
+    expect(later.turns).not.toBe(first.turns);
+    expect(later.loader).not.toBe(first.loader);
+    await context.close();
+  });
+});

@@ -4,7 +4,9 @@
  * module's last reading, later on the JavaScript thread; a change of the
  * system's animation scale ("Remove animations") is sent as the device event
  * `reduceMotionDidChange`, once per change, and only when the value changed.
- * Announcements are recorded as TalkBack would get them.
+ * Announcements, and the accessibility events the renderer sends from a view
+ * (`sendAccessibilityEvent`: 'focus' moves TalkBack's focus there), are
+ * recorded as TalkBack would get them.
  */
 import { DeviceEventEmitter } from 'react-native';
 
@@ -18,6 +20,8 @@ const later = <T>(callback: Callback<T>, value: T) =>
 class FakeAccessibility {
   private _reduceMotion = false;
   readonly announced: string[] = [];
+  /** Events sent from views, by the test id of the view. */
+  readonly events: { testID: string | undefined; type: string }[] = [];
 
   /** The user turns "Remove animations" on or off in the system's settings. */
   setReduceMotion(on: boolean): void {
@@ -30,7 +34,20 @@ class FakeAccessibility {
   reset(): void {
     this.setReduceMotion(false);
     this.announced.length = 0;
+    this.events.length = 0;
   }
+
+  /**
+   * The renderer's sendAccessibilityEvent: only a native view can send one
+   * (the renderer says so, as the phone's does, for anything else).
+   */
+  readonly sendEvent = (handle: unknown, type: string): void => {
+    const view = handle as { props?: { testID?: string } } | null;
+    if (view === null || typeof view !== 'object' || view.props === undefined) {
+      throw new Error('sendAccessibilityEvent was called with a ref that is not a native view');
+    }
+    this.events.push({ testID: view.props.testID, type });
+  };
 
   readonly nativeModule = {
     isReduceMotionEnabled: (onSuccess: Callback<boolean>) => later(onSuccess, this._reduceMotion),

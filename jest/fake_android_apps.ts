@@ -200,5 +200,8 @@ export const fakePhone = new FakePhone();
 export function installFakePhone(): void {
   fakePhone.reset();
   jest.mocked(Linking.canOpenURL).mockImplementation(fakePhone.canOpenURL);
-  jest.mocked(Linking.openURL).mockImplementation(fakePhone.openURL);
+  // IntentModule.kt resolves true; React Native's typings say void.
+  jest
+    .mocked(Linking.openURL)
+    .mockImplementation(fakePhone.openURL as unknown as typeof Linking.openURL);
 }

@@ -17,7 +17,12 @@
 import { act } from '@testing-library/react-native';
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
-import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
+
+// Where the library's `registerCallableModule` puts its messaging module off a
+// phone; React Native types none of its deep imports.
+const BatchedBridge = jest.requireActual<{
+  default: { getCallableModule(name: string): unknown };
+}>('react-native/Libraries/BatchedBridge/BatchedBridge').default;
 
 type Props = Record<string, any>;
 
@@ -387,6 +392,20 @@ export const javaSequences = {
     fakeWebViews.loadFail(view, url, code, description);
     progressTo(view, 100);
   },
+  /**
+   * A form post that fails for want of a connection. Android asks nothing
+   * of a POST (shouldOverrideUrlLoading is not called for one); the failure
+   * comes as any network failure's, with nothing in it that says POST.
+   */
+  postFailure(
+    view: FakeWebViewInstance,
+    url: string,
+    { code = -2, description = 'net::ERR_INTERNET_DISCONNECTED' } = {},
+  ) {
+    progressTo(view, 10);
+    fakeWebViews.loadFail(view, url, code, description);
+    progressTo(view, 100);
+  },
   /** A page the server answers with an error status: its header first, then the page loads as any. */
   httpErrorPage(view: FakeWebViewInstance, url: string, statusCode: number): boolean {
     if (!fakeWebViews.shouldStart(view, url)) return false;
@@ -463,18 +482,31 @@ function dispatch(name: Command) {
   };
 }
 
-/** Stands in for react-native-webview/lib/RNCWebViewNativeComponent. */
-export const nativeComponentModule = {
-  __esModule: true,
-  default: RNCWebView,
-  Commands: Object.fromEntries(COMMANDS.map((name) => [name, dispatch(name)])),
-};
+/** The name the native component registers, as RNCWebViewNativeComponent.ts registers it. */
+export const VIEW_NAME = 'RNCWebView';
 
-/** Stands in for react-native-webview/lib/NativeRNCWebViewModule. */
+/**
+ * Stands in for react-native-webview/src/RNCWebViewNativeComponent, the file
+ * the library's WebView.android.tsx loads. Loading it registers the view's
+ * name, as the real module does, so that a second module registering the
+ * same name (a second copy of the library) is refused as on a phone.
+ */
+export function nativeComponentModule() {
+  const registry: { register(name: string, viewConfig: () => object): string } = jest.requireActual(
+    'react-native/Libraries/Renderer/shims/ReactNativeViewConfigRegistry',
+  );
+  registry.register(VIEW_NAME, () => ({ uiViewClassName: VIEW_NAME, validAttributes: {} }));
+  return {
+    __esModule: true,
+    default: RNCWebView,
+    Commands: Object.fromEntries(COMMANDS.map((name) => [name, dispatch(name)])),
+  };
+}
+
+/** Stands in for react-native-webview/src/NativeRNCWebViewModule. */
 export const nativeModule = {
   __esModule: true,
   default: {
-    isFileUploadSupported: async () => true,
     shouldStartLoadWithLockIdentifier(shouldStart: boolean, lockIdentifier: number) {
       answers.set(lockIdentifier, shouldStart);
     },

@@ -8,6 +8,7 @@ import { fakePrintDialog } from '../__mocks__/expo-print';
 import { fakeShareSheet } from '../__mocks__/expo-sharing';
 import { resetAppLinksForTests } from '../src/platform/app_links/app_link_inbox';
 import { resetDocumentsForTests } from '../src/platform/documents/documents';
+import { resetNotInBuildForTests } from '../src/platform/not_in_build';
 import { fakeAccessibility } from './fake_accessibility';
 import { fakeAppState, installFakeAppState } from './fake_app_state';
 import { fakePhone, installFakePhone } from './fake_android_apps';
@@ -20,15 +21,34 @@ import { fakeWebViews } from './fake_web_view';
 // accessibility tests ask about hiding on purpose.
 configure({ defaultIncludeHiddenElements: true });
 
-// The web view library's own JavaScript runs; only its native half is faked.
-jest.mock(
-  'react-native-webview/lib/RNCWebViewNativeComponent',
-  () => jest.requireActual('./native_web_view').nativeComponentModule,
+// The web view library's own JavaScript runs, the files of it that Metro
+// bundles for Android (jest/resolver.js: its `react-native` field, src/);
+// only its native half is faked.
+jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () =>
+  jest.requireActual('./native_web_view').nativeComponentModule(),
 );
 jest.mock(
-  'react-native-webview/lib/NativeRNCWebViewModule',
+  'react-native-webview/src/NativeRNCWebViewModule',
   () => jest.requireActual('./native_web_view').nativeModule,
 );
+
+// Each native component's name is registered once, as on a phone, where
+// React Native refuses a second registration (ReactNativeViewConfigRegistry.js
+// `register`): a second copy of a library's native component fails a test as
+// it fails the app. The preset's stand-in components are kept.
+jest.mock('react-native/Libraries/NativeComponent/NativeComponentRegistry', () => {
+  const preset = jest.requireActual('@react-native/jest-preset/jest/mocks/NativeComponentRegistry');
+  const { register } = jest.requireActual(
+    'react-native/Libraries/Renderer/shims/ReactNativeViewConfigRegistry',
+  );
+  return {
+    ...preset,
+    get: jest.fn((name: string, provider: () => object) => {
+      register(name, provider);
+      return preset.get(name, provider);
+    }),
+  };
+});
 
 // React Native's own View, not the preset's stand-in that passes its props
 // through: it turns `aria-*` props into the ones the Android view managers
@@ -56,6 +76,14 @@ jest.mock('react-native/Libraries/Components/AccessibilityInfo/NativeAccessibili
   default: jest.requireActual('./fake_accessibility').fakeAccessibility.nativeModule,
 }));
 
+// The renderer's accessibility events: the test renderer has no native view
+// to send them from, so the fake phone records them.
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
+  ...jest.requireActual('react-native/Libraries/ReactNative/RendererProxy'),
+  sendAccessibilityEvent: (handle: unknown, type: string) =>
+    jest.requireActual('./fake_accessibility').fakeAccessibility.sendEvent(handle, type),
+}));
+
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -69,6 +97,11 @@ const failOn =
   };
 
 let consoleSpies: jest.SpyInstance[] = [];
+
+// Also while a test file loads its modules: a lazy loader that falls back as
+// its module is evaluated (the web view's) says so then, and that load fails.
+jest.spyOn(console, 'error').mockImplementation(failOn('error'));
+jest.spyOn(console, 'warn').mockImplementation(failOn('warn'));
 
 beforeEach(() => {
   consoleSpies = [
@@ -89,6 +122,7 @@ beforeEach(() => {
   // Each test is a new start of the app.
   resetDocumentsForTests();
   resetAppLinksForTests();
+  resetNotInBuildForTests();
 });
 
 afterEach(() => {
@@ -107,7 +141,13 @@ jest.mock('expo-constants', () => {
 // The phone's URL class, not Node's: links must survive what the phone runs.
 globalThis.URL = jest.requireActual('react-native/Libraries/Blob/URL').URL;
 
-// expo-intent-launcher's native half, as the phone's apps answer it.
+// expo-intent-launcher's native half, as the phone's apps answer it: in place
+// of the library's own module file, since the preset hands a library the stub
+// in its `mocks/` folder before any module registered here.
+jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
+  __esModule: true,
+  default: jest.requireActual('./fake_android_apps').fakePhone.intentLauncherModule,
+}));
 const expoGlobal = (globalThis as unknown as { expo: { modules?: Record<string, unknown> } }).expo;
 expoGlobal.modules = {
   ...expoGlobal.modules,

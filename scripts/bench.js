@@ -25,6 +25,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
+const { requireSupportedNode } = require('./node_version');
 const { checkPort, PICK_ANOTHER } = require('./port_check');
 
 const root = path.resolve(__dirname, '..');
@@ -699,6 +700,7 @@ const mb = (n) => `${(n / 1e6).toFixed(3)} MB`;
 const ms = (s) => `${s.median.toFixed(0)} ms (${s.min.toFixed(0)}–${s.max.toFixed(0)})`;
 
 async function main() {
+  requireSupportedNode();
   // The browser runs come last, after builds of several minutes: a busy port is said first.
   await checkPort(PORT, PICK_ANOTHER.bench);
   const measured = measureBundle();

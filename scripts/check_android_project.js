@@ -6,7 +6,8 @@
  * the configuration changes the app survives, the verified App Links of the
  * service's hosts (narrowed to paths when the build settings say so), the cookie flush when the app
  * leaves the foreground and the patches of the web view, intent launcher,
- * share and print libraries. Also checks that a bad host
+ * share and print libraries, each in a Gradle project that autolinking has
+ * Gradle build from source. Also checks that a bad host
  * setting stops the build. Nothing is written inside the repository.
  */
 const fs = require('node:fs');
@@ -17,6 +18,14 @@ const { appLinkHosts } = require('../config/app_links');
 const { readBuildSettings } = require('../config/build_settings');
 const { QUERIED_SCHEMES, SHOWN_SCHEMES } = require('../src/platform/links/link_lists');
 const { appPictureTwins } = require('./app_pictures');
+const {
+  askAutolinking,
+  linkedProjects,
+  patchedLinking,
+  patchedPackages,
+  settingsPluginReplayed,
+  settingsProblems,
+} = require('./native_linking');
 const { generatedPictures, pixels, samePixels, splashOptions } = require('./pictures');
 const { prebuild, scratchCopy } = require('./prebuild_copy');
 
@@ -222,6 +231,25 @@ async function main() {
     const colors = fs.readFileSync(path.join(app, 'res', 'values', 'colors.xml'), 'utf8');
     const gradle = fs.readFileSync(path.join(dir, 'android', 'app', 'build.gradle'), 'utf8');
 
+    // What Gradle compiles of each patched library: autolinking's answer, asked
+    // from the generated project as its settings plugins ask it.
+    const settingsGradle = fs.readFileSync(path.join(dir, 'android', 'settings.gradle'), 'utf8');
+    const settingsFaults = settingsProblems(settingsGradle);
+    check(
+      settingsFaults.length === 0,
+      `settings.gradle links the native libraries through autolinking${settingsFaults.length > 0 ? ` (${settingsFaults.join('; ')})` : ''}`,
+    );
+    check(
+      settingsPluginReplayed(root),
+      "Expo's settings plugin links a module with a prebuilt artefact from source only when buildFromSource names its project (SettingsManager.kt), the rule checked here",
+    );
+    const answer = askAutolinking(path.join(dir, 'android'));
+    const linked = linkedProjects(answer.expo, answer.reactNative);
+    const patched = patchedPackages(path.join(root, 'patches'));
+    for (const finding of patchedLinking(patched, linked, path.join(root, 'node_modules'))) {
+      check(finding.ok, `${finding.message} (patches/)`);
+    }
+
     check(strings.includes(`<string name="app_name">${EXPECTED.label}</string>`), 'launcher label');
     check(gradle.includes(`applicationId '${EXPECTED.package}'`), 'package name');
 
@@ -260,6 +288,23 @@ async function main() {
       'light user-interface style',
     );
     check(!manifest.includes('usesCleartextTraffic="true"'), 'no cleartext traffic in release');
+    // What docs/release.md tells the publisher of Play's rules (Android 16 and 16 KB pages).
+    check(
+      /<application [^>]*android:enableOnBackInvokedCallback="false"/.test(manifest),
+      "predictive back stays opted out, so back reaches the app's handler as before",
+    );
+    const properties = fs.readFileSync(path.join(dir, 'android', 'gradle.properties'), 'utf8');
+    check(
+      /^edgeToEdgeEnabled=true$/m.test(properties) &&
+        !/windowOptOutEdgeToEdgeEnforcement/.test(
+          fs.readFileSync(path.join(app, 'res', 'values', 'styles.xml'), 'utf8'),
+        ),
+      'edge to edge on every Android version, with no opt-out for Android 15',
+    );
+    check(
+      /^expo\.useLegacyPackaging=false$/m.test(properties),
+      'native libraries stored uncompressed, which the build aligns to 16 KB pages',
+    );
     check(
       /<application [^>]*android:allowBackup="false"/.test(manifest),
       'backup off, so the web session stays on the device',
@@ -381,7 +426,7 @@ async function main() {
       'a file chooser that cannot open answers at once (patches/)',
     );
     check(
-      /public void onActivityResult\(Activity activity, int requestCode, int resultCode, Intent data\) \{\n(?:\s*\/\/[^\n]*\n)*\s*if \(requestCode != PICKER && requestCode != PICKER_LEGACY\) \{\n\s*return;/.test(
+      /public void onActivityResult\(Activity activity, int requestCode, int resultCode, Intent data\) \{\n(?:\s*\/\/[^\n]*\n)*\s*if \(requestCode != PICKER\) \{\n\s*return;/.test(
         module,
       ),
       "only the file chooser's own request code answers the chooser (patches/)",

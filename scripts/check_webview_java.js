@@ -81,9 +81,7 @@ import java.io.File;
 public class RNCWebViewModuleImpl {
     static final int RESULT_OK = -1;
     static final int PICKER = 1;
-    static final int PICKER_LEGACY = 3;
     ValueCallback<Uri[]> mFilePathCallback;
-    ValueCallback<Uri> mFilePathCallbackLegacy;
     File mOutputImage;
     File mOutputVideo;
     Uri getOutputUri(File file) { return new Uri(); }

@@ -8,6 +8,7 @@ const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { requireSupportedNode } = require('./node_version');
 const { checkPort, PICK_ANOTHER } = require('./port_check');
 const { startPreviewServer } = require('./preview_server');
 
@@ -140,6 +141,7 @@ function checkBuild(port, record = BUILD_RECORD) {
 }
 
 async function main() {
+  requireSupportedNode();
   const { port, build } = parseArgs(process.argv.slice(2));
   // Before the build, which takes a minute or more: a busy port is said at once.
   await checkPort(port, PICK_ANOTHER.preview);

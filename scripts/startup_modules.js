@@ -30,6 +30,12 @@ function stubModule(/** @type {Record<string, unknown>} */ constants = {}) {
   );
 }
 
+/** The installed React Native's version, as its PlatformConstants give it. */
+function reactNativeVersion() {
+  const [major, minor, patch] = require('react-native/package.json').version.split('.').map(Number);
+  return { major, minor, patch, prerelease: null };
+}
+
 const window = { width: 1080, height: 2400, scale: 2.625, fontScale: 1, densityDpi: 420 };
 // The same phone in logical pixels, under a 24-dp status bar and a 48-dp navigation bar.
 const DP = { width: window.width / window.scale, height: window.height / window.scale };
@@ -40,7 +46,7 @@ const MODULES = {
   PlatformConstants: stubModule({
     isTesting: false,
     isDisableAnimations: false,
-    reactNativeVersion: { major: 0, minor: 85, patch: 3, prerelease: null },
+    reactNativeVersion: reactNativeVersion(),
     Version: 35,
     Release: '15',
     Serial: '',
@@ -169,6 +175,8 @@ function countStartupModules(bundleFile, firstFrameTestId = LOGO_TEST_ID) {
     // Host objects Hermes provides on the phone.
     TextEncoder,
     TextDecoder,
+    atob,
+    btoa,
     // What the app schedules past its first frame does not count, and must not stop the count.
     setTimeout: (
       /** @type {Function} */ f,

@@ -1,4 +1,4 @@
-/** What a screen reader says when the welcome screen leaves the page to the user. */
+/** What a screen reader says when the page is in sight again: after the welcome screen or a failure. */
 export const PAGE_SHOWN_ANNOUNCEMENT = 'Korvel Zavurov is open';
 
 /** What the user has in front of them, as a screen reader tells it. */
@@ -9,15 +9,26 @@ export interface PageShown {
   failure: string | null;
 }
 
+/** What the page does for a screen reader as the screen changes. */
+export interface PageTelling {
+  /** An announcement, or none. */
+  say: string | null;
+  /** The page takes the focus: the failure screen that had it is gone. */
+  focusPage: boolean;
+}
+
+const NOTHING: PageTelling = { say: null, focusPage: false };
+
 /**
- * What to announce as the screen changes from `before` to `now`, or null:
- * when the welcome screen leaves, what the user now sees (the page, or the
- * failure screen in its place); a failure screen that appears or changes
- * after that, by its title. The view that had TalkBack's focus is gone in
- * both cases, so nothing else would say it.
+ * What to tell as the screen changes from `before` to `now`: that the page
+ * is open, when the welcome screen or a failure screen leaves it in sight;
+ * after a failure screen the page also takes the focus, since the view that
+ * had it is gone. A failure screen's title is not announced: the screen's
+ * own live region speaks it (load_failure_screen), and an announcement too
+ * would have it said twice wherever a screen reader still hears both.
  */
-export function pageAnnouncement(before: PageShown, now: PageShown): string | null {
-  if (now.covered) return null;
-  if (before.covered) return now.failure ?? PAGE_SHOWN_ANNOUNCEMENT;
-  return now.failure !== null && now.failure !== before.failure ? now.failure : null;
+export function pageAnnouncement(before: PageShown, now: PageShown): PageTelling {
+  if (now.covered || now.failure !== null) return NOTHING;
+  if (before.failure !== null) return { say: PAGE_SHOWN_ANNOUNCEMENT, focusPage: true };
+  return before.covered ? { say: PAGE_SHOWN_ANNOUNCEMENT, focusPage: false } : NOTHING;
 }

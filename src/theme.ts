@@ -21,5 +21,25 @@ export function cssColor(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 }
 
+/** The green of the app's buttons (Continue, Retry): the seed itself. */
+export const BUTTON_COLOR = cssColor(SEED_COLOR);
+
+/**
+ * The cue of a button that has the keyboard's or the D-pad's focus: a ring
+ * just outside it, with a gap of the page between. The ring is the scheme's
+ * text colour, which stands out from the page around it (and from the
+ * button green, should the gap be lost) by well over the 3 : 1 that WCAG
+ * 1.4.11 asks of a focus cue; theme.test.ts computes both.
+ */
+export const FOCUS_RING = { color: colors.onSurface, width: 3, gap: 2 } as const;
+
+/** The focus ring as a style: an outline, which takes no room in the layout. */
+export const FOCUS_RING_STYLE = {
+  outlineColor: FOCUS_RING.color,
+  outlineWidth: FOCUS_RING.width,
+  outlineOffset: FOCUS_RING.gap,
+  outlineStyle: 'solid',
+} as const;
+
 /** The ease-in-out curve of the app's motion: cubic Bézier (0.42, 0, 0.58, 1). */
 export const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);

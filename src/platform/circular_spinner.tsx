@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from './animation/animation';
+import { USE_NATIVE_DRIVER, useReducedMotion } from './animation/animation';
 
 const SIZE = 36;
 const TURN_MS = 1333 * 2;
@@ -9,6 +9,8 @@ const SWEEP_MS = 1333;
 const MIN_ARC = 0.03;
 const MAX_ARC = 0.75;
 const SWEEP_EASING = Easing.bezier(0.4, 0, 0.2, 1);
+/** With less motion asked for, the arc stands still at three quarters of its longest. */
+export const STILL_SWEEP = 0.75;
 
 /**
  * An indeterminate circular progress indicator in the Material manner: the
@@ -20,6 +22,9 @@ const SWEEP_EASING = Easing.bezier(0.4, 0, 0.2, 1);
  * With a `label` it is a progress bar of that name to screen readers; without
  * one it is only a picture of waiting, hidden from them, for a control that
  * says itself that it is busy.
+ *
+ * With less motion asked of the system it is a still arc: the control (or
+ * the label) still says that it is busy, and nothing turns.
  */
 export function CircularSpinner({
   color,
@@ -32,8 +37,14 @@ export function CircularSpinner({
 }) {
   const [turn] = useState(() => new Animated.Value(0));
   const [sweep] = useState(() => new Animated.Value(0));
+  const still = useReducedMotion();
 
   useEffect(() => {
+    if (still) {
+      turn.setValue(0);
+      sweep.setValue(STILL_SWEEP);
+      return;
+    }
     const turning = Animated.loop(
       Animated.timing(turn, {
         toValue: 1,
@@ -56,7 +67,7 @@ export function CircularSpinner({
       turning.stop();
       sweeping.stop();
     };
-  }, [turn, sweep]);
+  }, [turn, sweep, still]);
 
   // The arc's length in degrees, from MIN_ARC to MAX_ARC of the circle.
   const degrees = Animated.add(MIN_ARC * 360, Animated.multiply(sweep, (MAX_ARC - MIN_ARC) * 360));

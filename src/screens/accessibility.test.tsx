@@ -20,12 +20,14 @@ import {
   settle,
   useWindow,
 } from '../../jest/app_harness';
+import { fakeAccessibility } from '../../jest/fake_accessibility';
 import { fakeWebViews, javaSequences, type FakeWebViewInstance } from '../../jest/fake_web_view';
 import { PAGE_SHOWN_ANNOUNCEMENT } from '../page_announcement';
 import { CONTINUE_TEXT, WELCOME_TEXT } from './onboarding_screen';
 import { LOADING_TEXT, PAGE_LABEL, RELOAD_ACTION } from './web_view_page';
-import { CONNECTION_TITLE, CRASHES_TITLE, FAILURE_TITLE } from './load_failure_screen';
+import { CONNECTION_TITLE, CRASHES_TITLE, FAILURE_TITLE, RETRY_TEXT } from './load_failure_screen';
 import { MAX_NEW_VIEWS } from '../platform/web_view/crash_recovery';
+import { FOCUS_RING } from '../theme';
 
 const HOME = 'https://korvelzavurov.com/';
 const HIDDEN = 'no-hide-descendants';
@@ -134,6 +136,38 @@ describe('the welcome screen over the page', () => {
     await passAsync(5000 + FRAME_MS);
     expect(screen.queryByTestId('welcome-layer')).toBeNull();
     expect(announce.mock.calls).toEqual([[PAGE_SHOWN_ANNOUNCEMENT]]);
+  });
+});
+
+describe('the keyboard’s and the D-pad’s focus', () => {
+  const ring = (testID: string) => {
+    const style = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+    return { color: style.outlineColor, width: style.outlineWidth, offset: style.outlineOffset };
+  };
+  const NO_RING = { color: undefined, width: undefined, offset: undefined };
+
+  it.each([
+    ['Continue', 'continue-button', () => renderAppScreen()],
+    [
+      'Retry',
+      'load-failure-retry',
+      () => {
+        const { view } = renderAppScreen();
+        javaSequences.sslFailure(view, HOME);
+        nextFrame();
+      },
+    ],
+  ])('rings %s while it has the focus, and only then', (_name, testID, open) => {
+    open();
+    expect(ring(testID)).toEqual(NO_RING);
+    fireEvent(screen.getByTestId(testID), 'focus', { nativeEvent: {} });
+    expect(ring(testID)).toEqual({
+      color: FOCUS_RING.color,
+      width: FOCUS_RING.width,
+      offset: FOCUS_RING.gap,
+    });
+    fireEvent(screen.getByTestId(testID), 'blur', { nativeEvent: {} });
+    expect(ring(testID)).toEqual(NO_RING);
   });
 });
 
@@ -287,8 +321,16 @@ describe('a failure screen is the whole screen to TalkBack', () => {
       )
       .map(({ props: p }: ReactTestInstance) => p.testID ?? p.accessibilityRole);
 
+  /** The view of the failure screen's live region that holds what it told last, and its text. */
+  function told() {
+    const region = screen.getByTestId('load-failure-told');
+    expect(region.props).toMatchObject({ accessibilityLiveRegion: 'polite', collapsable: false });
+    const [shown] = region.children as ReactTestInstance[];
+    return { view: shown, title: within(region).getByRole('header').props.children };
+  }
+
   it.each(failures)(
-    'after %s: the web view and the page’s actions hidden, the title announced after Continue',
+    'after %s: the web view and the page’s actions hidden, the title told by its live region',
     async (_name, fail, title) => {
       // Continue before any page: an SSL error leaves nothing in sight only on a first load.
       const { view } = renderAppScreen();
@@ -296,6 +338,8 @@ describe('a failure screen is the whole screen to TalkBack', () => {
       await passAsync(5000 + FRAME_MS);
       expect(screen.queryByTestId('welcome-layer')).toBeNull();
       announce.mockClear();
+      // The live region is there before anything failed, empty, so that what comes into it is spoken.
+      expect(within(screen.getByTestId('load-failure-told')).queryByRole('header')).toBeNull();
 
       fail(view);
       nextFrame();
@@ -303,25 +347,81 @@ describe('a failure screen is the whole screen to TalkBack', () => {
       expect(props('web-view').importantForAccessibility).toBe(HIDDEN);
       expect(props('web-page').importantForAccessibility).toBe(HIDDEN);
       expect(props('loaders').importantForAccessibility).toBe(HIDDEN);
-      // Only the failure screen is left: its heading and Retry.
-      expect(reachable().sort()).toEqual(['header', 'load-failure-retry'].sort());
-      expect(announce.mock.calls).toEqual([[title]]);
+      // Only the failure screen is left: its live region with the heading, and Retry.
+      expect(reachable().sort()).toEqual(
+        ['header', 'load-failure-retry', 'load-failure-told'].sort(),
+      );
+      expect(told().title).toBe(title);
+      // Said by the live region alone: an announcement as well would say it twice.
+      expect(announce).not.toHaveBeenCalled();
     },
   );
 
-  it('says what the user sees after Continue: the failure, not that the page is open', async () => {
+  it('tells the failure when Continue leaves it in sight, and announces nothing', async () => {
     const { view } = renderAppScreen();
     javaSequences.networkFailure(view, HOME, DISCONNECTED);
     nextFrame();
-    // Under the welcome screen, nothing yet.
-    expect(announce).not.toHaveBeenCalled();
+    const underWelcome = told().view;
     fireEvent.press(continueButton());
     await settle();
     nextFrame();
-    expect(announce.mock.calls).toEqual([[CONNECTION_TITLE]]);
+    // A new view in the region: what the region now holds is spoken.
+    expect(told().view).not.toBe(underWelcome);
+    expect(told().title).toBe(CONNECTION_TITLE);
+    expect(announce).not.toHaveBeenCalled();
     expect(screen.getAllByRole('button', visible).map((button) => button.props.testID)).toEqual([
       'load-failure-retry',
     ]);
+  });
+
+  const retry = () => screen.getByTestId('load-failure-retry');
+  const busy = () => retry().props.accessibilityState?.busy === true;
+
+  it('keeps Retry busy through a 4-s load, then says the page is open and gives it the focus', async () => {
+    const { view } = renderAppScreen();
+    await uncover(view);
+    javaSequences.networkFailure(view, `${HOME}tv`, DISCONNECTED);
+    nextFrame();
+    announce.mockClear();
+    const first = told().view;
+    fireEvent.press(retry());
+    nextFrame();
+    expect(busy()).toBe(true);
+    expect(retry().props.accessibilityLabel).toBe(RETRY_TEXT);
+    expect(within(retry()).getByTestId('circular-spinner')).toBeOnTheScreen();
+    // The start of a try is not told again: TalkBack hears "busy" from Retry itself.
+    expect(told().view).toBe(first);
+    javaSequences.frameProgress(view, 10);
+    await passAsync(4000);
+    expect(busy()).toBe(true);
+    javaSequences.reload(view);
+    nextFrame();
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    expect(announce.mock.calls).toEqual([[PAGE_SHOWN_ANNOUNCEMENT]]);
+    expect(fakeAccessibility.events).toEqual([{ testID: 'web-page', type: 'focus' }]);
+    expect(view.commands.map(({ name }) => name)).toContain('requestFocus');
+  });
+
+  it('tells a new try that fails again by its title, once, and Retry is ready again', async () => {
+    const { view } = renderAppScreen();
+    await uncover(view);
+    javaSequences.networkFailure(view, `${HOME}tv`, DISCONNECTED);
+    nextFrame();
+    announce.mockClear();
+    const first = told().view;
+    fireEvent.press(retry());
+    nextFrame();
+    fakeWebViews.loadFail(view, `${HOME}tv`, DISCONNECTED.code, DISCONNECTED.description);
+    nextFrame();
+    expect(busy()).toBe(false);
+    expect(within(retry()).getByText(RETRY_TEXT)).toBeOnTheScreen();
+    const second = told().view;
+    expect(second).not.toBe(first);
+    expect(told().title).toBe(CONNECTION_TITLE);
+    nextFrame();
+    expect(told().view).toBe(second);
+    expect(announce).not.toHaveBeenCalled();
+    expect(fakeAccessibility.events).toEqual([]);
   });
 
   it('gives the page back to TalkBack once a page commits again', async () => {

@@ -1,7 +1,9 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { CircularSpinner } from '../platform/circular_spinner';
+import { useFocusCue } from '../platform/focus_cue/focus_cue';
 import type { WebViewFailure } from '../platform/web_view/web_view';
-import { colors, cssColor } from '../theme';
+import { BUTTON_COLOR, FOCUS_RING_STYLE, colors } from '../theme';
 
 export const FAILURE_TITLE = 'Korvel Zavurov could not be opened securely';
 export const FAILURE_HINT =
@@ -12,22 +14,40 @@ export const CONNECTION_HINT =
 export const CRASHES_TITLE = 'The Korvel Zavurov page keeps closing';
 export const CRASHES_HINT =
   'The phone may be short of memory. Close apps you are not using, then try again.';
+/** What a failed form post adds: the service may have had it, so a new try never sends it again. */
+export const AFTER_POST_WARNING =
+  'Your last request may not have reached Korvel Zavurov. Check whether it went through before you send it again.';
+export const AFTER_POST_HINT =
+  'Check that mobile data or Wi-Fi is on, then tap Retry to open the page you sent it from.';
 export const RETRY_TEXT = 'Retry';
 
-/** What each failure screen says; its title is also what TalkBack announces. */
+/** What each failure screen says; its title is what screen readers are told. */
 export const FAILURE_TEXTS: Record<WebViewFailure['cause'], { title: string; hint: string }> = {
   ssl: { title: FAILURE_TITLE, hint: FAILURE_HINT },
   connection: { title: CONNECTION_TITLE, hint: CONNECTION_HINT },
   crashes: { title: CRASHES_TITLE, hint: CRASHES_HINT },
 };
 
-const BUTTON_COLOR = cssColor(0xff248e38);
+/** The texts of one failure: after a form post, its warning, and a hint without the app's own new tries. */
+export function failureTexts(failure: Pick<WebViewFailure, 'cause' | 'afterPost'>): {
+  title: string;
+  hint: string;
+  warning: string | null;
+} {
+  const { title, hint } = FAILURE_TEXTS[failure.cause];
+  if (!failure.afterPost) return { title, hint, warning: null };
+  return { title, hint: AFTER_POST_HINT, warning: AFTER_POST_WARNING };
+}
+
 // The least height: with large text the label grows the button.
 const BUTTON_MIN_HEIGHT = 48;
+// As wide with the spinner as with its label, so that the button keeps its place.
+const BUTTON_MIN_WIDTH = 128;
 const BUTTON_RADIUS = 20;
 const BUTTON_PADDING = 32;
 const PADDING = 24;
 const GAP = 16;
+const SPINNER_STROKE = 4;
 
 /**
  * Lies over a web view whose failure left the user no way on: nothing after
@@ -36,40 +56,74 @@ const GAP = 16;
  * dying. It scrolls when large text or a short landscape window leaves too
  * little height. The whole screen to assistive technology while it shows
  * (the page hides the web view below); in the browser it is the main landmark.
+ *
+ * It is always there, empty and of no size while nothing failed, so that its
+ * title lands in a polite live region that was there before: TalkBack and
+ * the browser's screen readers speak a live region's new content, where an
+ * announcement event may go unheard (Android 16 lets screen readers ignore
+ * TYPE_ANNOUNCEMENT). The region alone speaks the title, so it is said once:
+ * when the screen appears in sight (after the welcome screen, if that lay
+ * over it), and again each time a new try ends in a failure (`round`).
+ * While a try is under way Retry is busy, with a spinner in place of its label.
  */
 export function LoadFailureScreen({
-  cause,
-  onRetry,
+  failure,
+  covered,
 }: {
-  cause: WebViewFailure['cause'];
-  onRetry: () => void;
+  failure: WebViewFailure | null;
+  /** The welcome screen lies over the page: the title is told once it leaves. */
+  covered: boolean;
 }) {
-  const { title, hint } = FAILURE_TEXTS[cause];
+  const texts = failure === null ? null : failureTexts(failure);
+  const focus = useFocusCue();
   return (
     <ScrollView
-      style={styles.cover}
+      style={failure === null ? styles.absent : styles.cover}
       contentContainerStyle={styles.content}
-      role="main"
-      testID="load-failure"
+      role={failure === null ? undefined : 'main'}
+      testID={failure === null ? 'no-load-failure' : 'load-failure'}
     >
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
-      <Text style={styles.hint}>{hint}</Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onRetry}
-        style={styles.button}
-        testID="load-failure-retry"
-      >
-        <Text style={styles.buttonLabel}>{RETRY_TEXT}</Text>
-      </Pressable>
+      <View aria-live="polite" collapsable={false} testID="load-failure-told">
+        {failure !== null && texts !== null && (
+          // A new view for each telling: a region speaks what is put in it.
+          <View key={`${failure.round}:${covered}`} style={styles.told}>
+            <Text style={styles.title} accessibilityRole="header">
+              {texts.title}
+            </Text>
+            {texts.warning !== null && <Text style={styles.warning}>{texts.warning}</Text>}
+          </View>
+        )}
+      </View>
+      {failure !== null && texts !== null && (
+        <>
+          <Text style={styles.hint}>{texts.hint}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={RETRY_TEXT}
+            // Still pressable while a try is under way; TalkBack says "Retry, busy".
+            aria-busy={failure.retrying}
+            onPress={failure.retry}
+            onFocus={focus.onFocus}
+            onBlur={focus.onBlur}
+            style={[styles.button, focus.shown && FOCUS_RING_STYLE]}
+            testID="load-failure-retry"
+          >
+            {failure.retrying ? (
+              <CircularSpinner color="white" strokeWidth={SPINNER_STROKE} />
+            ) : (
+              <Text style={styles.buttonLabel}>{RETRY_TEXT}</Text>
+            )}
+          </Pressable>
+        </>
+      )}
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.surface },
+  // Nothing failed: no size, no touch, nothing to read; only the empty live region waits in it.
+  absent: { position: 'absolute', width: 0, height: 0 },
   content: {
     flexGrow: 1,
     alignItems: 'center',
@@ -77,10 +131,13 @@ const styles = StyleSheet.create({
     gap: GAP,
     padding: PADDING,
   },
+  told: { gap: GAP },
   title: { fontSize: 20, fontWeight: '700', color: colors.onSurface, textAlign: 'center' },
+  warning: { fontSize: 16, fontWeight: '700', color: colors.onSurface, textAlign: 'center' },
   hint: { fontSize: 16, color: colors.onSurface, textAlign: 'center' },
   button: {
     minHeight: BUTTON_MIN_HEIGHT,
+    minWidth: BUTTON_MIN_WIDTH,
     paddingHorizontal: BUTTON_PADDING,
     borderRadius: BUTTON_RADIUS,
     backgroundColor: BUTTON_COLOR,

@@ -14,8 +14,9 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { useAppProvider } from '../app_provider';
 import { USE_NATIVE_DRIVER, useReducedMotion } from '../platform/animation/animation';
 import { CircularSpinner } from '../platform/circular_spinner';
+import { useFocusCue } from '../platform/focus_cue/focus_cue';
 import { POPPINS } from '../platform/fonts/fonts';
-import { EASE_IN_OUT, colors, cssColor } from '../theme';
+import { BUTTON_COLOR, EASE_IN_OUT, FOCUS_RING_STYLE, colors } from '../theme';
 
 const PICTURE = require('../../assets/splash.png');
 const PICTURE_ASPECT = 300 / 360;
@@ -25,7 +26,6 @@ const GAP = 30;
 const BUTTON_INSET = 40;
 const BUTTON_HEIGHT = 50;
 const BUTTON_RADIUS = 20;
-const BUTTON_COLOR = cssColor(0xff248e38);
 const BUTTON_RIPPLE = { color: 'rgba(255, 255, 255, 0.16)' };
 const SPINNER_STROKE = 4;
 // The column's shares of the height: heading, picture, text and button.
@@ -115,6 +115,7 @@ export function OnboardingScreen() {
   const _waiting = app.siteLoading === true;
   // Less motion: every part appears at rest, where it would have slid to.
   const _still = useReducedMotion();
+  const _focus = useFocusCue();
   const [slides] = useState(() => {
     const welcome = createSlide(-1);
     const image = createSlide(1);
@@ -217,7 +218,10 @@ export function OnboardingScreen() {
                 // Still pressable while it waits for the site; TalkBack says "Continue, busy".
                 aria-busy={_waiting}
                 onPress={_onContinue}
-                style={[styles.button, { width: _buttonWidth }]}
+                // The ripple's focused shade is too faint a cue: a ring shows the keyboard's focus.
+                onFocus={_focus.onFocus}
+                onBlur={_focus.onBlur}
+                style={[styles.button, { width: _buttonWidth }, _focus.shown && FOCUS_RING_STYLE]}
                 android_ripple={BUTTON_RIPPLE}
                 testID="continue-button"
               >

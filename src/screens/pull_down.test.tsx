@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { nextFrame, renderAppScreen, settle, useWindow } from '../../jest/app_harness';
+import { WINDOW, nextFrame, renderAppScreen, settle, useWindow } from '../../jest/app_harness';
 import { fakeWebViews, javaSequences, type FakeWebViewInstance } from '../../jest/fake_web_view';
+import { PULL_BOX_SIZE, PULL_DISTANCE } from '../pull_gesture';
 import { RELOAD_ACTION } from './web_view_page';
 
 const HOME = 'https://korvelzavurov.com/';
@@ -20,7 +21,8 @@ function box() {
     enabled: screen.UNSAFE_getByType(RefreshControl).props.enabled,
   };
 }
-const AT_TOP = { touches: 'auto', enabled: true };
+// The box never takes a touch: a tap in it is the page's, and the pull is read from the page's touches.
+const AT_TOP = { touches: 'none', enabled: true };
 const STEPPED_ASIDE = { touches: 'none', enabled: false };
 
 function scroll(view: FakeWebViewInstance, y: number) {
@@ -28,11 +30,118 @@ function scroll(view: FakeWebViewInstance, y: number) {
   nextFrame();
 }
 
+/** The page laid out across the window, as the phone measures it. */
+function layOut() {
+  fireEvent(screen.getByTestId('web-page-stack'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height } },
+  });
+}
+
+/**
+ * A finger on the web view, as React Native's root view reports it to
+ * JavaScript (a touch event whose target is the web view, its place in the
+ * web view in `locationX`, `locationY`), going through `points`.
+ */
+function touch(points: [number, number][], { lift = 'end' }: { lift?: 'end' | 'cancel' } = {}) {
+  const target = screen.getByTestId('native-web-view');
+  const event = ([x, y]: [number, number]) => {
+    const finger = { identifier: 0, locationX: x, locationY: y, pageX: x, pageY: y };
+    return { nativeEvent: { ...finger, touches: [finger], changedTouches: [finger] } };
+  };
+  const [first, ...rest] = points;
+  // The capture phase: the web view's box reads them on their way down to the web view.
+  fireEvent(target, 'touchStartCapture', event(first));
+  for (const point of rest) fireEvent(target, 'touchMoveCapture', event(point));
+  const last = points[points.length - 1];
+  const lifted = { ...event(last).nativeEvent, touches: [] };
+  fireEvent(target, lift === 'end' ? 'touchEndCapture' : 'touchCancelCapture', {
+    nativeEvent: lifted,
+  });
+}
+
+const CENTRE = WINDOW.width / 2;
+const TOP = PULL_BOX_SIZE / 3;
+
 async function pull() {
-  fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
+  touch([
+    [CENTRE, TOP],
+    [CENTRE, TOP + PULL_DISTANCE / 2],
+    [CENTRE, TOP + PULL_DISTANCE],
+  ]);
   await settle();
   nextFrame();
 }
+
+describe('taps and pulls at the top centre', () => {
+  it('lets a tap in the box through to the page, and reloads on a pull down from it', async () => {
+    const { view } = renderAppScreen();
+    javaSequences.pageLoad(view, HOME);
+    layOut();
+    // React Native's view with pointerEvents "none" neither intercepts a touch nor takes one:
+    // Android hands it to the web view below, whose link gets the tap.
+    expect(box().touches).toBe('none');
+    touch([[CENTRE, TOP]]);
+    await settle();
+    nextFrame();
+    expect(view.calls.reload).toBe(0);
+    await pull();
+    expect(view.calls.reload).toBe(1);
+    expect(screen.getByTestId('reload-loader')).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it.each<[string, [number, number][], 'end' | 'cancel']>([
+    [
+      'a tap that trembles a little',
+      [
+        [CENTRE, TOP],
+        [CENTRE + 3, TOP + 4],
+      ],
+      'end',
+    ],
+    [
+      'a pull not far enough',
+      [
+        [CENTRE, TOP],
+        [CENTRE, TOP + PULL_DISTANCE - 1],
+      ],
+      'end',
+    ],
+    [
+      'a pull that starts beside the box',
+      [
+        [CENTRE - PULL_BOX_SIZE, TOP],
+        [CENTRE - PULL_BOX_SIZE, TOP + PULL_DISTANCE],
+      ],
+      'end',
+    ],
+    [
+      'a sideways swipe',
+      [
+        [CENTRE, TOP],
+        [CENTRE + 2 * PULL_DISTANCE, TOP + PULL_DISTANCE],
+      ],
+      'end',
+    ],
+    [
+      'a pull the system takes back',
+      [
+        [CENTRE, TOP],
+        [CENTRE, TOP + PULL_DISTANCE],
+      ],
+      'cancel',
+    ],
+  ])('does not reload on %s', async (_name, points, lift) => {
+    const { view } = renderAppScreen();
+    javaSequences.pageLoad(view, HOME);
+    layOut();
+    touch(points, { lift });
+    await settle();
+    nextFrame();
+    expect(view.calls.reload).toBe(0);
+    expect(screen.queryByTestId('reload-loader')).toBeNull();
+  });
+});
 
 describe('the pull-down while the page is scrolled', () => {
   it('asks the web view for its scroll events', () => {
@@ -57,10 +166,13 @@ describe('the pull-down while the page is scrolled', () => {
     }
   });
 
-  it('at the top again, a pull reloads as before', async () => {
+  it('scrolled down, does not reload on a pull there; at the top again, a pull reloads as before', async () => {
     const { view } = renderAppScreen();
     javaSequences.pageLoad(view, HOME);
+    layOut();
     scroll(view, 500);
+    await pull();
+    expect(view.calls.reload).toBe(0);
     scroll(view, 0);
     await pull();
     expect(view.calls.reload).toBe(1);

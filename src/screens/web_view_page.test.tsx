@@ -29,7 +29,15 @@ import { BOUNCE_WINDOW_MS } from '../back_bounce';
 import { fakeAppState } from '../../jest/fake_app_state';
 import { fakeNetwork } from '../../jest/fake_network';
 import { MAX_NEW_VIEWS, NEW_VIEW_WINDOW_MS } from '../platform/web_view/crash_recovery';
-import { CONNECTION_TITLE, CRASHES_TITLE, FAILURE_TITLE, RETRY_TEXT } from './load_failure_screen';
+import {
+  AFTER_POST_HINT,
+  AFTER_POST_WARNING,
+  CONNECTION_HINT,
+  CONNECTION_TITLE,
+  CRASHES_TITLE,
+  FAILURE_TITLE,
+  RETRY_TEXT,
+} from './load_failure_screen';
 import { RELOAD_START_WAIT_MS, STALL_LIMIT_MS } from '../platform/web_view/load_tracker';
 
 const HOME = 'https://korvelzavurov.com/';
@@ -47,6 +55,11 @@ function pressBack() {
 
 function refreshControl() {
   return screen.UNSAFE_getByType(RefreshControl);
+}
+
+/** Whether the failure screen's Retry is busy with a new try, as TalkBack is told. */
+function retryBusy(): boolean {
+  return screen.getByTestId('load-failure-retry').props.accessibilityState?.busy === true;
 }
 
 function loaders() {
@@ -281,12 +294,13 @@ describe('a page whose renderer keeps dying', () => {
     expect(fakeWebViews.instances.every((view) => view.unmounted)).toBe(true);
     expect(loaders()).toEqual({ page: false, reload: false });
 
-    // Retry: one new view on the page it showed; a death within the minute brings the screen back.
+    // Retry: one new view on the page it showed, under the busy screen until it commits; a
+    // death within the minute brings the screen back.
     fireEvent.press(screen.getByText(RETRY_TEXT));
     nextFrame();
     expect(fakeWebViews.instances).toHaveLength(2 + MAX_NEW_VIEWS);
     expect(fakeWebViews.latest().props.source).toEqual({ uri: PAGE });
-    expect(screen.queryByTestId('load-failure')).toBeNull();
+    expect(retryBusy()).toBe(true);
     loadAndDie(fakeWebViews.latest());
     expect(fakeWebViews.instances).toHaveLength(2 + MAX_NEW_VIEWS);
     expect(screen.getByText(CRASHES_TITLE)).toBeOnTheScreen();
@@ -515,9 +529,12 @@ describe('a page that fails with nothing in its place', () => {
     const retry = fakeWebViews.latest();
     expect(retry).not.toBe(view);
     expect(retry.props.source).toEqual({ uri: HOME });
+    // Busy until the new view's page commits.
+    expect(retryBusy()).toBe(true);
+    javaSequences.pageLoad(retry, HOME);
+    nextFrame();
     expect(screen.queryByTestId('load-failure')).toBeNull();
     // The page's handle drives the new view.
-    javaSequences.pageLoad(retry, HOME);
     fireEvent(refreshControl(), 'refresh');
     await settle();
     expect(retry.calls.reload).toBe(1);
@@ -642,6 +659,90 @@ describe('a load that fails for want of a connection', () => {
   });
 });
 
+describe('a form post that fails for want of a connection', () => {
+  const FORM = `${HOME}airtime`;
+  const PAY = `${HOME}airtime/pay`;
+  /** The view's key, as its page script carries it. */
+  const keyOf = (view: FakeWebViewInstance) =>
+    JSON.parse(
+      /\}\)\(("[0-9a-f]+")\);\s*true;$/.exec(view.props.injectedJavaScriptBeforeContentLoaded)![1],
+    );
+  /** The page script's word that a form post is leaving. */
+  const reportPost = (view: FakeWebViewInstance, key = keyOf(view), frameOrigin?: string) =>
+    fakeWebViews.postMessage(view, JSON.stringify({ key, type: 'kz-post' }), { frameOrigin });
+  const commandsOf = (view: FakeWebViewInstance, name: string) =>
+    view.commands.filter((command) => command.name === name).map(({ args }) => args);
+  const signs = () => {
+    act(() => fakeNetwork.goOnline());
+    act(() => {
+      fakeAppState.set('background');
+      fakeAppState.set('active');
+    });
+  };
+
+  it('told by the page: warns, tries nothing by itself, and Retry opens the form page once, as a GET', () => {
+    const view = openPage();
+    javaSequences.pageLoad(view, FORM);
+    reportPost(view);
+    javaSequences.postFailure(view, PAY);
+    nextFrame();
+    expect(screen.getByText(CONNECTION_TITLE)).toBeOnTheScreen();
+    expect(screen.getByText(AFTER_POST_WARNING)).toBeOnTheScreen();
+    expect(screen.getByText(AFTER_POST_HINT)).toBeOnTheScreen();
+    expect(screen.queryByText(CONNECTION_HINT)).toBeNull();
+    // The connection back and the return to the app leave the choice to the user.
+    signs();
+    expect(view.calls.reload).toBe(0);
+    expect(commandsOf(view, 'loadUrl')).toEqual([]);
+    fireEvent.press(screen.getByText(RETRY_TEXT));
+    nextFrame();
+    expect(retryBusy()).toBe(true);
+    expect(commandsOf(view, 'loadUrl')).toEqual([[FORM]]);
+    javaSequences.loadUrl(view, FORM);
+    nextFrame();
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    // Nothing ever asked the view to load the post's page again: a reload would be a second post.
+    expect(view.calls.reload).toBe(0);
+    expect(commandsOf(view, 'loadUrl')).toEqual([[FORM]]);
+  });
+
+  it('not told (another site’s page, a frame): the dropped new try says it, and Retry opens the page before', () => {
+    const view = openPage();
+    javaSequences.pageLoad(view, FORM);
+    javaSequences.postFailure(view, PAY);
+    nextFrame();
+    expect(screen.queryByText(AFTER_POST_WARNING)).toBeNull();
+    fireEvent.press(screen.getByText(RETRY_TEXT));
+    expect(view.calls.reload).toBe(1);
+    // The web view drops the reload of a post without a word.
+    javaSequences.reloadOfPost(view);
+    pass(RELOAD_START_WAIT_MS - FRAME_MS);
+    expect(retryBusy()).toBe(true);
+    pass(2 * FRAME_MS);
+    expect(retryBusy()).toBe(false);
+    expect(screen.getByText(AFTER_POST_WARNING)).toBeOnTheScreen();
+    signs();
+    expect(view.calls.reload).toBe(1);
+    fireEvent.press(screen.getByText(RETRY_TEXT));
+    expect(commandsOf(view, 'loadUrl')).toEqual([[FORM]]);
+    expect(view.calls.reload).toBe(1);
+  });
+
+  it.each<[string, (view: FakeWebViewInstance) => void]>([
+    ['without the view’s key', (view) => reportPost(view, 'f'.repeat(32))],
+    ['from a frame of another site', (view) => reportPost(view, undefined, 'https://pay.example')],
+  ])('takes no word of a post %s: a plain failure, tried again in place', (_name, report) => {
+    const view = openPage();
+    javaSequences.pageLoad(view, FORM);
+    report(view);
+    javaSequences.postFailure(view, PAY);
+    nextFrame();
+    expect(screen.queryByText(AFTER_POST_WARNING)).toBeNull();
+    act(() => fakeNetwork.goOnline());
+    expect(view.calls.reload).toBe(1);
+  });
+});
+
 describe('a load that stalls', () => {
   it('ends its loader when its progress stands still for the limit, not before', () => {
     const view = openPage();
@@ -719,7 +820,7 @@ describe('the soft keyboard', () => {
   // ReactRootView.java's createKeyboardEventPayload, on a 400 × 800 phone with a
   // 24-dp status bar and a 48-dp navigation bar, under edge to edge:
   // keyboardDidShow(screenY = visible frame's bottom, height = IME inset − system bars),
-  // keyboardDidHide(screenY = visible frame's height, height 0).
+  // keyboardDidHide(screenY = visible frame's bottom + the system bars' bottom, height 0).
   const payload = (screenY: number, height: number, width = 400) => ({
     endCoordinates: { height, screenX: 0, width, screenY },
     easing: 'keyboard',
@@ -739,8 +840,7 @@ describe('the soft keyboard', () => {
     // A text keyboard of 300 above the navigation bar: its top is at 800 − 48 − 300.
     await keyboard('keyboardDidShow', payload(452, 300));
     expect(padding()).toBe(300);
-    // The toolkit's own avoider read this screenY as an edge and kept 24 of padding.
-    await keyboard('keyboardDidHide', payload(728, 0));
+    await keyboard('keyboardDidHide', payload(800, 0));
     expect(padding()).toBe(0);
     expect(
       within(screen.getByTestId('keyboard-avoider')).getByTestId('native-web-view'),
@@ -748,7 +848,7 @@ describe('the soft keyboard', () => {
   });
 
   it.each([
-    // Android 7 to 10 report a change of height as another show.
+    // A change of height while the keyboard stays up comes as another show.
     ['the numeric pad of a phone-number field', payload(512, 240), 240],
     ['a rotation to landscape, the keyboard shown again', payload(172, 180, 800), 180],
     // In split screen the insets are the app window's own.

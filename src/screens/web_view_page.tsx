@@ -11,6 +11,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppProvider } from '../app_provider';
 import { ScreenReader } from '../platform/announcer/announcer';
+import type { ViewInstance } from '../platform/announcer/announcer_contract';
 import { appLinkInbox } from '../platform/app_links/app_link_inbox';
 import { buildSettings } from '../platform/build_settings';
 import { KeyboardAvoidingArea } from '../platform/keyboard/keyboard';
@@ -27,6 +28,13 @@ import {
 } from '../platform/web_view/web_view';
 import { NO_BOUNCE, backBounce, type BackBounceState } from '../back_bounce';
 import { pageAnnouncement, type PageShown } from '../page_announcement';
+import {
+  NO_PULL,
+  PULL_BOX_SIZE,
+  pullGesture,
+  type PageTouch,
+  type PullState,
+} from '../pull_gesture';
 import { cssColor } from '../theme';
 import { FAILURE_TEXTS, LoadFailureScreen } from './load_failure_screen';
 
@@ -34,7 +42,6 @@ const LOADER_SOURCE: unknown = require('../../assets/loader.json');
 const LOADER_SIZE = 150;
 const REFRESH_COLOR = cssColor(0xff001e37);
 const REFRESH_OFFSET = 40;
-const PULL_BOX_SIZE = 100;
 const PULL_ROW_HEIGHT = 48;
 
 /** The page's name to screen readers. */
@@ -89,6 +96,9 @@ export function WebViewPage() {
   // While the page is scrolled down, its top centre is the page's: a drag
   // there scrolls it back up instead of reloading it and losing a form.
   const [_scrolled, _setScrolled] = useState(false);
+  const _scrolledNow = useRef(false);
+  const _pull = useRef<PullState>(NO_PULL);
+  const _width = useRef(0);
   // A link of the service that launched the app is the first page.
   const [_firstPage] = useState(() => appLinkInbox().takeLaunchLink() ?? undefined);
   const _stopFollowingLinks = useRef<(() => void) | null>(null);
@@ -104,11 +114,18 @@ export function WebViewPage() {
   const _failureTitle = _failure === null ? null : FAILURE_TEXTS[_failure.cause].title;
   const _shownBefore = useRef<PageShown>({ covered: _covered, failure: _failureTitle });
 
+  const _pageStop = useRef<ViewInstance>(null);
+
   useEffect(() => {
     const now: PageShown = { covered: _covered, failure: _failureTitle };
-    const said = pageAnnouncement(_shownBefore.current, now);
+    const told = pageAnnouncement(_shownBefore.current, now);
     _shownBefore.current = now;
-    if (said !== null) ScreenReader.announce(said);
+    if (told.focusPage) {
+      // Where the failure screen's Retry had the focus: TalkBack's on the page's stop, the keyboard's in the page.
+      ScreenReader.moveFocus(_pageStop.current);
+      _webViewController.current?.focus().catch(() => undefined);
+    }
+    if (told.say !== null) ScreenReader.announce(told.say);
   }, [_covered, _failureTitle]);
 
   // Links handed to the running app load in this web view, once it exists.
@@ -163,6 +180,22 @@ export function WebViewPage() {
     void refreshWebView().finally(() => _setRefreshing(false));
   }, [refreshWebView]);
 
+  const _onScrolled = useCallback((scrolled: boolean) => {
+    _scrolledNow.current = scrolled;
+    _setScrolled(scrolled);
+  }, []);
+
+  // The pull-down, read from the page's own touches: the box lets every touch through.
+  const _onTouch = useCallback(
+    (touch: PageTouch) => {
+      const context = { width: _width.current, atTop: !_scrolledNow.current };
+      const [action, next] = pullGesture(_pull.current, touch, context);
+      _pull.current = next;
+      if (action === 'reload') _onRefresh();
+    },
+    [_onRefresh],
+  );
+
   // The same reload as the pull-down's, without its spinner: the reload loader shows it.
   const _onAccessibilityAction = useCallback(
     (event: AccessibilityActionEvent) => {
@@ -190,7 +223,12 @@ export function WebViewPage() {
       {/* The window keeps its height under the keyboard (edge to edge), so the page ends at the keyboard's top. */}
       <KeyboardAvoidingArea style={styles.page}>
         {/* React Native reports every touch inside its root view to JavaScript, the web view's too. */}
-        <View style={styles.stack} onTouchStart={_onTouched}>
+        <View
+          style={styles.stack}
+          onTouchStart={_onTouched}
+          testID="web-page-stack"
+          onLayout={(event) => (_width.current = event.nativeEvent.layout.width)}
+        >
           {/*
             The page itself as one TalkBack stop, before its content, that
             carries the Reload action; only a screen reader focuses it, not
@@ -198,6 +236,7 @@ export function WebViewPage() {
             texts drawn over the web view stay stops of their own.
           */}
           <View
+            ref={_pageStop}
             style={styles.webView}
             role="region"
             aria-label={PAGE_LABEL}
@@ -216,20 +255,22 @@ export function WebViewPage() {
             onLoadStart={_onLoadStart}
             onLoadStop={_onLoadStop}
             onNavigated={_onNavigated}
-            onScrolled={_setScrolled}
+            onScrolled={_onScrolled}
             onFailure={_setFailure}
+            onTouch={_onTouch}
             navigationPolicy={NAVIGATION_POLICY}
           />
           {/*
-            Only a target for the finger's pull: to TalkBack an empty list that
-            scrolls nothing, so hidden from it (the page's Reload action stands in).
+            The pull-down's place and its refresh control, which shows the
+            reload. It takes no touch (React Native's view with pointerEvents
+            "none" neither intercepts nor takes one: ReactViewGroup.kt
+            onInterceptTouchEvent, onTouchEvent; and the renderer keeps such a
+            view, ViewShadowNode.cpp), so a tap in it reaches the page below;
+            the pull is read from the page's touches (pull_gesture). To
+            TalkBack an empty list that scrolls nothing, so hidden from it
+            (the page's Reload action stands in).
           */}
-          <View
-            style={styles.pullBox}
-            pointerEvents={_scrolled ? 'none' : 'auto'}
-            aria-hidden
-            testID="pull-to-refresh"
-          >
+          <View style={styles.pullBox} pointerEvents="none" aria-hidden testID="pull-to-refresh">
             <ScrollView
               style={styles.pullList}
               alwaysBounceVertical
@@ -280,9 +321,7 @@ export function WebViewPage() {
               </View>
             )}
           </View>
-          {_failure !== null && (
-            <LoadFailureScreen cause={_failure.cause} onRetry={_failure.retry} />
-          )}
+          <LoadFailureScreen failure={_failure} covered={_covered} />
         </View>
       </KeyboardAvoidingArea>
     </SafeAreaView>

@@ -31,4 +31,6 @@ export const ScreenReader: Announcer = {
       target.textContent = text;
     });
   },
+  // A browser's screen reader follows the keyboard's focus, which the web view moves itself.
+  moveFocus() {},
 };

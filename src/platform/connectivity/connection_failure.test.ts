@@ -37,9 +37,15 @@ describe('isConnectionFailure', () => {
 
 describe('retryPlan', () => {
   const URL = 'https://korvelzavurov.com/tv';
-  const failed: RetryEvent = { kind: 'failed', url: URL };
-  const load: RetryAction = { kind: 'load', url: URL };
-  const show: RetryAction = { kind: 'show', url: URL };
+  const FORM = 'https://korvelzavurov.com/topup';
+  const failed: RetryEvent = { kind: 'failed', url: URL, sentFrom: null };
+  const load: RetryAction = { kind: 'load', url: URL, fresh: false };
+  const show: RetryAction = { kind: 'show', url: URL, afterPost: false };
+  // A form post from FORM that failed: told as one, and only Retry loads FORM again, afresh.
+  const postFailed: RetryEvent = { kind: 'failed', url: URL, sentFrom: FORM };
+  const showPost: RetryAction = { kind: 'show', url: URL, afterPost: true };
+  const loadForm: RetryAction = { kind: 'load', url: FORM, fresh: true };
+  const dropped: RetryEvent = { kind: 'dropped', sentFrom: FORM };
   const run = (events: RetryEvent[]) => {
     const actions: (RetryAction | null)[] = [];
     const state = events.reduce<RetryState>((current, event) => {
@@ -86,8 +92,34 @@ describe('retryPlan', () => {
     ],
     [
       'signs without a failure do nothing',
-      [{ kind: 'foreground' }, { kind: 'online' }, { kind: 'committed' }],
-      [null, null, null],
+      [{ kind: 'foreground' }, { kind: 'online' }, { kind: 'committed' }, dropped],
+      [null, null, null, null],
+    ],
+    [
+      'a failed post: the app’s own signs never try; Retry loads the page it was sent from',
+      [postFailed, { kind: 'online' }, { kind: 'foreground' }, { kind: 'retry' }],
+      [showPost, null, null, loadForm],
+    ],
+    [
+      'that page failing too: still after the post, and Retry loads it again',
+      [
+        postFailed,
+        { kind: 'retry' },
+        { kind: 'failed', url: FORM, sentFrom: null },
+        { kind: 'online' },
+        { kind: 'retry' },
+      ],
+      [showPost, loadForm, { kind: 'show', url: FORM, afterPost: true }, null, loadForm],
+    ],
+    [
+      'a try in place that the view drops: a post after all, told, and Retry loads its page',
+      [failed, { kind: 'retry' }, dropped, { kind: 'online' }, { kind: 'retry' }],
+      [show, load, showPost, null, loadForm],
+    ],
+    [
+      'a commit ends what a post left: a later failure is a plain one',
+      [postFailed, { kind: 'retry' }, { kind: 'committed' }, failed, { kind: 'online' }],
+      [showPost, loadForm, { kind: 'hide' }, show, load],
     ],
   ])('%s', (_name, events, actions) => {
     expect(run(events).actions).toEqual(actions);

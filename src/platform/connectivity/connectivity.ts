@@ -1,5 +1,4 @@
-import { requireOptionalNativeModule } from 'expo-modules-core';
-
+import { loadExpoLibrary } from '../not_in_build';
 import type { Connectivity } from './connectivity_contract';
 
 export type { Connectivity } from './connectivity_contract';
@@ -15,12 +14,11 @@ export function isOnline({ isConnected, isInternetReachable }: NetworkState): bo
  * expo-network, required at the first subscription rather than at start-up:
  * its module is created, and registers its network callback, only when the
  * app first needs it (after a failed load), not on the way to the first
- * frame. Null when its native half is not in this build.
+ * frame. Null, reported, when its native half is not in this build.
  */
 function network(): typeof import('expo-network') | null {
-  if (requireOptionalNativeModule('ExpoNetwork') === null) return null;
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded lazily, see above
-  return require('expo-network');
+  return loadExpoLibrary('expo-network', 'ExpoNetwork', () => require('expo-network'));
 }
 
 /** The phone's connection, from Android's default-network callback (expo-network). */

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, type ComponentRef } from 'react';
 import { View } from 'react-native';
 
 import type { CoveredLayerView } from './covered_layer_contract';
@@ -14,7 +14,7 @@ const FOCUSABLE =
  * reader follows the focus.
  */
 export const CoveredLayer: CoveredLayerView = function CoveredLayer({ covered, style, children }) {
-  const _layer = useRef<View>(null);
+  const _layer = useRef<ComponentRef<typeof View>>(null);
   const _wasCovered = useRef(covered);
 
   // Before the browser paints, so that not one frame leaves the covered page in reach.

@@ -34,6 +34,7 @@ export const PAGE_MESSAGE = {
   printFailed: 'kz-print-failed',
   frame: 'kz-frame',
   copy: 'kz-copy',
+  post: 'kz-post',
 } as const;
 
 /** A message as the page sends it, less the view's key that the page script adds. */
@@ -59,7 +60,9 @@ export type PageMessage =
   | { type: typeof PAGE_MESSAGE.printFailed }
   | { type: typeof PAGE_MESSAGE.frame; url: string }
   /** Text the page copies after a tap, where the web view refused its own clipboard. */
-  | { type: typeof PAGE_MESSAGE.copy; id: number; text: string };
+  | { type: typeof PAGE_MESSAGE.copy; id: number; text: string }
+  /** A form post of the page is leaving, to load its answer in the view. */
+  | { type: typeof PAGE_MESSAGE.post };
 
 /**
  * What a page may ask of the app through its messages. Any page the web view
@@ -301,5 +304,24 @@ export function readDocumentMessage(data: unknown, key: string): DocumentMessage
     }
     default:
       return null;
+  }
+}
+
+// A report of a form post is its type and the key: far shorter than this.
+const MAX_POST_MESSAGE_CHARACTERS = 256;
+
+/**
+ * Whether a message is the page script's report of a form post, with the
+ * view's key. Pieces of files are far longer, so they are never parsed twice.
+ */
+export function isFormPostReport(data: unknown, key: string): boolean {
+  if (typeof data !== 'string' || data.length > MAX_POST_MESSAGE_CHARACTERS) return false;
+  try {
+    const message: unknown = JSON.parse(data);
+    if (message === null || typeof message !== 'object') return false;
+    const { type, key: sent } = message as Record<string, unknown>;
+    return key !== '' && sent === key && type === PAGE_MESSAGE.post;
+  } catch {
+    return false;
   }
 }

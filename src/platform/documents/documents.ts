@@ -1,5 +1,6 @@
 import { AppState, ToastAndroid, type AppStateStatus } from 'react-native';
 
+import { loadExpoLibrary } from '../not_in_build';
 import type { DocumentCopy, DocumentOutput, UserNotice } from './documents_contract';
 
 export const NOTICE_TEXTS: Record<UserNotice, string> = {
@@ -22,10 +23,27 @@ export const PRINT_DIALOG_WAIT_MS = 1_500;
 // The copies of the page's files live here, one folder each so that the file keeps its name.
 const FOLDER = 'shared-documents';
 
-/** Loaded with the first document, not at start-up. */
-function fileSystem(): typeof import('expo-file-system') {
+// Each loaded with the first document that needs it, not at start-up; null,
+// reported, when its native half is not in this build.
+function fileSystem(): typeof import('expo-file-system') | null {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when first needed
-  return require('expo-file-system');
+  return loadExpoLibrary('expo-file-system', 'FileSystem', () => require('expo-file-system'));
+}
+
+function sharing(): typeof import('expo-sharing') | null {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when first needed
+  return loadExpoLibrary('expo-sharing', 'ExpoSharing', () => require('expo-sharing'));
+}
+
+function print(): typeof import('expo-print') | null {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when first needed
+  return loadExpoLibrary('expo-print', 'ExpoPrint', () => require('expo-print'));
+}
+
+/** A library the user's step needs, or the failure that says it cannot be taken. */
+function needed<T>(library: T | null): T {
+  if (library === null) throw new Error('Not in this build');
+  return library;
 }
 
 interface PhoneCopy extends DocumentCopy {
@@ -106,8 +124,10 @@ export const documents: DocumentOutput = {
   untilFree: untilActive,
 
   beginCopy(name, mime) {
+    const files = fileSystem();
+    if (files === null) return null;
     try {
-      const { Directory, File, Paths } = fileSystem();
+      const { Directory, File, Paths } = files;
       const folder = new Directory(Paths.cache, FOLDER);
       // What an earlier run left behind goes with the first document of this one.
       if (!swept) {
@@ -127,7 +147,10 @@ export const documents: DocumentOutput = {
 
   appendToCopy(copy, base64) {
     try {
-      (copy as PhoneCopy).file.write(base64, { encoding: 'base64', append: true });
+      // Done, or refused, before the next piece comes: expo-file-system's `write`
+      // runs on an IO thread and settles later (FileSystemModule.kt), with no
+      // order between two appends in flight; `writeSync` is the call in place.
+      (copy as PhoneCopy).file.writeSync(base64, { encoding: 'base64', append: true });
       return true;
     } catch {
       return false;
@@ -146,9 +169,7 @@ export const documents: DocumentOutput = {
     const { file, mime, name } = copy as PhoneCopy;
     offer(copy as PhoneCopy);
     return present(async () => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when first needed
-      const Sharing: typeof import('expo-sharing') = require('expo-sharing');
-      await Sharing.shareAsync(file.uri, { mimeType: mime, dialogTitle: name });
+      await needed(sharing()).shareAsync(file.uri, { mimeType: mime, dialogTitle: name });
     }, untilActive);
   },
 
@@ -161,18 +182,14 @@ export const documents: DocumentOutput = {
     const { file } = copy as PhoneCopy;
     offer(copy as PhoneCopy);
     return present(async () => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when first needed
-      const Print: typeof import('expo-print') = require('expo-print');
-      await Print.printAsync({ uri: file.uri });
+      await needed(print()).printAsync({ uri: file.uri });
     }, untilBackFromDialog);
   },
 
   /** Android's print dialog (printers and "Save as PDF") with the page as it prints. */
   printPage(html) {
     return present(async () => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when first needed
-      const Print: typeof import('expo-print') = require('expo-print');
-      await Print.printAsync({ html });
+      await needed(print()).printAsync({ html });
     }, untilBackFromDialog);
   },
 

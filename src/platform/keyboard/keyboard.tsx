@@ -16,11 +16,10 @@ function overlap(event: KeyboardEvent): number {
  * view (ReactRootView.java, checkForKeyboardEvents) reports the keyboard as
  * `keyboardDidShow` with `height` = the IME inset less the system bars:
  * exactly the part of the keyboard above the navigation bar, also in split
- * screen. Its `keyboardDidHide` carries the visible frame's height as
- * `screenY`, which the toolkit's KeyboardAvoidingView takes for a keyboard
- * edge and so leaves the page short by the status bar; here a hide gives all
- * the height back. Android 7 to 10 report every change of the keyboard's
- * height too; Android 11 and later only its showing and hiding.
+ * screen, and again whenever that height changes while the keyboard stays
+ * up (the numeric pad, a rotation). Only the height is read: the screenY of
+ * a hide has meant different edges across React Native's versions, and a
+ * hide gives all the height back.
  */
 export const KeyboardAvoidingArea: KeyboardArea = function KeyboardAvoidingArea({
   children,

@@ -1,5 +1,4 @@
-import { requireOptionalNativeModule } from 'expo-modules-core';
-
+import { loadExpoLibrary } from '../not_in_build';
 import { VIEW_ACTION, isIntentLink, parseIntentLink, type IntentLink } from './intent_link';
 import { launchRefused, schemeOf } from './link_policy';
 import { decodeUriComponent } from './uri_parser';
@@ -84,11 +83,12 @@ function asBrowserSends(url: string): string {
   return scheme === null ? url : scheme + url.slice(scheme.length);
 }
 
-/** The intent launcher, or null when its native half is not in this build. */
+/** The intent launcher, or null, reported, when its native half is not in this build. */
 function intentLauncher(): typeof import('expo-intent-launcher') | null {
-  if (requireOptionalNativeModule('ExpoIntentLauncher') === null) return null;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded once known to be there
-  return require('expo-intent-launcher');
+  return loadExpoLibrary('expo-intent-launcher', 'ExpoIntentLauncher', () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded once known to be there
+    require('expo-intent-launcher'),
+  );
 }
 
 /**

@@ -94,14 +94,19 @@ describe('UrlLauncher', () => {
     expect(opened()).toEqual({ system: [], linking: [], browser: [] });
   });
 
-  it('opens web links through the system when the browser tab is not in the build', async () => {
+  it('opens web links through the system when the browser tab is not in the build, and says so once', async () => {
     jest.mocked(requireOptionalNativeModule).mockReturnValue(null);
+    const logged = jest.mocked(console.error).mockImplementation(() => undefined);
     await UrlLauncher.launch('https://www.facebook.com/korvel');
+    await UrlLauncher.launch('https://m.facebook.com/korvel');
     expect(opened()).toEqual({
       system: [],
-      linking: ['https://www.facebook.com/korvel'],
+      linking: ['https://www.facebook.com/korvel', 'https://m.facebook.com/korvel'],
       browser: [],
     });
     expect(requireOptionalNativeModule).toHaveBeenCalledWith('ExpoWebBrowser');
+    expect(logged.mock.calls).toEqual([
+      [expect.stringMatching(/^expo-web-browser is not in this build \(.*ExpoWebBrowser/)],
+    ]);
   });
 });

@@ -1,19 +1,15 @@
-import { requireOptionalNativeModule } from 'expo-modules-core';
 import { Linking } from 'react-native';
 
+import { loadExpoLibrary } from '../not_in_build';
 import type { Launcher } from './url_launcher_contract';
 import { launchFromWeb } from './system_links';
 
 export type { Launcher } from './url_launcher_contract';
 
-/**
- * The in-app browser tab, or null when its native half is not in this build:
- * requiring the module then would throw, fatally in a release build.
- */
+/** The in-app browser tab, or null, reported, when its native half is not in this build. */
 function browserTab(): typeof import('expo-web-browser') | null {
-  if (requireOptionalNativeModule('ExpoWebBrowser') === null) return null;
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded once known to be there
-  return require('expo-web-browser');
+  return loadExpoLibrary('expo-web-browser', 'ExpoWebBrowser', () => require('expo-web-browser'));
 }
 
 const BROWSER_PREFIXES = ['http:', 'https:'];

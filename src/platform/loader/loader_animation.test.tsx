@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { fakeAccessibility } from '../../../jest/fake_accessibility';
 import { LoaderAnimation, isLottieAnimation } from './loader_animation';
+import { STILL_PROGRESS } from './loader_animation_data';
 
 const LOADER = require('../../../assets/loader.json');
 
@@ -30,5 +32,37 @@ describe('LoaderAnimation', () => {
     render(<LoaderAnimation source={LOADER} size={150} />);
     act(() => screen.getByTestId('lottie-player').props.onAnimationFailure('bad file'));
     expect(screen.queryByTestId('lottie-player')).toBeNull();
+  });
+
+  it.each<[string, boolean, object]>([
+    ['plays and loops while the system moves things', false, { autoPlay: true, loop: true }],
+    [
+      'shows one still frame with less motion asked for',
+      true,
+      { autoPlay: false, loop: false, progress: STILL_PROGRESS },
+    ],
+  ])('%s, and still says "Loading"', async (_name, reduced, player) => {
+    fakeAccessibility.setReduceMotion(reduced);
+    render(<LoaderAnimation source={LOADER} size={150} label="Loading" />);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.getByTestId('lottie-player').props).toMatchObject(player);
+    expect(screen.getByTestId('loader').props).toMatchObject({
+      role: 'progressbar',
+      accessibilityLabel: 'Loading',
+    });
+  });
+
+  it('comes to a still frame when the setting comes on while it plays', async () => {
+    render(<LoaderAnimation source={LOADER} size={150} label="Loading" />);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    act(() => fakeAccessibility.setReduceMotion(true));
+    expect(screen.getByTestId('lottie-player').props).toMatchObject({
+      autoPlay: false,
+      progress: STILL_PROGRESS,
+    });
   });
 });

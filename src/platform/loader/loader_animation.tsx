@@ -2,7 +2,8 @@ import LottieView from 'lottie-react-native';
 import { Component, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isLottieAnimation } from './loader_animation_data';
+import { useReducedMotion } from '../animation/animation';
+import { STILL_PROGRESS, isLottieAnimation } from './loader_animation_data';
 import type { LoaderAnimationView } from './loader_animation_contract';
 
 export { isLottieAnimation } from './loader_animation_data';
@@ -24,6 +25,8 @@ class EmptyOnError extends Component<{ children: ReactNode }, { failed: boolean 
  * but never enlarged. Data that is not a playable animation leaves the box empty.
  * With a `label` the box is a progress bar of that name to screen readers
  * (its motion says nothing to them); without one it is hidden from them.
+ * With less motion asked of the system it shows one still frame, and its
+ * label still says "Loading".
  */
 export const LoaderAnimation: LoaderAnimationView = function LoaderAnimation({
   source,
@@ -31,6 +34,7 @@ export const LoaderAnimation: LoaderAnimationView = function LoaderAnimation({
   label,
 }) {
   const [failed, setFailed] = useState(false);
+  const still = useReducedMotion();
   const box = { width: size, height: size };
   return (
     <View
@@ -44,9 +48,12 @@ export const LoaderAnimation: LoaderAnimationView = function LoaderAnimation({
       {!failed && isLottieAnimation(source) && (
         <EmptyOnError>
           <LottieView
+            // A new player when the setting changes: one that played does not stop by a prop.
+            key={still ? 'still' : 'playing'}
             source={source}
-            autoPlay
-            loop
+            autoPlay={!still}
+            loop={!still}
+            {...(still ? { progress: STILL_PROGRESS } : {})}
             resizeMode="center"
             style={box}
             onAnimationFailure={() => setFailed(true)}

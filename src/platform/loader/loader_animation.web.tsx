@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isLottieAnimation } from './loader_animation_data';
+import { useReducedMotion } from '../animation/animation';
+import { STILL_PROGRESS, isLottieAnimation } from './loader_animation_data';
 import type { LoaderAnimationView } from './loader_animation_contract';
 
 export { isLottieAnimation } from './loader_animation_data';
@@ -13,7 +14,12 @@ type Player = {
     loop: boolean;
     autoplay: boolean;
     animationData: unknown;
-  }): { destroy(): void; addEventListener(name: string, callback: () => void): void };
+  }): {
+    destroy(): void;
+    addEventListener(name: string, callback: () => void): void;
+    goToAndStop(value: number, isFrame: boolean): void;
+    totalFrames: number;
+  };
 };
 
 /**
@@ -32,6 +38,8 @@ function player(): Player {
  * but never enlarged. Data that is not a playable animation leaves the box empty.
  * With a `label` the box is a progress bar of that name to screen readers
  * (its motion says nothing to them); without one it is hidden from them.
+ * With `prefers-reduced-motion` it shows one still frame, and its label
+ * still says "Loading".
  */
 export const LoaderAnimation: LoaderAnimationView = function LoaderAnimation({
   source,
@@ -39,7 +47,8 @@ export const LoaderAnimation: LoaderAnimationView = function LoaderAnimation({
   label,
 }) {
   const [failed, setFailed] = useState(false);
-  const _stage = useRef<View>(null);
+  const still = useReducedMotion();
+  const _stage = useRef<ComponentRef<typeof View>>(null);
   const playable = !failed && isLottieAnimation(source);
   // The renderer scales to its container: a container of the animation's own
   // size keeps it from growing, one of the box's size shrinks it to fit.
@@ -53,13 +62,14 @@ export const LoaderAnimation: LoaderAnimationView = function LoaderAnimation({
     const animation = player().loadAnimation({
       container,
       renderer: 'svg',
-      loop: true,
-      autoplay: true,
+      loop: !still,
+      autoplay: !still,
       animationData: JSON.parse(JSON.stringify(source)),
     });
     animation.addEventListener('data_failed', () => setFailed(true));
+    if (still) animation.goToAndStop(Math.floor(animation.totalFrames * STILL_PROGRESS), true);
     return () => animation.destroy();
-  }, [playable, source]);
+  }, [playable, source, still]);
 
   return (
     <View

@@ -9,3 +9,6 @@ export function isLottieAnimation(data: unknown): data is AnimationObject {
     Array.isArray(layers)
   );
 }
+
+/** The frame a loader stands still at when less motion is asked for, as a share of the animation. */
+export const STILL_PROGRESS = 0.5;

@@ -3,11 +3,22 @@ import { act } from '@testing-library/react-native';
 import { fakeAppState } from '../../../jest/fake_app_state';
 import { fakeNetwork } from '../../../jest/fake_network';
 import { MAX_NEW_VIEWS } from './crash_recovery';
-import { FailureRecovery } from './failure_recovery';
+import { FailureRecovery, RETRY_LIMIT_MS, type ShownFailure } from './failure_recovery';
 import type { FailureKind } from './load_failure';
 
 const START = 'https://korvelzavurov.com/';
 const TV = 'https://korvelzavurov.com/tv';
+const FORM = 'https://korvelzavurov.com/topup';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** A screen as the user gets it: its cause, its warning after a post, a try under way, its round. */
+function shown(failure: ShownFailure): string {
+  const post = failure.afterPost ? ' after post' : '';
+  const busy = failure.retrying ? ' busy' : '';
+  return `show ${failure.cause}${post}${busy} #${failure.round}`;
+}
 
 type Step =
   | ['failed', string, FailureKind]
@@ -15,7 +26,10 @@ type Step =
   | ['gone']
   | ['retry']
   | ['online']
-  | ['foreground'];
+  | ['foreground']
+  | ['posted']
+  | ['dropped']
+  | ['limit'];
 
 /** A recovery over a view that records what it is asked; `inPlace`: whether the view can reload. */
 function recover(steps: Step[], { inPlace = true } = {}) {
@@ -30,11 +44,15 @@ function recover(steps: Step[], { inPlace = true } = {}) {
         calls.push(`reload ${url}`);
         return inPlace;
       },
+      loadFresh: (url) => {
+        calls.push(`fresh ${url}`);
+        return inPlace;
+      },
       restart: (url) => {
         calls.push(`restart ${url}`);
         mounting = url !== null;
       },
-      show: (failure) => calls.push(failure === null ? 'hide' : `show ${failure.cause}`),
+      show: (failure) => calls.push(failure === null ? 'hide' : shown(failure)),
     },
     undefined,
     () => now,
@@ -48,6 +66,9 @@ function recover(steps: Step[], { inPlace = true } = {}) {
     else if (step[0] === 'gone') recovery.gone();
     else if (step[0] === 'retry') recovery.retry();
     else if (step[0] === 'online') act(() => fakeNetwork.goOnline());
+    else if (step[0] === 'posted') recovery.posted();
+    else if (step[0] === 'dropped') recovery.dropped();
+    else if (step[0] === 'limit') jest.advanceTimersByTime(RETRY_LIMIT_MS);
     else
       act(() => {
         fakeAppState.set('background');
@@ -63,21 +84,116 @@ describe('failure recovery', () => {
 
   it.each<[string, Step[], string[], { inPlace?: boolean }]>([
     [
-      'a lost connection: the screen, a new try in place at each sign, hidden at the commit',
+      'a lost connection: the screen, a new try in place at each sign, busy, hidden at the commit',
       [['failed', TV, 'connection'], ['online'], ['retry'], ['commit', TV]],
-      ['show connection', `reload ${TV}`, `reload ${TV}`, 'hide'],
+      ['show connection #1', 'show connection busy #1', `reload ${TV}`, `reload ${TV}`, 'hide'],
       {},
     ],
     [
-      'a lost connection with no view to reload: a new view',
+      'a lost connection with no view to reload: a new view, under the busy screen',
       [['failed', TV, 'connection'], ['retry']],
-      ['show connection', `reload ${TV}`, 'hide', `restart ${TV}`],
+      ['show connection #1', 'show connection busy #1', `reload ${TV}`, `restart ${TV}`],
       { inPlace: false },
     ],
     [
-      'an SSL error before any page: Retry starts a new view',
-      [['failed', START, 'ssl'], ['retry']],
-      ['show ssl', 'hide', `restart ${START}`],
+      'a new try that fails again: the failure told anew',
+      [['failed', TV, 'connection'], ['retry'], ['failed', TV, 'connection']],
+      ['show connection #1', 'show connection busy #1', `reload ${TV}`, 'show connection #2'],
+      {},
+    ],
+    [
+      'a new try that ends on the system’s own page: the failure told anew',
+      [['failed', TV, 'connection'], ['retry'], ['failed', TV, 'none']],
+      ['show connection #1', 'show connection busy #1', `reload ${TV}`, 'show connection #2'],
+      {},
+    ],
+    [
+      'a new try with no outcome in time: told anew, and the next sign tries again',
+      [['failed', TV, 'connection'], ['retry'], ['limit'], ['online']],
+      [
+        'show connection #1',
+        'show connection busy #1',
+        `reload ${TV}`,
+        'show connection #2',
+        'show connection busy #2',
+        `reload ${TV}`,
+      ],
+      {},
+    ],
+    [
+      'a post the page told of: never tried by the app, and Retry loads its page afresh',
+      [
+        ['commit', FORM],
+        ['posted'],
+        ['failed', TV, 'connection'],
+        ['online'],
+        ['foreground'],
+        ['retry'],
+        ['commit', FORM],
+      ],
+      [
+        'show connection after post #1',
+        'show connection after post busy #1',
+        `fresh ${FORM}`,
+        'hide',
+      ],
+      {},
+    ],
+    [
+      'a new try in place that the view drops: a post after all, and Retry loads the page before',
+      [
+        ['commit', FORM],
+        ['failed', TV, 'connection'],
+        ['retry'],
+        ['dropped'],
+        ['online'],
+        ['retry'],
+      ],
+      [
+        'show connection #1',
+        'show connection busy #1',
+        `reload ${TV}`,
+        'show connection after post #2',
+        'show connection after post busy #2',
+        `fresh ${FORM}`,
+      ],
+      {},
+    ],
+    [
+      'a dropped try with nothing committed: the start URL',
+      [['failed', START, 'connection'], ['retry'], ['dropped'], ['retry']],
+      [
+        'show connection #1',
+        'show connection busy #1',
+        `reload ${START}`,
+        'show connection after post #2',
+        'show connection after post busy #2',
+        `fresh ${START}`,
+      ],
+      {},
+    ],
+    [
+      'a post whose answer committed: a later failure is a plain one',
+      [
+        ['commit', FORM],
+        ['posted'],
+        ['commit', `${FORM}/done`],
+        ['failed', TV, 'connection'],
+        ['retry'],
+      ],
+      ['show connection #1', 'show connection busy #1', `reload ${TV}`],
+      {},
+    ],
+    [
+      'an SSL error before any page: Retry starts a new view under the busy screen',
+      [['failed', START, 'ssl'], ['retry'], ['commit', START]],
+      ['show ssl #1', 'show ssl busy #1', `restart ${START}`, 'hide'],
+      {},
+    ],
+    [
+      'an SSL error again in the new view: told anew',
+      [['failed', START, 'ssl'], ['retry'], ['failed', START, 'ssl']],
+      ['show ssl #1', 'show ssl busy #1', `restart ${START}`, 'show ssl #2'],
       {},
     ],
     [
@@ -90,13 +206,13 @@ describe('failure recovery', () => {
     [
       'a renderer that keeps dying: three new views, then the screen; Retry one more',
       [...deaths, ['retry']],
-      [...newViews, `restart null`, 'show crashes', 'hide', `restart ${START}`],
+      [...newViews, `restart null`, 'show crashes #1', 'show crashes busy #1', `restart ${START}`],
       {},
     ],
     [
       'a commit while the screen waits for the connection: signs no longer try',
       [['failed', TV, 'connection'], ['commit', TV], ['online'], ['foreground'], ['retry']],
-      ['show connection', 'hide'],
+      ['show connection #1', 'hide'],
       {},
     ],
   ])('%s', (_name, steps, calls, options) => {

@@ -10,6 +10,25 @@ import { PhoneConnectivity } from '../connectivity/connectivity';
 import type { Connectivity } from '../connectivity/connectivity_contract';
 import { CrashRecovery } from './crash_recovery';
 import { failureCover, type CoveredFailure, type FailureKind } from './load_failure';
+import { Watchdog } from './load_tracker';
+
+/**
+ * How long a new try may go on before the screen takes it for failed: it
+ * tells the failure again and is ready for another try. A load that stalls
+ * would otherwise leave Retry busy for ever; one that still ends later hides
+ * the screen as any does.
+ */
+export const RETRY_LIMIT_MS = 30_000;
+
+/** A failure screen as the user sees it. */
+export interface ShownFailure extends CoveredFailure {
+  /** The failed load was a form post, or a new try after one. */
+  afterPost: boolean;
+  /** A new try is under way. */
+  retrying: boolean;
+  /** A new number for each failure put before the user, a new try that ended in one included. */
+  round: number;
+}
 
 /** What recovery asks of the web view it looks after; each twin says how. */
 export interface RecoveryView {
@@ -18,10 +37,12 @@ export interface RecoveryView {
    * that back walks the history as before; false when there is no such view.
    */
   reloadInPlace(url: string): boolean;
+  /** Loads `url` as a new page of the view's history, a plain GET; false when there is no view. */
+  loadFresh(url: string): boolean;
   /** Drops the view and puts a new one on `url`; with null, none (until the user asks). */
   restart(url: string | null): void;
   /** The app's failure screen over the view, or none. */
-  show(failure: CoveredFailure | null): void;
+  show(failure: ShownFailure | null): void;
 }
 
 /**
@@ -31,20 +52,31 @@ export interface RecoveryView {
  * waits for them), the new view after an SSL error or a dead renderer, and
  * the cap on new views for a renderer that keeps dying. The bridge reports
  * what its view does; this decides.
+ *
+ * A form post is never sent again: the web view drops a reload of one
+ * (WebViewClient.onFormResubmission answers "don't resend" unless an app
+ * overrides it, and RNCWebViewClient does not), so after a post that failed
+ * a new try loads the page it was sent from. The page script tells of the
+ * service's own posts as they leave; any other shows as a new try in place
+ * that brings no sign of a load.
  */
 export class FailureRecovery {
   private _retry: RetryState = NO_FAILURE;
-  private _failure: CoveredFailure | null = null;
+  private _failure: ShownFailure | null = null;
+  private _round = 0;
+  // The page a form post was sent from, from the page's report until the next commit or failure.
+  private _postFrom: string | null = null;
   private readonly _crashes: CrashRecovery;
+  private readonly _retryLimit = new Watchdog();
   private _unsubscribe: (() => void) | null = null;
 
   constructor(
-    startUrl: string,
+    private readonly _firstUrl: string,
     private readonly _view: RecoveryView,
     private readonly _connectivity: Connectivity = PhoneConnectivity,
     private readonly _now: () => number = Date.now,
   ) {
-    this._crashes = new CrashRecovery(startUrl);
+    this._crashes = new CrashRecovery(_firstUrl);
   }
 
   /** The last page that committed in the current view. */
@@ -65,71 +97,146 @@ export class FailureRecovery {
   /** A page committed in the view: whatever failed before is behind it. */
   commit(url: string | undefined): void {
     this._crashes.commit(url);
+    this._postFrom = null;
+    this._retryLimit.cancel();
     this._plan({ kind: 'committed' });
     this._show(null);
   }
 
+  /** The page sent a form post that loads a page in the view, from the page it shows now. */
+  posted(): void {
+    this._postFrom = this._crashes.committed ?? this._firstUrl;
+  }
+
   /** A main-frame load failed. */
   failed(url: string | undefined, kind: FailureKind): void {
+    const sentFrom = this._postFrom;
+    this._postFrom = null;
     const cover = failureCover(url, kind, this._crashes.committed);
-    if (cover?.cause === 'connection') this._plan({ kind: 'failed', url: cover.url });
-    else if (cover !== null) {
+    if (cover?.cause === 'connection') {
+      this._plan({ kind: 'failed', url: cover.url, sentFrom });
+    } else if (cover !== null) {
       this._setRetry(NO_FAILURE);
-      this._show(cover);
+      this._show({ ...cover, afterPost: false, retrying: false });
+    } else {
+      // A new try that ended on the system's own page has ended.
+      this._tryEnded();
     }
+  }
+
+  /**
+   * A new try in place showed no sign of a load in the time a load takes to
+   * show one: the view dropped it, as it drops the reload of a form post.
+   */
+  dropped(): void {
+    this._plan({ kind: 'dropped', sentFrom: this._crashes.committed ?? this._firstUrl });
   }
 
   /** The view's render process died. */
   gone(): void {
     const after = this._crashes.gone(this._now());
     if (after === null) return;
+    this._postFrom = null;
     if (after.kind === 'replace') {
+      this._setRetry(NO_FAILURE);
+      // A new try under way goes on in the new view; any other screen is behind it.
+      if (this._failure?.retrying !== true) this._show(null);
       this._restart(after.url);
       return;
     }
     // The dead view is put away; a new one comes when the user asks for it.
     this._crashes.replace();
     this._setRetry(NO_FAILURE);
+    this._retryLimit.cancel();
     this._view.restart(null);
-    this._show({ url: after.url, cause: 'crashes' });
+    this._show({ url: after.url, cause: 'crashes', afterPost: false, retrying: false });
   }
 
   /** Retry on the failure screen. */
   retry = (): void => {
     const failure = this._failure;
     if (failure === null) return;
-    if (failure.cause === 'connection') this._plan({ kind: 'retry' });
-    else this._restart(failure.url);
+    if (failure.cause === 'connection') {
+      this._plan({ kind: 'retry' });
+      return;
+    }
+    this._setRetry(NO_FAILURE);
+    this._tryStarted(failure);
+    this._restart(failure.url);
   };
 
-  /** Ends the subscriptions: the view is gone for good. */
+  /** Ends the subscriptions and the timer: the view is gone for good. */
   dispose(): void {
     this._listen(false);
+    this._retryLimit.cancel();
   }
 
-  /** A new view on `url`: it starts with nothing failed. */
+  /** A new view on `url`: it starts with nothing committed. */
   private _restart(url: string): void {
     this._crashes.replace();
-    this._setRetry(NO_FAILURE);
-    this._show(null);
     this._view.restart(url);
   }
 
-  private _show(failure: CoveredFailure | null): void {
-    if (failure === this._failure) return;
-    if (failure?.url === this._failure?.url && failure?.cause === this._failure?.cause) return;
-    this._failure = failure;
-    this._view.show(failure);
+  /** The screen shows the try under way, which ends in a page, a failure, or the limit. */
+  private _tryStarted(failure: ShownFailure): void {
+    this._retryLimit.arm(RETRY_LIMIT_MS, () => this._tryEnded());
+    this._show({ ...failure, retrying: true });
+  }
+
+  /** The try under way, if any, ended without a page: the screen tells its failure again. */
+  private _tryEnded(): void {
+    this._retryLimit.cancel();
+    const failure = this._failure;
+    if (failure === null || !failure.retrying) return;
+    if (this._retry.retrying) this._setRetry({ ...this._retry, retrying: false });
+    this._show({ ...failure, retrying: false });
+  }
+
+  private _show(failure: Omit<ShownFailure, 'round'> | null): void {
+    const last = this._failure;
+    if (failure === null) {
+      if (last === null) return;
+      this._failure = null;
+      this._view.show(null);
+      return;
+    }
+    const same =
+      last !== null &&
+      last.url === failure.url &&
+      last.cause === failure.cause &&
+      last.afterPost === failure.afterPost;
+    if (same && last.retrying === failure.retrying) return;
+    // Only the start of a try is no news: its end, or another failure, is told again.
+    if (!same || !failure.retrying) this._round += 1;
+    this._failure = { ...failure, round: this._round };
+    this._view.show(this._failure);
   }
 
   private _plan(event: RetryEvent): void {
     const [action, next] = retryPlan(this._retry, event);
     this._setRetry(next);
     if (action === null) return;
-    if (action.kind === 'show') this._show({ url: action.url, cause: 'connection' });
-    else if (action.kind === 'hide') this._show(null);
-    else if (this._crashes.replacing || !this._view.reloadInPlace(action.url)) {
-      this._restart(action.url);
+    switch (action.kind) {
+      case 'show':
+        this._retryLimit.cancel();
+        this._show({
+          url: action.url,
+          cause: 'connection',
+          afterPost: action.afterPost,
+          retrying: false,
+        });
+        return;
+      case 'hide':
+        this._show(null);
+        return;
+      case 'load': {
+        const failure = this._failure;
+        if (failure !== null) this._tryStarted(failure);
+        const loaded =
+          !this._crashes.replacing &&
+          (action.fresh ? this._view.loadFresh(action.url) : this._view.reloadInPlace(action.url));
+        if (!loaded) this._restart(action.url);
+      }
     }
   }
 

@@ -114,10 +114,14 @@ export class LoadTracker {
 
   /**
    * A reload was asked for: if the view shows no sign of it within
-   * `RELOAD_START_WAIT_MS`, the load stops on the page it stayed on.
+   * `RELOAD_START_WAIT_MS`, the load stops on the page it stayed on, and
+   * `dropped` hears that the view dropped it.
    */
-  reloadAsked(stayedOn: () => string | undefined): void {
-    this._watch.arm(RELOAD_START_WAIT_MS, () => this.finished(stayedOn()));
+  reloadAsked(stayedOn: () => string | undefined, dropped?: () => void): void {
+    this._watch.arm(RELOAD_START_WAIT_MS, () => {
+      this.finished(stayedOn());
+      dropped?.();
+    });
   }
 
   /** A sign of the view that is no start or stop of a load, or the view is gone. */

@@ -22,6 +22,7 @@ const handle: WebViewHandle = {
   goBack: async () => undefined,
   reload: async () => undefined,
   load: async () => undefined,
+  focus: async () => undefined,
 };
 
 /** The sides every gate here gets, less what a test sets. */

@@ -1,5 +1,5 @@
 import { useCallback, useState, type ComponentProps, type ComponentRef, type Ref } from 'react';
-import { AppState, StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import type { WebView as NativeWebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -12,6 +12,7 @@ import type {
 
 import { sourceOf } from '../links/link_policy';
 import { handToSystem } from '../links/system_links';
+import { reportNotInBuild } from '../not_in_build';
 import { FRESH_VIEW, readAndroidEvent, type AndroidEvent } from './android_events';
 import type { FailureRecovery } from './failure_recovery';
 import { NavigationGate } from './navigation_gate';
@@ -26,33 +27,46 @@ import {
 export type {
   NavigationAction,
   NavigationPolicy,
+  PageTouch,
   WebViewFailure,
   WebViewHandle,
   WebViewProps,
 } from './web_view_shared';
 
 /**
- * The library, or null when its native half is not in this build: it fails as
- * it loads then, and the page should still come up, without its web view.
+ * The library, or null, reported, when its native half is not in this build:
+ * it fails as it loads then, and the page should still come up, without its
+ * web view.
  */
 const NativeWebViewComponent: typeof NativeWebView | null = (() => {
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded lazily, see above
     return require('react-native-webview').WebView;
-  } catch {
+  } catch (error) {
+    reportNotInBuild('react-native-webview', error);
     return null;
   }
 })();
 
+// The shape of the module below, as the library declares it.
 type NativeViewModule = typeof import('react-native-webview/lib/RNCWebViewNativeComponent');
 type NativeHost = ComponentRef<NativeViewModule['default']>;
 
-/** The library's native view and its commands, loaded with the library. */
+/**
+ * The library's native view and its commands: the very module its WebView
+ * renders. Metro resolves the library through its `react-native` field
+ * (src/index.ts), so WebView.android.tsx loads src/RNCWebViewNativeComponent.ts,
+ * whose view config is generated from the props it declares (the origins
+ * prop of patches/ included). The compiled copy under lib/ would register
+ * `RNCWebView` a second time, which React Native refuses
+ * (ReactNativeViewConfigRegistry.js `register`), and lacks that prop.
+ */
 const NativeView: NativeViewModule | null = (() => {
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded lazily, see above
-    return require('react-native-webview/lib/RNCWebViewNativeComponent');
-  } catch {
+    return require('react-native-webview/src/RNCWebViewNativeComponent');
+  } catch (error) {
+    reportNotInBuild("react-native-webview's RNCWebView view", error);
     return null;
   }
 })();
@@ -117,6 +131,17 @@ class NativeBridge extends WebViewBridge {
         reloadInPlace: () => {
           if (this._view === null) return false;
           this._view.reload();
+          // The view drops the reload of a form post without a word: no sign in time tells it.
+          this.loads.reloadAsked(
+            () => this._recovery.committed,
+            () => this._recovery.dropped(),
+          );
+          return true;
+        },
+        // A new entry, loaded with `loadUrl` as the start URL is: a plain GET.
+        loadFresh: (url) => {
+          if (this._host === null || NativeView === null) return false;
+          NativeView.Commands.loadUrl(this._host, url);
           return true;
         },
         restart: (url) => this._restart(url),
@@ -181,6 +206,10 @@ class NativeBridge extends WebViewBridge {
       }
       NativeView.Commands.loadUrl(this._host, url);
     },
+    // RNCWebViewManagerImpl.kt's "requestFocus" command: `webView.requestFocus()`.
+    focus: async () => {
+      if (this._host !== null && NativeView !== null) NativeView.Commands.requestFocus(this._host);
+    },
   };
 
   /** Drops the view and starts a new one on `url` (none for null): the recovery's call. */
@@ -215,6 +244,30 @@ class NativeBridge extends WebViewBridge {
         this._recovery.failed(page.url, page.kind);
         break;
     }
+  }
+
+  /**
+   * React Native reports every touch in its root view to JavaScript, the
+   * web view's too (ReactRootView.onInterceptTouchEvent), while the web view
+   * itself still gets the touch: these read them on the way down to the web
+   * view, in the capture phase, leaving the bubbling handlers of the page
+   * around as they are. The target is the web view, which fills the box, so
+   * the touch's place in it is the place in the page.
+   */
+  readonly touchEvents = {
+    onTouchStartCapture: (event: GestureResponderEvent) => this._touch('start', event),
+    onTouchMoveCapture: (event: GestureResponderEvent) => this._touch('move', event),
+    onTouchEndCapture: () => this.touched({ phase: 'end' }),
+    onTouchCancelCapture: () => this.touched({ phase: 'cancel' }),
+  };
+
+  private _touch(phase: 'start' | 'move', { nativeEvent }: GestureResponderEvent): void {
+    this.touched({
+      phase,
+      x: nativeEvent.locationX,
+      y: nativeEvent.locationY,
+      touches: nativeEvent.touches?.length ?? 1,
+    });
   }
 
   readonly events = {
@@ -266,24 +319,25 @@ export const WebView: WebViewComponent = function WebView(props) {
     source: { uri: props.firstUrl ?? props.startUrl },
   }));
   const [hidden, setHidden] = useState(false);
-  const { setView, events, pageScript, serviceOrigins, nativeConfig } = useWebViewBridge(
-    (callbacks) =>
-      new NativeBridge(
-        callbacks,
-        props.startUrl,
-        props.serviceOrigins,
-        {
-          replace: (uri) =>
-            setNative((current) => ({
-              key: current.key + 1,
-              source: uri === null ? null : { uri },
-            })),
-          hide: setHidden,
-        },
-        props.firstUrl,
-      ),
-    props,
-  );
+  const { setView, events, touchEvents, pageScript, serviceOrigins, nativeConfig } =
+    useWebViewBridge(
+      (callbacks) =>
+        new NativeBridge(
+          callbacks,
+          props.startUrl,
+          props.serviceOrigins,
+          {
+            replace: (uri) =>
+              setNative((current) => ({
+                key: current.key + 1,
+                source: uri === null ? null : { uri },
+              })),
+            hide: setHidden,
+          },
+          props.firstUrl,
+        ),
+      props,
+    );
   const { style } = props;
 
   // Under a failure screen the view, Android's error page in it included, is
@@ -296,7 +350,7 @@ export const WebView: WebViewComponent = function WebView(props) {
     return <View style={style} {...accessibility} testID="web-view" />;
   }
   return (
-    <View style={style} {...accessibility} testID="web-view">
+    <View style={style} {...accessibility} {...touchEvents} testID="web-view">
       <NativeWebViewComponent
         key={native.key}
         ref={setView}

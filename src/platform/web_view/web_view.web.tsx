@@ -16,6 +16,7 @@ import {
 export type {
   NavigationAction,
   NavigationPolicy,
+  PageTouch,
   WebViewFailure,
   WebViewHandle,
   WebViewProps,
@@ -34,6 +35,9 @@ class FrameBridge extends WebViewBridge {
   private _depth = 0;
   // What the app itself asked of the frame, so that its next load is not counted as a new page.
   private _pending: 'back' | 'reload' | null = null;
+  // The navigation under way is a form post; the document shown is the answer to one.
+  private _posting = false;
+  private _shownByPost = false;
   private _loads = 0;
   private _watched: Document | null = null;
   private _poll: number | null = null;
@@ -56,8 +60,11 @@ class FrameBridge extends WebViewBridge {
     this._recovery = this.recoveryOf(
       {
         reloadInPlace: (url) => this._loadAgain(url),
+        loadFresh: (url) => this._loadAgain(url, 'new'),
+        // The frame stays: it is the new view at once, on `url`.
         restart: (url) => {
           if (url !== null) this._loadAgain(url);
+          this._recovery.mounted();
         },
         hide: (hidden) => this._hide(hidden),
       },
@@ -93,6 +100,11 @@ class FrameBridge extends WebViewBridge {
     },
     reload: async () => {
       const window = this._ownWindow();
+      if (window !== null && this._shownByPost) {
+        // As the phone's web view does (onFormResubmission: don't resend): the post is not sent again.
+        this.loads.reloadAsked(() => window.location.href);
+        return;
+      }
       this._pending = 'reload';
       if (window !== null) {
         this._target = window.location.href;
@@ -121,6 +133,9 @@ class FrameBridge extends WebViewBridge {
         throw new Error('The web view is gone');
       }
     },
+    focus: async () => {
+      this._frame?.focus();
+    },
   };
 
   readonly setFrame = (frame: HTMLIFrameElement | null): void => {
@@ -143,13 +158,21 @@ class FrameBridge extends WebViewBridge {
       this._depth = Math.max(0, this._depth + (this._pending === 'back' ? -1 : 1));
     }
     this._loads += 1;
+    // A reload of a post's answer is dropped before it starts, so this is a new document, or the same again.
+    if (this._pending !== 'reload') this._shownByPost = this._posting;
+    this._posting = false;
     this._pending = null;
     this.loads.finished(url);
     const target = this._target;
     this._target = undefined;
     if (window !== null) {
+      if (STAND_IN === 'ssl' && this._loads === 1) {
+        this._recovery.failed(url, 'ssl');
+        return;
+      }
       this._recovery.commit(url);
       this._watch(window);
+      if (STAND_IN === 'crashes') setTimeout(() => this._recovery.gone(), 0);
       return;
     }
     // Another origin's scrolling cannot be seen: its page keeps the pull-down.
@@ -174,10 +197,15 @@ class FrameBridge extends WebViewBridge {
     );
   }
 
-  /** Loads `url` in the frame again, in place of the error page that stands for it. */
-  private _loadAgain(url: string): boolean {
+  /**
+   * Loads `url` in the frame again, in place of the error page that stands
+   * for it, or as a new page of its history (`'new'`).
+   */
+  private _loadAgain(url: string, entry: 'same' | 'new' = 'same'): boolean {
     if (this._frame === null) return false;
-    this._pending = 'reload';
+    this._pending = entry === 'same' ? 'reload' : null;
+    this._posting = false;
+    this._shownByPost = false;
     this._target = url;
     this.loads.started(url, true);
     this._frame.src = url;
@@ -248,6 +276,40 @@ class FrameBridge extends WebViewBridge {
     // The page's own scrolling, as the phone's web view reports its scroll position.
     window.addEventListener('scroll', () => this.scrolledTo(window.scrollY), { passive: true });
     this.scrolledTo(window.scrollY);
+    this._watchTouches(window.document);
+  }
+
+  /**
+   * The page's touches (a mouse's presses too), as the phone's root view
+   * reports the web view's: the frame's document gets them, not the app's,
+   * and the frame fills the view, so a place in the frame is one in the view.
+   */
+  private _watchTouches(document: Document): void {
+    const down = new Set<number>();
+    const options = { capture: true, passive: true };
+    const place = (phase: 'start' | 'move', event: PointerEvent) =>
+      this.touched({ phase, x: event.clientX, y: event.clientY, touches: down.size });
+    document.addEventListener(
+      'pointerdown',
+      (event) => {
+        down.add(event.pointerId);
+        place('start', event);
+      },
+      options,
+    );
+    document.addEventListener(
+      'pointermove',
+      (event) => {
+        if (down.has(event.pointerId)) place('move', event);
+      },
+      options,
+    );
+    const lifted = (phase: 'end' | 'cancel') => (event: PointerEvent) => {
+      if (!down.delete(event.pointerId)) return;
+      this.touched({ phase });
+    };
+    document.addEventListener('pointerup', lifted('end'), options);
+    document.addEventListener('pointercancel', lifted('cancel'), options);
   }
 
   /**
@@ -330,11 +392,27 @@ class FrameBridge extends WebViewBridge {
     // script URL, which runs in the page it is on.
     if (event.downloadRequest === null && viewShows(url) && !url.startsWith('javascript:')) {
       this._target = url;
+      this._posting = event.formData !== null;
       this.loads.started(url, true);
     }
     this._watchNextDocument();
   }
 }
+
+/**
+ * The preview's stand-ins for failures a browser cannot meet on loopback, so
+ * that their screens can be seen and checked: `?fail=ssl` on the app's
+ * address takes the first page for one refused for its certificate (a new
+ * try loads it), `?fail=crashes` has the frame's renderer die after every
+ * page, as on a phone short of memory.
+ */
+const STAND_IN: string | null = (() => {
+  try {
+    return new URLSearchParams(globalThis.location?.search ?? '').get('fail');
+  } catch {
+    return null;
+  }
+})();
 
 function sameOrigin(url: string): boolean {
   try {

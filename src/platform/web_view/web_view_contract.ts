@@ -14,7 +14,13 @@ export interface WebViewHandle {
    * shown before; completes when the web view has taken the request.
    */
   load(url: string): Promise<void>;
+  /** Gives the page the keyboard's focus; completes when the web view has taken the request. */
+  focus(): Promise<void>;
 }
+
+/** A touch on the web view, where it is in the view's own logical pixels. */
+export type PageTouch =
+  { phase: 'start' | 'move'; x: number; y: number; touches: number } | { phase: 'end' | 'cancel' };
 
 export interface NavigationAction {
   request: { url?: string | URL | null };
@@ -40,6 +46,19 @@ export interface NavigationPolicy {
  */
 export interface WebViewFailure {
   cause: 'ssl' | 'connection' | 'crashes';
+  /**
+   * The failed load was a form post (or followed one): the service may have
+   * had it or not, and a new try loads the page it was sent from, never the
+   * post again.
+   */
+  afterPost: boolean;
+  /** A new try is under way: its outcome is a page, or this failure told again. */
+  retrying: boolean;
+  /**
+   * Counts the times a failure was put before the user: a new number is a
+   * failure to tell again (a new one, or a new try that ended in it).
+   */
+  round: number;
   /** The user's new try: the failed page again, in this view or a new one. */
   retry(): void;
 }
@@ -72,6 +91,11 @@ export interface WebViewProps {
   onScrolled?(scrolled: boolean): void;
   /** A failure screen is needed (with how to try again), or no longer. */
   onFailure?(failure: WebViewFailure | null): void;
+  /**
+   * A touch on the page, where the view can see it, in the view's own
+   * logical pixels; the page gets it as well, as if nothing watched.
+   */
+  onTouch?(touch: PageTouch): void;
   /** Without a policy the web view follows every link. */
   navigationPolicy?: NavigationPolicy;
   style?: StyleProp<ViewStyle>;
@@ -86,6 +110,7 @@ export type WebViewCallbacks = Pick<
   | 'onNavigated'
   | 'onScrolled'
   | 'onFailure'
+  | 'onTouch'
   | 'navigationPolicy'
 >;
 

@@ -2,17 +2,18 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 
 import { clipboard } from '../clipboard/clipboard';
 import { DocumentChannel } from '../documents/document_channel';
+import { isFormPostReport } from '../documents/document_message';
 import { documents } from '../documents/documents';
 import { pageScript as makePageScript } from '../documents/page_script';
-import { originOf } from '../documents/sender_check';
-import { FailureRecovery, type RecoveryView } from './failure_recovery';
-import type { CoveredFailure } from './load_failure';
+import { fromService, originOf } from '../documents/sender_check';
+import { FailureRecovery, type RecoveryView, type ShownFailure } from './failure_recovery';
 import { LoadTracker } from './load_tracker';
-import type { WebViewCallbacks, WebViewHandle, WebViewProps } from './web_view_contract';
+import type { PageTouch, WebViewCallbacks, WebViewHandle, WebViewProps } from './web_view_contract';
 
 export type {
   NavigationAction,
   NavigationPolicy,
+  PageTouch,
   WebViewCallbacks,
   WebViewComponent,
   WebViewFailure,
@@ -63,6 +64,11 @@ export abstract class WebViewBridge {
     shown: string | undefined,
     run: (script: string) => void,
   ): void {
+    // The service's own form posts, told as they leave, for the failure recovery.
+    if (isFormPostReport(data, this.channel.key)) {
+      if (fromService(sender, shown, this.serviceOrigins)) this._ownRecovery?.posted();
+      return;
+    }
     for (const script of this.channel.receive(data, sender, shown)) run(script);
   }
 
@@ -88,11 +94,20 @@ export abstract class WebViewBridge {
   ) {
     const recovery: FailureRecovery = new FailureRecovery(firstUrl, {
       reloadInPlace: (url) => view.reloadInPlace(url),
+      loadFresh: (url) => view.loadFresh(url),
       restart: (url) => view.restart(url),
-      show: (failure: CoveredFailure | null) => {
+      show: (failure: ShownFailure | null) => {
         view.hide(failure !== null);
         this._callbacks.onFailure?.(
-          failure === null ? null : { cause: failure.cause, retry: recovery.retry },
+          failure === null
+            ? null
+            : {
+                cause: failure.cause,
+                afterPost: failure.afterPost,
+                retrying: failure.retrying,
+                round: failure.round,
+                retry: recovery.retry,
+              },
         );
       },
     });
@@ -108,6 +123,11 @@ export abstract class WebViewBridge {
     if (scrolled === this._scrolled) return;
     this._scrolled = scrolled;
     this._callbacks.onScrolled?.(scrolled);
+  }
+
+  /** A touch on the page, for the page's pull-down. */
+  protected touched(touch: PageTouch): void {
+    this._callbacks.onTouch?.(touch);
   }
 
   /** Reports creation once, after the view exists. */
@@ -136,6 +156,7 @@ export function useWebViewBridge<B extends WebViewBridge>(
     onNavigated,
     onScrolled,
     onFailure,
+    onTouch,
     navigationPolicy,
   }: WebViewProps,
 ): B {
@@ -146,6 +167,7 @@ export function useWebViewBridge<B extends WebViewBridge>(
     onNavigated,
     onScrolled,
     onFailure,
+    onTouch,
     navigationPolicy,
   };
   const [bridge] = useState(() => create(callbacks));

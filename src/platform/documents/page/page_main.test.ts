@@ -627,3 +627,86 @@ describe('"Copy" where the web view refuses the page its clipboard', () => {
     expect(sent).toEqual([]);
   });
 });
+
+describe('a form post that leaves the page is told to the app', () => {
+  const FORM = `${SERVICE}/airtime`;
+  /** Submits the form of `body` (its button when it has one), as the user does, once handlers of the page ran. */
+  function submitted(body: string, how: 'button' | 'script' = 'button', pageScript = '') {
+    const { window, sent } = openPage(FORM, body);
+    start(window);
+    if (pageScript !== '') window.eval(pageScript);
+    const form = window.document.querySelector('form')!;
+    const button = window.document.querySelector('button');
+    // jsdom navigates nowhere (it says so on its console): the report is what is looked at.
+    if (how === 'script') form.submit();
+    else if (button !== null) button.click();
+    else form.requestSubmit();
+    return sent.filter((message) => message.type === PAGE_MESSAGE.post);
+  }
+
+  it.each<[string, string, 'button' | 'script', number]>([
+    ['a post form', '<form method="post" action="/pay"><button>Pay</button></form>', 'button', 1],
+    [
+      'its method in capitals',
+      '<form method="POST" action="/pay"><button>Pay</button></form>',
+      'button',
+      1,
+    ],
+    ['a get form', '<form action="/search"><button>Find</button></form>', 'button', 0],
+    [
+      'a get form whose button posts',
+      '<form action="/pay"><button formmethod="post">Pay</button></form>',
+      'button',
+      1,
+    ],
+    [
+      'a post form whose button asks for a get',
+      '<form method="post" action="/pay"><button formmethod="get">Find</button></form>',
+      'button',
+      0,
+    ],
+    [
+      'a post aimed at a new window: the view has one, and loads it there',
+      '<form method="post" target="_blank"><button>Pay</button></form>',
+      'button',
+      1,
+    ],
+    [
+      'a post aimed at a frame of the page',
+      '<iframe name="slip"></iframe><form method="post" target="slip"><button>Pay</button></form>',
+      'button',
+      0,
+    ],
+    [
+      'form.submit() of a post form, which fires no event',
+      '<form method="post"></form>',
+      'script',
+      1,
+    ],
+    ['form.submit() of a get form', '<form></form>', 'script', 0],
+  ])('%s', (_name, body, how, reports) => {
+    const posts = submitted(body, how);
+    expect(posts).toHaveLength(reports);
+    for (const post of posts) expect(post).toEqual({ type: PAGE_MESSAGE.post, key: KEY });
+  });
+
+  it('not when a handler of the page keeps the form from leaving', () => {
+    const cancels = "addEventListener('submit', function (event) { event.preventDefault(); });";
+    const posts = submitted(
+      '<form method="post" action="/pay"><button>Pay</button></form>',
+      'button',
+      `document.querySelector('form').${cancels}`,
+    );
+    expect(posts).toEqual([]);
+  });
+
+  it('not on a page of another site, where the script does nothing', () => {
+    const { window, sent } = openPage(
+      'https://pay.example/checkout',
+      '<form method="post"><button>Pay</button></form>',
+    );
+    start(window);
+    window.document.querySelector('form')!.requestSubmit();
+    expect(sent).toEqual([]);
+  });
+});

@@ -1,0 +1,5 @@
+package com.facebook.react.bridge;
+
+public class ReactContext {
+    public <T> T getNativeModule(Class<T> moduleInterface) { return null; }
+}
