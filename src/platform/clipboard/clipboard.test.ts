@@ -10,6 +10,7 @@ import { COPY_BURST, DocumentChannel } from '../documents/document_channel';
 import { MAX_COPY_BYTES } from '../documents/document_message';
 import { documents } from '../documents/documents';
 import { RATE_REFILL_MS } from '../documents/rate_limit';
+import { notInBuildText, notRegistered } from '../not_in_build';
 import { clipboard } from './clipboard';
 import { COPY_TEXTS } from './clipboard_contract';
 
@@ -77,16 +78,12 @@ describe('a build without expo-clipboard', () => {
     delete modules.ExpoClipboard;
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
-      let fresh: typeof clipboard = clipboard;
-      jest.isolateModules(() => {
-        fresh = jest.requireActual<typeof import('./clipboard')>('./clipboard').clipboard;
-      });
-      const channel = new DocumentChannel(documents, [ORIGIN], fresh);
+      const channel = new DocumentChannel(documents, [ORIGIN], clipboard);
       copy(channel, { text: TOKEN });
       copy(channel, { text: 'again' });
       await flush();
-      expect(errors.mock.calls.map(([text]) => text)).toEqual([
-        expect.stringMatching(/^expo-clipboard is not in this build/),
+      expect(errors.mock.calls).toEqual([
+        [notInBuildText('expo-clipboard', notRegistered('ExpoClipboard'))],
       ]);
       expect(fakeClipboard.writes).toBe(0);
       expect(told()).toEqual([COPY_TEXTS['not copied'], COPY_TEXTS['not copied']]);

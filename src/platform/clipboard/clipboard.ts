@@ -1,10 +1,26 @@
 import { ToastAndroid } from 'react-native';
 
+import { loadExpoLibrary } from '../not_in_build';
 import { COPY_TEXTS, type Clipboard } from './clipboard_contract';
 
 /** expo-clipboard's native module (`ClipboardModule.kt`), as far as the app uses it. */
 interface NativeClipboard {
   setStringAsync(text: string, options: Record<string, never>): Promise<boolean>;
+}
+
+/**
+ * expo-clipboard's native module, as its `ExpoClipboard.js` exports it (its
+ * wrapper, `Clipboard.js`, only passes the call on, and brings a paste button
+ * and image helpers): loaded with each copy, not at start-up. Null, reported
+ * once, in a build without it.
+ */
+function nativeClipboard(): NativeClipboard | null {
+  return loadExpoLibrary(
+    'expo-clipboard',
+    'ExpoClipboard',
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when first needed
+    (): NativeClipboard => require('expo-clipboard/build/ExpoClipboard').default,
+  );
 }
 
 /**
@@ -16,25 +32,6 @@ interface NativeClipboard {
  * event (`Toast.TN.trySendAccessibilityEvent`, `ToastPresenter` since
  * Android 11), so it is said once, not twice.
  */
-/**
- * expo-clipboard's native module, which its `ExpoClipboard.js` exports as it
- * is (its wrapper, `Clipboard.js`, only passes the call on, and brings a
- * paste button and image helpers): looked up with the first copy, and
- * optionally, since requiring a native module that is not registered
- * throws. Null, said once, in a build without it.
- */
-let loaded: NativeClipboard | null | undefined;
-function nativeClipboard(): NativeClipboard | null {
-  if (loaded === undefined) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- looked up with the first copy
-    const core: typeof import('expo-modules-core') = require('expo-modules-core');
-    loaded = core.requireOptionalNativeModule<NativeClipboard>('ExpoClipboard');
-    if (loaded === null)
-      console.error('expo-clipboard is not in this build: "Copy" says it failed.');
-  }
-  return loaded;
-}
-
 export const clipboard: Clipboard = {
   writeText(text) {
     const native = nativeClipboard();
