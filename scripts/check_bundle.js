@@ -21,7 +21,8 @@
  * ends in the intent launcher starting a BROWSABLE activity; that a link of
  * the service handed to the running app goes to that very view as its
  * `loadUrl` command; and that what the app requires lazily and the steps did
- * not reach (the file system, sharing, print, the network) loads.
+ * not reach (the file system, sharing, print, the clipboard, the network)
+ * loads.
  *
  * It fails on any error or warning logged, any module that throws as it
  * loads (also one whose requirer caught it), any exception reported, any
@@ -331,8 +332,8 @@ async function runBundle(bundle) {
     );
 
     // What the app's code requires lazily and the steps above did not reach (the
-    // file system, sharing, print, the network) loads in this bundle too, with
-    // each of its exports, as the app would take them.
+    // file system, sharing, print, the clipboard, the network) loads in this
+    // bundle too, with each of its exports, as the app would take them.
     const unreached = bundleRun
       .requiredBy(APP_SOURCES)
       .filter((id) => !bundleRun.evaluated.has(id));
