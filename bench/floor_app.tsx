@@ -36,7 +36,8 @@ function Page() {
         onPress={async () => {
           await Sharing.shareAsync(new File(Paths.cache, 'a').uri);
           await Print.printAsync({ html: '' });
-          // As the app does: expo-clipboard's native module, without its wrapper.
+          // expo-clipboard's native module without its wrapper, as the app takes it
+          // (the app through the library's ExpoClipboard.js, which only exports it).
           await requireOptionalNativeModule<{
             setStringAsync(text: string, options: object): Promise<boolean>;
           }>('ExpoClipboard')?.setStringAsync('', {});
