@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { ANDROID_PACKAGE, appLinkIntentFilters } from './config/app_links';
+import { appLinkIntentFilters } from './config/app_links';
 import { readBuildSettings } from './config/build_settings';
 
 // The in-app splash's page colour, so the system splash hands over seamlessly.
@@ -25,7 +25,7 @@ const appConfig = (
   backgroundColor: SPLASH_BACKGROUND,
   primaryColor: BRAND_GREEN,
   android: {
-    package: ANDROID_PACKAGE,
+    package: settings.androidPackage,
     versionCode: 1,
     // The web view keeps the service's cookies and storage in the app's data
     // folder: a signed-in session must not travel in cloud backups.

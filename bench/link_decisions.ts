@@ -1,8 +1,8 @@
 /**
  * What a hostile link costs the JavaScript thread: every shape of
  * bench/hostile_links.ts at the length cap (and at 2 MB, refused unread),
- * put through the navigation gate as the web view asks it, tapped so that
- * each is launched, with all it sets off: the link policy, the intent link's
+ * put through the navigation gate as the web view asks it, tapped (a touch
+ * of the page before each) so that each is launched, with all it sets off: the link policy, the intent link's
  * reading, its fallback's, and the start of its launch. Shared by the Node
  * bench and the Hermes one, each with its own clock.
  */
@@ -49,9 +49,11 @@ function gate(): NavigationGate {
         goBack: async () => undefined,
         reload: async () => undefined,
         load: async () => undefined,
+        userTouched: () => undefined,
         focus: async () => undefined,
       },
       handToSystem: (url, mayOpenFallback) => handToSystem(url, () => undefined, mayOpenFallback),
+      tell: () => undefined,
       runInPage: () => undefined,
       serviceOrigins: [ORIGIN],
       inForeground: () => true,
@@ -72,6 +74,7 @@ export function timeLinkDecisions(
 ): LinkTimes {
   const subject = gate();
   // The first decision compiles what the rest reuse; the phone does that once per run too.
+  subject.touched();
   subject.holdsBack(HOSTILE_LINKS[0].make(300), TAPPED);
   const byShape: Record<string, number> = {};
   for (const { name, make } of HOSTILE_LINKS) {
@@ -83,6 +86,7 @@ export function timeLinkDecisions(
       let worst = 0;
       for (let run = 0; run < runs; run += 1) {
         collect();
+        subject.touched();
         const startedAt = now();
         subject.holdsBack(url, TAPPED);
         worst = Math.max(worst, now() - startedAt);

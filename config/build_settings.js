@@ -8,6 +8,7 @@
 const { URL } = require('node:url');
 
 const { HAND_OFF } = require('../src/platform/links/link_lists');
+const { ANDROID_PACKAGE } = require('./app_links');
 const { serviceOrigins } = require('./service');
 
 const DEFAULT_SERVICE_HOST = 'korvelzavurov.com';
@@ -77,6 +78,36 @@ function checkAppLinkPaths(value) {
   return [...new Set(paths)];
 }
 
+/**
+ * Whether the service also answers on the start URL's `www.` twin (KZ_WWW_TWIN): "on" (the
+ * default) or "off".
+ * @param {string | undefined} value
+ * @returns {boolean}
+ */
+function checkWwwTwin(value) {
+  if (value === undefined || value === '' || value === 'on') return true;
+  if (value === 'off') return false;
+  throw new Error(`KZ_WWW_TWIN must be "on" or "off", got ${JSON.stringify(value)}`);
+}
+
+/**
+ * What KZ_PACKAGE_SUFFIX adds to the Android package, so that another build (staging) sits
+ * beside the store's on one phone: up to three segments such as ".staging", each a
+ * lower-case letter, then letters, digits or underscores, as a Java package segment.
+ * @param {string | undefined} value
+ * @returns {string}
+ */
+function checkPackageSuffix(value) {
+  if (value === undefined || value === '') return '';
+  if (!/^(\.[a-z][a-z0-9_]{0,29}){1,3}$/.test(value)) {
+    throw new Error(
+      'KZ_PACKAGE_SUFFIX must be one to three segments such as ".staging", each a dot, a ' +
+        `lower-case letter and up to 29 lower-case letters, digits or _, got ${JSON.stringify(value)}`,
+    );
+  }
+  return value;
+}
+
 /** Links that leave the app for the system: a start URL holding one could never load. */
 const HAND_OFF_MARKERS = HAND_OFF.map(({ marker }) => marker);
 
@@ -85,7 +116,7 @@ const HAND_OFF_MARKERS = HAND_OFF.map(({ marker }) => marker);
  * KZ_START_URL_OVERRIDE is for the browser preview only and accepts nothing
  * but a loopback http address.
  * @param {Record<string, string | undefined>} env
- * @returns {{ startUrl: string, facebookDomain: string, serviceOrigins: string[], appLinkPaths: string[] }}
+ * @returns {{ startUrl: string, facebookDomain: string, serviceOrigins: string[], appLinkPaths: string[], androidPackage: string }}
  */
 function readBuildSettings(env) {
   const host = checkHost('KZ_SERVICE_HOST', env.KZ_SERVICE_HOST ?? DEFAULT_SERVICE_HOST);
@@ -124,8 +155,9 @@ function readBuildSettings(env) {
   return {
     startUrl,
     facebookDomain,
-    serviceOrigins: serviceOrigins(startUrl),
+    serviceOrigins: serviceOrigins(startUrl, { wwwTwin: checkWwwTwin(env.KZ_WWW_TWIN) }),
     appLinkPaths: checkAppLinkPaths(env.KZ_APP_LINK_PATHS),
+    androidPackage: `${ANDROID_PACKAGE}${checkPackageSuffix(env.KZ_PACKAGE_SUFFIX)}`,
   };
 }
 

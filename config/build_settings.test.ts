@@ -7,6 +7,7 @@ describe('readBuildSettings', () => {
       facebookDomain: 'facebook.com',
       serviceOrigins: ['https://korvelzavurov.com', 'https://www.korvelzavurov.com'],
       appLinkPaths: [],
+      androidPackage: 'com.korvelzavurov.app',
     });
     expect(readBuildSettings({ KZ_SERVICE_HOST: 'app.korvel.ng' }).startUrl).toBe(
       'https://app.korvel.ng/',
@@ -29,6 +30,14 @@ describe('readBuildSettings', () => {
     ['KZ_FACEBOOK_DOMAIN', 'https'],
     ['KZ_FACEBOOK_DOMAIN', '1'],
     ['KZ_FACEBOOK_DOMAIN', 'facebook.123'],
+    ['KZ_WWW_TWIN', 'yes'],
+    ['KZ_WWW_TWIN', 'OFF'],
+    ['KZ_PACKAGE_SUFFIX', 'staging'],
+    ['KZ_PACKAGE_SUFFIX', '.Staging'],
+    ['KZ_PACKAGE_SUFFIX', '.1st'],
+    ['KZ_PACKAGE_SUFFIX', '.a.b.c.d'],
+    ['KZ_PACKAGE_SUFFIX', '.staging-2'],
+    ['KZ_PACKAGE_SUFFIX', '.'],
   ])('refuses %s=%j, naming the setting', (name, value) => {
     expect(() => readBuildSettings({ [name]: value })).toThrow(`${name} must be`);
   });
@@ -108,4 +117,24 @@ describe('readBuildSettings', () => {
       );
     },
   );
+
+  it.each<[Record<string, string>, string[], string]>([
+    [{}, ['https://korvelzavurov.com', 'https://www.korvelzavurov.com'], 'com.korvelzavurov.app'],
+    [
+      {
+        KZ_SERVICE_HOST: 'staging.korvelzavurov.com',
+        KZ_WWW_TWIN: 'off',
+        KZ_PACKAGE_SUFFIX: '.staging',
+      },
+      ['https://staging.korvelzavurov.com'],
+      'com.korvelzavurov.app.staging',
+    ],
+    [
+      { KZ_WWW_TWIN: 'on', KZ_PACKAGE_SUFFIX: '.qa.v_2' },
+      ['https://korvelzavurov.com', 'https://www.korvelzavurov.com'],
+      'com.korvelzavurov.app.qa.v_2',
+    ],
+  ])('with %j claims %j as %s', (env, origins, androidPackage) => {
+    expect(readBuildSettings(env)).toMatchObject({ serviceOrigins: origins, androidPackage });
+  });
 });

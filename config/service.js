@@ -12,14 +12,17 @@ const { URL } = require('node:url');
  * The start URL's origin and, for a DNS name, its `www.` twin (or the bare
  * host when the start URL is on `www.`): a service answers on both, and a
  * page that moved from one to the other is still the service.
+ * A host without such a twin (a staging host, say) is built with `wwwTwin` off: Android
+ * 7 to 11 verify an app's links only when every host it claims publishes the statement.
  * @param {string} startUrl a URL in its normal form, as the build settings check it
+ * @param {{ wwwTwin?: boolean }} [options]
  * @returns {string[]} origins in their normal form, the start URL's first
  */
-function serviceOrigins(startUrl) {
+function serviceOrigins(startUrl, { wwwTwin = true } = {}) {
   const url = new URL(startUrl);
   const origins = [url.origin];
   // Loopback (the preview) has no twin: 127.0.0.1 and localhost are different sites.
-  if (/^[0-9.]+$/.test(url.hostname) || !url.hostname.includes('.')) return origins;
+  if (!wwwTwin || /^[0-9.]+$/.test(url.hostname) || !url.hostname.includes('.')) return origins;
   const twin = url.hostname.startsWith('www.')
     ? url.hostname.slice('www.'.length)
     : `www.${url.hostname}`;

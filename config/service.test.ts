@@ -14,4 +14,10 @@ describe('serviceOrigins', () => {
   ])('%s gives %j', (startUrl, origins) => {
     expect(serviceOrigins(startUrl)).toEqual(origins);
   });
+
+  it('leaves the twin out when the service has none', () => {
+    expect(serviceOrigins('https://staging.korvelzavurov.com/', { wwwTwin: false })).toEqual([
+      'https://staging.korvelzavurov.com',
+    ]);
+  });
 });

@@ -345,6 +345,24 @@ export async function eventually<T>(
   return value;
 }
 
+/**
+ * The user's finger on the web view where the page has nothing to tap (near
+ * its bottom left corner, clear of the pull-down box at the top): a touch of
+ * the page, after which it may start one app.
+ */
+export async function touchPage(page: Page) {
+  const view = await box(page, 'web-view');
+  await page.mouse.click(view.x + 8, view.y + view.height - 8);
+}
+
+/** The toast shown now, or null. */
+export async function toast(page: Page): Promise<string | null> {
+  const region = page.getByTestId('toast');
+  if ((await region.count()) === 0) return null;
+  const text = (await region.textContent()) ?? '';
+  return text === '' ? null : text;
+}
+
 /** The pages the app has sent to the browser's print so far, as HTML. */
 export async function printed(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __printed: string[] }).__printed);

@@ -102,7 +102,11 @@ describe('the web view frame', () => {
     if (html !== undefined) {
       await web.evaluate((markup) => document.body.insertAdjacentHTML('beforeend', markup), html);
     }
-    if (script !== undefined) await web.evaluate(script);
+    if (script !== undefined) {
+      // The user's touch the page's script follows (a tap on Pay): the page may start one app.
+      await h.touchPage(page);
+      await web.evaluate(script);
+    }
     if (click !== undefined) await web.locator(click).click();
   }
 

@@ -14,7 +14,7 @@
  * question carries `isTopFrame` and `hasGesture` (`patches/`:
  * `request.isForMainFrame()`, `request.hasGesture()`).
  */
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
@@ -240,6 +240,25 @@ export const fakeWebViews = {
     });
   },
   /**
+   * The user's finger comes down on the view: React Native's touch start
+   * (`ReactRootView.java`, `onInterceptTouchEvent`), which every ancestor's
+   * `onTouchStart` hears. What the page does with the touch is its own.
+   */
+  touch(view: FakeWebViewInstance) {
+    live(view);
+    const shown = screen.getAllByTestId('native-web-view');
+    fireEvent(shown[shown.length - 1], 'touchStart');
+  },
+  /**
+   * A tap on a link of the page (or, `isTopFrame` false, of a frame in it):
+   * the touch, then the navigation question with Chromium's gesture.
+   * Returns whether the web view goes on to load the URL.
+   */
+  tap(view: FakeWebViewInstance, url: string, { isTopFrame = true } = {}): boolean {
+    this.touch(view);
+    return this.shouldStart(view, url, { isTopFrame, hasGesture: true });
+  },
+  /**
    * shouldOverrideUrlLoading: asks the JavaScript side through the messaging
    * module and waits for the lock. Java gives up after 250 ms and lets the
    * load go on; here an answer that did not come synchronously counts as that.
@@ -341,6 +360,14 @@ export const javaSequences = {
   /** `history.pushState` by the page's script: one history event, `loading` as Java computes it. */
   pushState(view: FakeWebViewInstance, url: string) {
     view.canGoForward = false;
+    historyEvent(view, url, true);
+  },
+  /**
+   * `history.forward()` by the page's script, within its document: a step
+   * ahead, one history event; `canGoForward` whether an entry still lies ahead.
+   */
+  forward(view: FakeWebViewInstance, url: string, { canGoForward = false } = {}) {
+    view.canGoForward = canGoForward;
     historyEvent(view, url, true);
   },
   /** `history.replaceState`: one history event; the entries around stay as they were. */

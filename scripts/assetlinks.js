@@ -13,12 +13,7 @@
  */
 const { spawnSync } = require('node:child_process');
 
-const {
-  ANDROID_PACKAGE,
-  appLinkHosts,
-  assetLinks,
-  normalFingerprint,
-} = require('../config/app_links');
+const { appLinkHosts, assetLinks, normalFingerprint } = require('../config/app_links');
 const { readBuildSettings } = require('../config/build_settings');
 
 const USAGE =
@@ -108,8 +103,10 @@ function assetLinksFile(argv, env) {
   if (args.keystore !== undefined)
     fingerprints.push(...readKeystore({ ...args, keystore: args.keystore }, env));
   if (fingerprints.length === 0) throw new Error('no certificate given');
-  const hosts = appLinkHosts(readBuildSettings(env).serviceOrigins);
-  return { json: `${JSON.stringify(assetLinks(ANDROID_PACKAGE, fingerprints), null, 2)}\n`, hosts };
+  const settings = readBuildSettings(env);
+  const hosts = appLinkHosts(settings.serviceOrigins);
+  const statement = assetLinks(settings.androidPackage, fingerprints);
+  return { json: `${JSON.stringify(statement, null, 2)}\n`, hosts };
 }
 
 if (require.main === module) {

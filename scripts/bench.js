@@ -30,7 +30,8 @@ const { checkPort, PICK_ANOTHER } = require('./port_check');
 
 const root = path.resolve(__dirname, '..');
 const OUT = path.join(root, 'artifacts', 'bench.json');
-const PORT = Number(process.env.BENCH_PORT ?? 8788);
+// Clear of the end-to-end suite's workers (E2E_PORT 8787 and the ports above it).
+const PORT = Number(process.env.BENCH_PORT ?? 8880);
 const BENCH_WEB_ROOT = path.join(root, 'dist', 'bench');
 const REPETITIONS = Number(process.env.BENCH_REPETITIONS ?? 7);
 const LIMITS = {
@@ -321,17 +322,12 @@ function measureDocuments() {
 }
 
 // What the code measured in Hermes reaches of the native modules, stood in for.
-const HERMES_NATIVE = {
-  'expo-modules-core': 'bench/hermes/native_modules.ts',
-  'expo-intent-launcher': 'bench/hermes/native_modules.ts',
-};
-
 /**
  * Hostile links at the length cap and at 2 MB (bench/hermes/links.ts) in
  * Node and in Hermes, and the 20 MB file in Hermes (bench/hermes/documents.ts).
  */
 function measureEngines() {
-  const { runInHermes, runInNode } = require('./hermes');
+  const { BENCH_NATIVE: HERMES_NATIVE, runInHermes, runInNode } = require('./hermes');
   const links = path.join(root, 'bench/hermes/links.ts');
   return {
     intents: runInNode(links, HERMES_NATIVE),

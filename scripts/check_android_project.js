@@ -33,7 +33,7 @@ const { prebuild, scratchCopy } = require('./prebuild_copy');
 const root = path.resolve(__dirname, '..');
 const EXPECTED = {
   label: 'KorvelZavurov',
-  package: 'com.korvelzavurov.app',
+  package: readBuildSettings({}).androidPackage,
   // Storage only where the web view's download manager needs it: Android 7 to 9.
   permissions: [
     'android.permission.INTERNET',
@@ -454,6 +454,24 @@ async function main() {
         (sslClient.match(/removeLock\(lockIdentifier\);\n\s*return !isShownScheme\(url\);/g) ?? [])
           .length === 2,
       'a late answer to the navigation question cancels a scheme the web view cannot show, the same schemes as the app (patches/)',
+    );
+    const webViewJava = path.join(
+      root,
+      'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
+    );
+    const chromeClient = fs.readFileSync(path.join(webViewJava, 'RNCWebChromeClient.java'), 'utf8');
+    check(
+      ['onJsAlert', 'onJsConfirm', 'onJsPrompt'].every((name) =>
+        new RegExp(
+          `@Override\\s*public boolean ${name}\\([^)]*\\) \\{\\s*return showJsDialog\\(`,
+        ).test(chromeClient),
+      ) &&
+        /public boolean onJsBeforeUnload\([^)]*\) \{\s*result\.confirm\(\);\s*return true;/.test(
+          chromeClient,
+        ) &&
+        fs.existsSync(path.join(webViewJava, 'RNCWebViewDialogs.java')) &&
+        sslClient.includes('((RNCWebChromeClient) chromeClient).onNewDocument();'),
+      "the page's alert, confirm and prompt show the app's own dialogs, and beforeunload never holds the user (patches/)",
     );
 
     const launcher = fs.readFileSync(

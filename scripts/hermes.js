@@ -8,7 +8,12 @@
  * Linux `hermes` binary. The entry prints its result with `print`; what it
  * printed last is returned, parsed as JSON.
  *
- *   node scripts/hermes.js ENTRY.ts   prints what the entry printed
+ *   node scripts/hermes.js ENTRY.ts [...]   prints what each entry printed
+ *   node scripts/hermes.js                  runs every entry of bench/hermes/
+ *   node scripts/hermes.js --node ...       the same in Node's engine
+ *
+ * The native modules the app's code asks for are stood in for by
+ * bench/hermes/native_modules.ts (`BENCH_NATIVE`), as the benchmark runs them.
  *
  * `runInNode` runs the same bundle in Node, for the same figure there.
  *
@@ -22,6 +27,14 @@ const path = require('node:path');
 const babel = require('@babel/core');
 
 const root = path.resolve(__dirname, '..');
+/** The benchmark's Hermes entries, and the stand-in for the native modules they reach. */
+const BENCH_ENTRIES = path.join(root, 'bench/hermes');
+const NATIVE_STAND_IN = 'bench/hermes/native_modules.ts';
+/** @type {Record<string, string>} package name → the file that stands in for it */
+const BENCH_NATIVE = {
+  'expo-modules-core': NATIVE_STAND_IN,
+  'expo-intent-launcher': NATIVE_STAND_IN,
+};
 const EXTENSIONS = ['.ts', '.tsx', '.js', '.json'];
 
 /** The `hermes` binary of hermes-engine-cli for this machine. */
@@ -162,13 +175,21 @@ function runInNode(entry, aliases) {
   }
 }
 
-module.exports = { bundle, runInHermes, runInNode, hermesBinary };
+module.exports = { BENCH_NATIVE, bundle, runInHermes, runInNode, hermesBinary };
 
 if (require.main === module) {
-  const entry = process.argv[2];
-  if (entry === undefined) {
-    console.error('usage: node scripts/hermes.js ENTRY');
-    process.exit(2);
+  const args = process.argv.slice(2);
+  const inNode = args[0] === '--node';
+  const named = inNode ? args.slice(1) : args;
+  const entries =
+    named.length > 0
+      ? named
+      : fs
+          .readdirSync(BENCH_ENTRIES)
+          .map((name) => path.join(BENCH_ENTRIES, name))
+          .filter((file) => path.relative(root, file) !== NATIVE_STAND_IN);
+  for (const entry of entries) {
+    const result = (inNode ? runInNode : runInHermes)(entry, BENCH_NATIVE);
+    console.log(`${path.relative(root, path.resolve(entry))}: ${JSON.stringify(result, null, 2)}`);
   }
-  console.log(JSON.stringify(runInHermes(entry), null, 2));
 }

@@ -3,10 +3,12 @@
  * node scripts/readme_screenshots.js: the README's pictures of the app, taken
  * from the screenshots the end-to-end suite leaves in artifacts/screenshots/
  * (run `npm run test:e2e` first), as small WebP files in docs/screenshots/.
- * Needs Debian's webp (cwebp).
+ * Needs Debian's webp (cwebp). A picture is written only when it changed, so
+ * that a run on the same screens leaves the tracked files as they are.
  */
-const { execFileSync } = require('node:child_process');
+const { execFileSync, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 
 const root = path.resolve(__dirname, '..');
@@ -24,23 +26,43 @@ function main() {
       `No ${missing.join(', ')} in ${path.relative(root, FROM)}: run \`npm run test:e2e\` first`,
     );
   }
-  fs.mkdirSync(TO, { recursive: true });
-  for (const name of SHOTS) {
-    const out = path.join(TO, `${name}.webp`);
-    execFileSync('cwebp', [
-      '-quiet',
-      '-q',
-      QUALITY,
-      '-m',
-      '6',
-      '-metadata',
-      'none',
-      path.join(FROM, `${name}.png`),
-      '-o',
-      out,
-    ]);
-    console.log(`${path.relative(root, out)}: ${fs.statSync(out).size} B`);
+  if (spawnSync('cwebp', ['-version']).error !== undefined) {
+    throw new Error(
+      'cwebp is not installed: `apt-get install webp` (Debian) or `brew install webp` (macOS)',
+    );
   }
+  fs.mkdirSync(TO, { recursive: true });
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'kz-shots-'));
+  try {
+    for (const name of SHOTS) encode(name, scratch);
+  } finally {
+    fs.rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+/** @param {string} name @param {string} scratch */
+function encode(name, scratch) {
+  const out = path.join(TO, `${name}.webp`);
+  const fresh = path.join(scratch, `${name}.webp`);
+  execFileSync('cwebp', [
+    '-quiet',
+    '-q',
+    QUALITY,
+    '-m',
+    '6',
+    '-metadata',
+    'none',
+    path.join(FROM, `${name}.png`),
+    '-o',
+    fresh,
+  ]);
+  // cwebp gives the same bytes for the same pixels and options.
+  if (fs.existsSync(out) && fs.readFileSync(out).equals(fs.readFileSync(fresh))) {
+    console.log(`${path.relative(root, out)}: unchanged`);
+    return;
+  }
+  fs.copyFileSync(fresh, out);
+  console.log(`${path.relative(root, out)}: ${fs.statSync(out).size} B`);
 }
 
 try {

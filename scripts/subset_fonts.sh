@@ -4,7 +4,7 @@
 # layout features Android uses, and nothing else. Poppins has no naira sign:
 # Android draws "₦" from the system font. Needs
 # Debian's fonttools (apt-get install fonttools). The same inputs give the same
-# files; src/platform/fonts.test.ts checks that every text the app sets in
+# files; src/platform/fonts/fonts.test.ts checks that every text the app sets in
 # Poppins is covered.
 set -euo pipefail
 cd "$(dirname "$0")/.."

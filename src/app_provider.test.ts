@@ -22,6 +22,7 @@ function handle(canGoBack: () => Promise<unknown>): WebViewHandle & { goBack: je
     goBack: jest.fn(async () => undefined),
     reload: jest.fn(async () => undefined),
     load: jest.fn(async () => undefined),
+    userTouched: () => undefined,
     focus: jest.fn(async () => undefined),
   };
 }

@@ -1,21 +1,36 @@
 /**
  * A back action can land on a page that sends the view straight on again (a
  * sign-in page forwarding a signed-in user to the dashboard), or on one that
- * answers every back with a fresh history entry of its own (`pushState`): the
- * history then keeps "can go back" true for ever, and every back press is
- * undone. When, without a touch and within {@link BOUNCE_WINDOW_MS}, the view
- * goes forward to the page a back action just left, or makes a new entry
- * (the web view reports that nothing lies ahead any more: the entry the back
- * action stepped off was dropped), the next back press leaves the app. A page
- * that only rewrites the address it lands on (`replaceState`) keeps that
- * entry ahead, and back walks its history as before.
+ * answers every back with a fresh history entry of its own (`pushState`, or
+ * `history.forward()`): the history then keeps "can go back" true for ever,
+ * and every back press is undone. When, without a touch of the user after a
+ * back action and within {@link BOUNCE_WINDOW_MS}, the view goes forward to
+ * the page that back action left, or makes a new entry (the web view reports
+ * that nothing lies ahead any more: the entry the back action stepped off was
+ * dropped), the next back press leaves the app. Nothing the view does by
+ * itself drops an exit so armed, nor, within the window, the one the double
+ * back arms at the start of the history, so a page whose answer comes after
+ * the user's next press is left as well. A page that only
+ * rewrites the address it lands on (`replaceState`) keeps that entry ahead,
+ * and back walks its history as before.
  */
-export const BOUNCE_WINDOW_MS = 2000;
+
+/**
+ * How long after a back action what the view does without a touch counts as
+ * the page's answer to it. Longer than the slowest pace of presses of a user
+ * trying to leave (5 s), so that a page answering just before the next press
+ * is caught; no longer, because a user who moves on by keyboard or TalkBack
+ * (which the app sees no touch of) should have back walk the history again.
+ */
+export const BOUNCE_WINDOW_MS = 6000;
 
 export interface BackBounceState {
-  /** The page a back action left, while the view may still bounce back to it. */
-  left: { url: string; at: number; landed: boolean } | null;
-  /** The last back bounced: the next one leaves the app. */
+  /**
+   * The last back action, while no touch came after it and within the
+   * window: the page it left (when known), and whether the view has landed.
+   */
+  sinceBack: { from: string | undefined; at: number; landed: boolean } | null;
+  /** The page answered a back action: the next one leaves the app. */
   exitArmed: boolean;
 }
 
@@ -30,27 +45,45 @@ export type BackBounceEvent =
   /** The user touched the page: what follows is the user's doing. */
   | { kind: 'touch' };
 
-export const NO_BOUNCE: BackBounceState = { left: null, exitArmed: false };
+/**
+ * What becomes of the app's exit after an event: armed (the next back action
+ * leaves the app), dropped (back walks the history again), or as it was.
+ */
+export type ExitChange = 'arm' | 'drop' | 'keep';
 
-export function backBounce(state: BackBounceState, event: BackBounceEvent): BackBounceState {
+export const NO_BOUNCE: BackBounceState = { sinceBack: null, exitArmed: false };
+
+/** The state after `event`, and what it does to the exit. */
+export function backBounce(
+  state: BackBounceState,
+  event: BackBounceEvent,
+): [ExitChange, BackBounceState] {
   switch (event.kind) {
     case 'back':
-      return event.from === undefined
-        ? NO_BOUNCE
-        : { left: { url: event.from, at: event.at, landed: false }, exitArmed: false };
+      return [
+        'keep',
+        { sinceBack: { from: event.from, at: event.at, landed: false }, exitArmed: false },
+      ];
     case 'touch':
-      return state.exitArmed ? state : NO_BOUNCE;
+      // The exit a bounce armed stays; the next page shown is the user's doing.
+      return ['keep', { sinceBack: null, exitArmed: state.exitArmed }];
     case 'shown': {
-      const { left } = state;
-      if (left === null) return { left: null, exitArmed: false };
-      if (event.at - left.at > BOUNCE_WINDOW_MS) return NO_BOUNCE;
+      const { sinceBack } = state;
+      // The user's doing: back walks the new page's history.
+      if (sinceBack === null) return ['drop', NO_BOUNCE];
+      // Once the page has answered a back, nothing it does by itself takes the exit away.
+      if (state.exitArmed) return ['keep', state];
+      // Long after the last back: taken for the user's, who may have moved on by keyboard.
+      if (event.at - sinceBack.at > BOUNCE_WINDOW_MS) return ['drop', NO_BOUNCE];
       // The first page after the back action is where it landed.
-      if (!left.landed) return { left: { ...left, landed: true }, exitArmed: false };
-      if (event.url === left.url || event.canGoForward === false) {
-        return { left: null, exitArmed: true };
+      if (!sinceBack.landed)
+        return ['keep', { ...state, sinceBack: { ...sinceBack, landed: true } }];
+      const forwardAgain = sinceBack.from !== undefined && event.url === sinceBack.from;
+      if (forwardAgain || event.canGoForward === false) {
+        return ['arm', { sinceBack, exitArmed: true }];
       }
-      // On the way (a redirect between): still within the window.
-      return state;
+      // On the way (a redirect, an address rewritten): still the page's.
+      return ['keep', state];
     }
   }
 }

@@ -106,4 +106,18 @@ describe('decideNavigation', () => {
     // An unhandled rejection would fail the test run here.
     await new Promise((resolve) => setImmediate(resolve));
   });
+
+  it.each<[string, boolean]>([
+    ['that fails', true],
+    ['that starts', false],
+  ])('tells the action of a launch %s only if it fails (%s)', async (_name, fails) => {
+    const { launcher } = fakeLauncher();
+    if (fails) launcher.launch.mockRejectedValue(new Error('no dialler'));
+    const unopened = jest.fn();
+    await expect(
+      decideNavigation(null, { request: { url: 'tel:+2348012345678' }, unopened }, launcher),
+    ).resolves.toBe(NavigationDecision.cancel);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(unopened).toHaveBeenCalledTimes(fails ? 1 : 0);
+  });
 });

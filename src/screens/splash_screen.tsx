@@ -42,7 +42,7 @@ export function SplashScreen() {
     return () => clearTimeout(timer);
   }, [_onLogoSettled]);
 
-  // _animateImage: the logo grows once, half a second in.
+  // The logo grows once, half a second in.
   useEffect(() => {
     if (!_firstFrame) return;
     // Capped by the shorter side, so that the logo stays whole in landscape.

@@ -7,6 +7,7 @@ import {
   Linking,
   RefreshControl,
   StyleSheet,
+  ToastAndroid,
 } from 'react-native';
 
 import {
@@ -28,6 +29,8 @@ import { AppProvider } from '../app_provider';
 import { BOUNCE_WINDOW_MS } from '../back_bounce';
 import { fakeAppState } from '../../jest/fake_app_state';
 import { fakeNetwork } from '../../jest/fake_network';
+import { HAND_OFF_TEXTS } from '../platform/links/hand_off_notice';
+import { UNTAPPED_LAUNCH_INTERVAL_MS } from '../platform/links/link_policy';
 import { MAX_NEW_VIEWS, NEW_VIEW_WINDOW_MS } from '../platform/web_view/crash_recovery';
 import {
   AFTER_POST_HINT,
@@ -48,6 +51,18 @@ beforeEach(() => {
   jest.mocked(WebBrowser.openBrowserAsync).mockClear();
 });
 afterEach(() => jest.useRealTimers());
+
+let toastSpy: jest.SpyInstance;
+beforeEach(() => {
+  toastSpy = jest.spyOn(ToastAndroid, 'show');
+});
+afterEach(() => toastSpy.mockRestore());
+
+/** The toasts shown so far, each of Android's long duration. */
+function toasts(): string[] {
+  for (const [, duration] of toastSpy.mock.calls) expect(duration).toBe(ToastAndroid.LONG);
+  return toastSpy.mock.calls.map(([text]) => text as string);
+}
 
 function pressBack() {
   DeviceEventEmitter.emit('hardwareBackPress');
@@ -912,12 +927,13 @@ describe('back action', () => {
   it.each<[string, (view: FakeWebViewInstance) => void]>([
     ['a page load', (view) => javaSequences.pageLoad(view, `${HOME}data`)],
     ['a history change by the page', (view) => javaSequences.pushState(view, `${HOME}#menu`)],
-  ])('walks the history again once the web view shows another page: %s', async (_name, move) => {
+  ])('walks the history again once the user moves the view on: %s', async (_name, move) => {
     const view = openPage();
     javaSequences.pageLoad(view, HOME, { canGoBack: false });
     await back();
     nextFrame();
-    // Armed: the next back action would leave.
+    // Armed: the next back action would leave. The user taps a link or a menu.
+    fakeWebViews.touch(view);
     move(view);
     nextFrame();
     view.canGoBack = true;
@@ -1034,6 +1050,103 @@ describe('back action on a page that answers back with history of its own', () =
   });
 });
 
+describe('back action on a page that answers back late, by itself', () => {
+  let exitApp: jest.SpyInstance;
+  beforeEach(() => {
+    exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  });
+  afterEach(() => exitApp.mockRestore());
+
+  type Answer = 'push' | 'forward';
+  /**
+   * The page's history is `entries` of its own, the last shown; it answers
+   * every back action `delay` ms later with a fresh entry (`push`) or by
+   * going forward again (`forward`). The user presses back every `pace` ms
+   * and touches nothing. How many presses it took to leave, or null.
+   */
+  async function pressesToLeave(
+    {
+      entries,
+      answer,
+      delay,
+      pace,
+    }: { entries: number; answer: Answer; delay: number; pace: number },
+    presses = 6,
+  ): Promise<number | null> {
+    const view = openPage();
+    const history = [HOME];
+    javaSequences.pageLoad(view, HOME, { canGoBack: false });
+    for (let i = 1; i < entries; i += 1) {
+      history.push(`${HOME}#${i}`);
+      javaSequences.pushState(view, history[i]);
+    }
+    let index = history.length - 1;
+    let traps = 0;
+    const answerBack = () => {
+      if (answer === 'push') {
+        traps += 1;
+        history.splice(index + 1, history.length, `${HOME}#trap-${traps}`);
+        index += 1;
+        javaSequences.pushState(view, history[index]);
+      } else if (index < history.length - 1) {
+        index += 1;
+        javaSequences.forward(view, history[index], { canGoForward: index < history.length - 1 });
+      }
+    };
+    for (let press = 1; press <= presses; press += 1) {
+      const asked = view.calls.goBack;
+      pressBack();
+      await settle();
+      nextFrame();
+      if (exitApp.mock.calls.length > 0) return press;
+      if (view.calls.goBack > asked) {
+        index -= 1;
+        javaSequences.goBack(view, history[index], { canGoBack: index > 0 });
+        setTimeout(answerBack, delay);
+      }
+      pass(pace);
+    }
+    return null;
+  }
+
+  it.each<[Answer, number, number]>([
+    ['push', 2, 700],
+    ['push', 2, 2500],
+    ['push', 3, 700],
+    ['push', 3, 2500],
+    ['forward', 2, 700],
+    ['forward', 2, 2500],
+    ['forward', 3, 2500],
+  ])(
+    'lets the user leave within four presses when it answers with %s 2.1 s later (%i entries, presses %i ms apart)',
+    async (answer, entries, pace) => {
+      const left = await pressesToLeave({ entries, answer, delay: 2100, pace });
+      expect(left).not.toBeNull();
+      expect(left).toBeLessThanOrEqual(4);
+    },
+  );
+
+  it('walks back as before when the user touches the page before each answer', async () => {
+    const view = openPage();
+    javaSequences.pageLoad(view, HOME, { canGoBack: false });
+    javaSequences.pushState(view, `${HOME}#1`);
+    pressBack();
+    await settle();
+    nextFrame();
+    javaSequences.goBack(view, HOME, { canGoBack: false });
+    pass(1000);
+    // The user opens the menu: the page's new entry is the user's.
+    fakeWebViews.touch(view);
+    javaSequences.pushState(view, `${HOME}#menu`);
+    pass(1500);
+    pressBack();
+    await settle();
+    nextFrame();
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(view.calls.goBack).toBe(2);
+  });
+});
+
 describe('link hand-off through the web view', () => {
   const GTB_FALLBACK = 'https://www.gtbank.com/pay?amount=500';
   const gtbIntent = (extras: string) => `intent://pay?amount=500#Intent;${extras}end`;
@@ -1073,6 +1186,10 @@ describe('link hand-off through the web view', () => {
     browser?: string[];
     /** Where the web view is sent instead. */
     fallback?: string;
+    /** What the user is told, in a toast. */
+    said?: string[];
+    /** The browser tab cannot open. */
+    browserFails?: boolean;
   };
   it.each<[string, Case]>([
     ['a page of the service', { url: 'https://korvelzavurov.com/tv', loads: true }],
@@ -1109,6 +1226,7 @@ describe('link hand-off through the web view', () => {
       {
         url: 'intent://www.facebook.com/korvel#Intent;scheme=https;package=com.facebook.katana;end',
         started: [viaIntent('com.android.vending', 'market://details?id=com.facebook.katana')],
+        said: [HAND_OFF_TEXTS.storePage],
       },
     ],
     [
@@ -1122,7 +1240,34 @@ describe('link hand-off through the web view', () => {
     ],
     [
       'a marker link of a scheme only a non-browsable activity takes',
-      { url: 'bankadmin://reset?x=tel:', install: [BANK_ADMIN] },
+      { url: 'bankadmin://reset?x=tel:', install: [BANK_ADMIN], said: [HAND_OFF_TEXTS.none] },
+    ],
+    [
+      'a WhatsApp chat, WhatsApp missing',
+      {
+        url: 'whatsapp://send?phone=2348012345678',
+        uninstall: ['com.whatsapp'],
+        said: [HAND_OFF_TEXTS.whatsapp],
+      },
+    ],
+    [
+      'a phone number on a phone without a dialler',
+      {
+        url: 'tel:+2348012345678',
+        uninstall: ['com.google.android.dialer'],
+        said: [HAND_OFF_TEXTS.calls],
+      },
+    ],
+    [
+      'a Facebook page on a phone without a browser',
+      {
+        url: 'https://www.facebook.com/korvelzavurov',
+        uninstall: ['com.android.chrome'],
+        // expo-web-browser finds no browser to show its tab with.
+        browserFails: true,
+        browser: ['https://www.facebook.com/korvelzavurov'],
+        said: [HAND_OFF_TEXTS.none],
+      },
     ],
     [
       'a WhatsApp intent',
@@ -1137,6 +1282,7 @@ describe('link hand-off through the web view', () => {
         url: 'intent://send?phone=234801#Intent;scheme=whatsapp;package=com.whatsapp;end',
         uninstall: ['com.whatsapp'],
         started: [viaIntent('com.android.vending', 'market://details?id=com.whatsapp')],
+        said: [HAND_OFF_TEXTS.whatsapp],
       },
     ],
     [
@@ -1204,10 +1350,10 @@ describe('link hand-off through the web view', () => {
         started: [viaIntent('com.android.vending', 'market://details?id=com.gtbank.gtworldv1')],
       },
     ],
-    ['a scheme no app takes', { url: 'opay://pay?amount=500' }],
+    ['a scheme no app takes', { url: 'opay://pay?amount=500', said: [HAND_OFF_TEXTS.none] }],
     [
       'a scheme only a non-browsable activity takes',
-      { url: 'bankadmin://reset', install: [BANK_ADMIN] },
+      { url: 'bankadmin://reset', install: [BANK_ADMIN], said: [HAND_OFF_TEXTS.none] },
     ],
     [
       'a bank-app intent whose app is installed',
@@ -1229,11 +1375,20 @@ describe('link hand-off through the web view', () => {
       {
         url: gtbIntent('scheme=gtbank;package=com.gtbank.gtworldv1;'),
         started: [viaIntent('com.android.vending', 'market://details?id=com.gtbank.gtworldv1')],
+        said: [HAND_OFF_TEXTS.storePage],
+      },
+    ],
+    [
+      'a bank-app intent, app and store missing',
+      {
+        url: gtbIntent('scheme=gtbank;package=com.gtbank.gtworldv1;'),
+        uninstall: ['com.android.vending'],
+        said: [HAND_OFF_TEXTS.none],
       },
     ],
     [
       'an intent naming a package that is no package name: no store page',
-      { url: gtbIntent('scheme=gtbank;package=x&id=evil;') },
+      { url: gtbIntent('scheme=gtbank;package=x&id=evil;'), said: [HAND_OFF_TEXTS.none] },
     ],
     [
       'an intent whose fallback is a script',
@@ -1241,6 +1396,7 @@ describe('link hand-off through the web view', () => {
         url: gtbIntent(
           `scheme=gtbank;S.browser_fallback_url=${encodeURIComponent('javascript:alert(1)')};`,
         ),
+        said: [HAND_OFF_TEXTS.none],
       },
     ],
     [
@@ -1250,8 +1406,11 @@ describe('link hand-off through the web view', () => {
         fallback: GTB_FALLBACK,
       },
     ],
-    ['a broken intent', { url: 'intent://pay#Intent;scheme=gtbank' }],
-    ['an intent of an unknown extra kind', { url: gtbIntent('scheme=gtbank;X.y=1;') }],
+    ['a broken intent', { url: 'intent://pay#Intent;scheme=gtbank', said: [HAND_OFF_TEXTS.none] }],
+    [
+      'an intent of an unknown extra kind',
+      { url: gtbIntent('scheme=gtbank;X.y=1;'), said: [HAND_OFF_TEXTS.none] },
+    ],
     ...['file:///sdcard/Download/slip.pdf', 'content://media/external/file/1'].map(
       (url): [string, Case] => [`a ${url.split(':')[0]}: link`, { url }],
     ),
@@ -1263,16 +1422,32 @@ describe('link hand-off through the web view', () => {
       },
     ]),
   ])(
-    '%s',
+    'tapped, %s',
     async (
       _name,
-      { url, loads = false, install = [], uninstall = [], started = [], browser = [], fallback },
+      {
+        url,
+        loads = false,
+        install = [],
+        uninstall = [],
+        started = [],
+        browser = [],
+        fallback,
+        said = [],
+        browserFails = false,
+      },
     ) => {
       install.forEach((app) => fakePhone.install(app));
       uninstall.forEach((name) => fakePhone.uninstall(name));
+      if (browserFails) {
+        jest
+          .mocked(WebBrowser.openBrowserAsync)
+          .mockRejectedValueOnce(new Error('No matching browser activity found'));
+      }
       const view = openPage();
-      expect(fakeWebViews.shouldStart(view, url)).toBe(loads);
-      for (let i = 0; i < 4; i += 1) await settle();
+      expect(fakeWebViews.tap(view, url)).toBe(loads);
+      for (let i = 0; i < 6; i += 1) await settle();
+      expect(toasts()).toEqual(said);
       expect(fakePhone.started).toEqual(started);
       expect(jest.mocked(WebBrowser.openBrowserAsync).mock.calls.map(([text]) => text)).toEqual(
         browser,
@@ -1297,7 +1472,7 @@ describe('link hand-off through the web view', () => {
       const view = openPage();
       const links = ['mailto:a@korvelzavurov.com', 'sms:+234801', 'tel:+234801'];
       for (const url of links) {
-        expect(fakeWebViews.shouldStart(view, url, { hasGesture: true })).toBe(false);
+        expect(fakeWebViews.tap(view, url)).toBe(false);
         for (let i = 0; i < 4; i += 1) await settle();
       }
       expect(fakePhone.started.map(({ data }) => data)).toEqual(links);
@@ -1309,9 +1484,10 @@ describe('link hand-off through the web view', () => {
     ['a store link', 'market://details?id=com.gtbank.gtworldv1'],
     ['an intent for a package', 'intent:#Intent;package=com.gtbank.gtworldv1;end'],
   ])(
-    'launches %s the page sends itself to twenty times once, and taps 1.5 s apart each time',
+    'launches %s the page sends itself to twenty times after a touch once, and taps 1.5 s apart each time',
     async (_name, url) => {
       const view = openPage();
+      fakeWebViews.touch(view);
       for (let i = 0; i < 20; i += 1) {
         expect(fakeWebViews.shouldStart(view, url)).toBe(false);
         await settle();
@@ -1319,14 +1495,111 @@ describe('link hand-off through the web view', () => {
       expect(fakePhone.started).toHaveLength(1);
       for (let i = 0; i < 3; i += 1) {
         act(() => jest.advanceTimersByTime(1500));
-        expect(fakeWebViews.shouldStart(view, url, { hasGesture: true })).toBe(false);
+        expect(fakeWebViews.tap(view, url)).toBe(false);
         for (let j = 0; j < 4; j += 1) await settle();
       }
       expect(fakePhone.started).toHaveLength(4);
     },
   );
 
-  it.each<[string, () => boolean, { started?: string[]; fallback?: boolean }]>([
+  it.each<[string, string]>([
+    ['a WhatsApp chat', 'whatsapp://send?phone=2348012345678'],
+    ['a USSD code', 'tel:*737*1*5000#'],
+    ['an intent for a package', 'intent:#Intent;package=com.gtbank.gtworldv1;end'],
+  ])(
+    'after one tap, twenty navigations to %s 250 ms apart start one app, also marked as tapped',
+    async (_name, url) => {
+      const view = openPage();
+      expect(fakeWebViews.tap(view, url)).toBe(false);
+      for (let i = 1; i < 20; i += 1) {
+        act(() => jest.advanceTimersByTime(250));
+        // Chromium marks the page's navigations as tapped for seconds after one tap.
+        expect(fakeWebViews.shouldStart(view, url, { hasGesture: true })).toBe(false);
+        await settle();
+      }
+      for (let i = 0; i < 4; i += 1) await settle();
+      expect(fakePhone.started).toHaveLength(1);
+    },
+  );
+
+  it('says once that WhatsApp is missing when one tap sets off twenty WhatsApp links', async () => {
+    fakePhone.uninstall('com.whatsapp');
+    const view = openPage();
+    const url = 'whatsapp://send?phone=2348012345678';
+    fakeWebViews.tap(view, url);
+    for (let i = 1; i < 20; i += 1) {
+      act(() => jest.advanceTimersByTime(100));
+      fakeWebViews.shouldStart(view, url, { hasGesture: true });
+      await settle();
+    }
+    for (let i = 0; i < 4; i += 1) await settle();
+    expect(toasts()).toEqual([HAND_OFF_TEXTS.whatsapp]);
+  });
+
+  it('says nothing of links the page sends itself to that no app takes', async () => {
+    fakePhone.uninstall('com.whatsapp');
+    const view = openPage();
+    fakeWebViews.touch(view);
+    for (const url of ['whatsapp://send?phone=1', 'opay://pay', gtbIntent('scheme=gtbank;')]) {
+      act(() => jest.advanceTimersByTime(UNTAPPED_LAUNCH_INTERVAL_MS));
+      fakeWebViews.touch(view);
+      expect(fakeWebViews.shouldStart(view, url)).toBe(false);
+      for (let i = 0; i < 4; i += 1) await settle();
+    }
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each<[string, () => void]>([
+    ['before any touch', () => undefined],
+    ['in the background', () => fakeAppState.set('background')],
+  ])('starts no app the page sends itself to %s', async (_name, before) => {
+    const view = openPage();
+    before();
+    for (const url of ['tel:*737#', 'market://details?id=com.bank', gtbIntent('scheme=gtbank;')]) {
+      expect(fakeWebViews.shouldStart(view, url)).toBe(false);
+      await settle();
+    }
+    expect(fakePhone.started).toEqual([]);
+  });
+
+  it('counts a touch of the pull-down box over the page as a touch of the page', async () => {
+    const view = openPage();
+    javaSequences.pageLoad(view, HOME, { canGoBack: false });
+    fireEvent(screen.getByTestId('pull-to-refresh'), 'touchStart');
+    expect(fakeWebViews.shouldStart(view, 'tel:*737#')).toBe(false);
+    for (let i = 0; i < 4; i += 1) await settle();
+    expect(fakePhone.started.map(({ data }) => data)).toEqual(['tel:*737%23']);
+  });
+
+  it("counts no touch of a failure screen's Retry as one of the page", async () => {
+    const view = openPage();
+    javaSequences.networkFailure(view, HOME, {
+      code: -2,
+      description: 'net::ERR_INTERNET_DISCONNECTED',
+    });
+    nextFrame();
+    fireEvent(screen.getByText(RETRY_TEXT), 'touchStart');
+    fireEvent.press(screen.getByText(RETRY_TEXT));
+    javaSequences.reload(view);
+    nextFrame();
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    expect(fakeWebViews.shouldStart(view, 'tel:*737#')).toBe(false);
+    for (let i = 0; i < 4; i += 1) await settle();
+    expect(fakePhone.started).toEqual([]);
+  });
+
+  it('counts no touch of the user that a page message claims', async () => {
+    const view = openPage();
+    javaSequences.pageLoad(view, HOME, { canGoBack: false });
+    for (const data of ['touch', '{"type":"touch"}', '{"type":"kz-touch","hasGesture":true}']) {
+      fakeWebViews.postMessage(view, data);
+    }
+    expect(fakeWebViews.shouldStart(view, 'tel:*737#')).toBe(false);
+    for (let i = 0; i < 4; i += 1) await settle();
+    expect(fakePhone.started).toEqual([]);
+  });
+
+  it.each<[string, () => boolean, { started?: string[]; fallback?: boolean; said?: string[] }]>([
     [
       'a WhatsApp link from a frame by itself: nothing',
       () => javaSequences.subframe(fakeWebViews.latest(), 'whatsapp://send?phone=1'),
@@ -1335,9 +1608,7 @@ describe('link hand-off through the web view', () => {
     [
       'a WhatsApp link tapped in a frame: WhatsApp',
       () =>
-        javaSequences.subframe(fakeWebViews.latest(), 'whatsapp://send?phone=1', {
-          hasGesture: true,
-        }),
+        fakeWebViews.tap(fakeWebViews.latest(), 'whatsapp://send?phone=1', { isTopFrame: false }),
       { started: ['whatsapp://send?phone=1'] },
     ],
     [
@@ -1346,14 +1617,25 @@ describe('link hand-off through the web view', () => {
       {},
     ],
     [
-      'a bank intent tapped in a frame, the app missing: the page stays, no fallback',
+      "a bank intent tapped in a frame, the app missing: the page stays, the app's store page",
       () =>
-        javaSequences.subframe(
+        fakeWebViews.tap(
           fakeWebViews.latest(),
           gtbIntent(`scheme=gtbank;package=com.gtbank.gtworldv1;${withFallback}`),
-          { hasGesture: true },
+          { isTopFrame: false },
         ),
-      {},
+      {
+        started: ['market://details?id=com.gtbank.gtworldv1'],
+        said: [HAND_OFF_TEXTS.storePage],
+      },
+    ],
+    [
+      'a bank intent naming no app tapped in a frame, the app missing: the page stays, said',
+      () =>
+        fakeWebViews.tap(fakeWebViews.latest(), gtbIntent(`scheme=gtbank;${withFallback}`), {
+          isTopFrame: false,
+        }),
+      { said: [HAND_OFF_TEXTS.none] },
     ],
     [
       "a bank intent of the page's own script, the app missing: its fallback",
@@ -1395,11 +1677,14 @@ describe('link hand-off through the web view', () => {
         ),
       {},
     ],
-  ])('%s', async (_name, navigate, { started = [], fallback = false }) => {
+  ])('%s', async (_name, navigate, { started = [], fallback = false, said = [] }) => {
     openPage();
+    // The user's touch that set it off (Pay), for what the page does by itself.
+    fakeWebViews.touch(fakeWebViews.latest());
     expect(navigate()).toBe(false);
-    for (let i = 0; i < 4; i += 1) await settle();
+    for (let i = 0; i < 6; i += 1) await settle();
     expect(fakePhone.started.map(({ data }) => data)).toEqual(started);
+    expect(toasts()).toEqual(said);
     expect(
       fakeWebViews.latest().commands.filter(({ name }) => name === 'injectJavaScript'),
     ).toEqual(
@@ -1417,7 +1702,10 @@ describe('link hand-off through the web view', () => {
   it('keeps the page and stays quiet when the system cannot even be asked', async () => {
     // The library's own handling of non-web links would warn here; ours drops the link.
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockRejectedValue(new Error('no intent'));
+    // The fake phone's mock, with the calls of earlier tests: only this one's count.
+    canOpen.mockClear();
     const view = openPage();
+    fakeWebViews.touch(view);
     expect(fakeWebViews.shouldStart(view, 'whatsapp://send?phone=1')).toBe(false);
     await settle();
     expect(canOpen).toHaveBeenCalledWith('whatsapp://send?phone=1');

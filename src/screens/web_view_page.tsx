@@ -64,7 +64,8 @@ const handsOff = (text: string) => handedOff(text, buildSettings.facebookDomain)
  * The web view's navigation question. WhatsApp, telephone and Facebook links
  * are handed to the system and the web view stays where it is; everything
  * else loads in the web view. A hand-off that cannot even start fails the
- * decision with an empty message.
+ * decision with an empty message; one that no app takes is told to the
+ * action's `unopened` (a link the user tapped).
  */
 export async function decideNavigation(
   _handle: WebViewHandle | null,
@@ -77,8 +78,8 @@ export async function decideNavigation(
     const launching = (await launcher.canLaunch(text))
       ? launcher.launch(text)
       : launcher.launch(Uri.parse(text));
-    // The launch is not waited for: if no app takes the link, it is dropped quietly.
-    Promise.resolve(launching).catch(() => undefined);
+    // The launch is not waited for: if no app takes the link, the action hears of it.
+    Promise.resolve(launching).catch(() => action.unopened?.());
   } catch {
     throw new Error('');
   }
@@ -138,24 +139,30 @@ export function WebViewPage() {
   useEffect(() => () => _stopFollowingLinks.current?.(), []);
   const _onLoadStart = useCallback(() => app.updateLoadingState(true), [app]);
   // A back action on another page walks its history again, even after one
-  // armed the exit; unless the page undid a back action by itself (back_bounce).
+  // armed the exit; unless the page answered a back action by itself (back_bounce).
   const _onNavigated = useCallback(
     (url: string | undefined, canGoForward?: boolean) => {
       _shownUrl.current = url;
-      _bounce.current = backBounce(_bounce.current, {
+      const [exit, next] = backBounce(_bounce.current, {
         kind: 'shown',
         url,
         at: Date.now(),
         canGoForward,
       });
-      if (_bounce.current.exitArmed) app.armPop();
-      else app.disarmPop();
+      _bounce.current = next;
+      if (exit === 'arm') app.armPop();
+      else if (exit === 'drop') app.disarmPop();
     },
     [app],
   );
+  // A touch of the page, the web view or the pull box over it, is the user's
+  // doing: for the back rule, and for the one app the page may start after it.
+  const _failing = _failure !== null;
   const _onTouched = useCallback(() => {
-    _bounce.current = backBounce(_bounce.current, { kind: 'touch' });
-  }, []);
+    if (_failing) return;
+    [, _bounce.current] = backBounce(_bounce.current, { kind: 'touch' });
+    _webViewController.current?.userTouched();
+  }, [_failing]);
   const _onLoadStop = useCallback(() => {
     app.stopLoading();
     app.updateLoadingState(false);
@@ -207,7 +214,7 @@ export function WebViewPage() {
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       if (canPop) return false;
-      _bounce.current = backBounce(_bounce.current, {
+      [, _bounce.current] = backBounce(_bounce.current, {
         kind: 'back',
         from: _shownUrl.current,
         at: Date.now(),

@@ -78,6 +78,51 @@ describe('the links the app follows', () => {
     expect(serviceLink(link, ORIGINS, ['/receipts'])).toBe(followed ? link : null);
   });
 
+  it.each([
+    ['/receipts/../logout', 'a dot segment'],
+    ['/receipts/%2e%2e/x', 'an escaped dot segment'],
+    ['/receipts/%2E%2e/account/delete', 'an escaped dot segment in mixed case'],
+    ['/receipts/.%2e/x', 'half of it escaped'],
+    ['/receipts/%2e./x', 'the other half escaped'],
+    ['/receiptsX/../../admin', 'a look-alike prefix climbed out of'],
+    ['/receipts/../../../admin', 'more dot segments than the path is deep'],
+    ['/receipts/./../admin', 'a single dot before them'],
+    ['/receipts/..?next=/receipts', 'a dot segment before a query'],
+    ['/receipts/..#/receipts', 'a dot segment before a fragment'],
+    ['/receipts%2F..%2Flogout', 'an escaped slash'],
+    ['/receipts%2f..%2flogout', 'an escaped slash in lower case'],
+    ['/receipts/..%5Clogout', 'an escaped backslash'],
+    ['/receipts/..;jsessionid=1/admin', 'a dot segment with parameters'],
+  ])('narrowed to /receipts, ignores %s (%s)', (path) => {
+    expect(serviceLink(`https://korvelzavurov.com${path}`, ORIGINS, ['/receipts'])).toBeNull();
+  });
+
+  it.each([
+    '/receipts/8812/../8813',
+    '/receipts/./8812',
+    '/receipts/8812/%2E%2E/8813?ref=sms#top',
+    '/receipts/8812/..',
+    '/receipts/8812/.',
+  ])('narrowed to /receipts, ignores %s, which stays inside it but climbs', (path) => {
+    expect(serviceLink(`https://korvelzavurov.com${path}`, ORIGINS, ['/receipts'])).toBeNull();
+  });
+
+  it.each(['/receipts/...', '/receipts/..a/b', '/receipts/a;b=1', '/receipts/a.b/.c'])(
+    'narrowed to /receipts, follows %s, whose dots are no dot segment',
+    (path) => {
+      const link = `https://korvelzavurov.com${path}`;
+      expect(serviceLink(link, ORIGINS, ['/receipts'])).toBe(link);
+    },
+  );
+
+  it.each(['/a/../b', '/../../b', '/a/%2e%2e', '/a%2Fb'])(
+    'with every path claimed, follows %s as it is: no prefix to leave',
+    (path) => {
+      const link = `https://korvelzavurov.com${path}`;
+      expect(serviceLink(link, ORIGINS, [])).toBe(link);
+    },
+  );
+
   it.each([64 * 1024, 2 ** 21])('refuses a link of %d characters unread', (length) => {
     const link = `https://korvelzavurov.com/${'a'.repeat(length)}`;
     expect(serviceLink(link, ORIGINS, [])).toBeNull();

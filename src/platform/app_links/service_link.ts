@@ -27,9 +27,26 @@ function endsOrigin(character: string | undefined): boolean {
 }
 
 /**
+ * Whether a path segment is `.` or `..` as the web view reads it (the URL
+ * Standard: a dot may be written `%2e`), before any parameters (`..;x`,
+ * which some servers resolve as `..`), or holds an escaped `/` or `\\`
+ * (`%2F`, `%5C`), which some servers decode before they resolve `..`.
+ */
+function climbs(segment: string): boolean {
+  const lower = segment.toLowerCase();
+  if (lower.includes('%2f') || lower.includes('%5c')) return true;
+  const semicolon = lower.indexOf(';');
+  const name = (semicolon < 0 ? lower : lower.slice(0, semicolon)).replaceAll('%2e', '.');
+  return name === '.' || name === '..';
+}
+
+/**
  * The link as it is to be loaded, or null when the app ignores it.
  * `paths` are Android's `pathPrefix` values (empty: every path), matched as
- * Android matches them, as a plain prefix of the path.
+ * Android matches them, as a plain prefix of the path. Under them, a path
+ * with a dot segment (escaped or not) or an escaped slash is ignored: the
+ * web view and the service would resolve `/receipts/../logout` to a page
+ * outside the prefix.
  */
 export function serviceLink(
   link: unknown,
@@ -57,7 +74,8 @@ export function serviceLink(
     }
     if ((code === 35 || code === 63) /* # ? */ && pathEnd === link.length) pathEnd = i;
   }
+  if (paths.length === 0) return link;
   const path = link.slice(origin.length, pathEnd);
-  if (paths.length > 0 && !paths.some((prefix) => path.startsWith(prefix))) return null;
-  return link;
+  if (path.split('/').some(climbs)) return null;
+  return paths.some((prefix) => path.startsWith(prefix)) ? link : null;
 }

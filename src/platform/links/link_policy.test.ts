@@ -1,10 +1,12 @@
 import {
   FRESH_RATION,
+  UNSEEN_TAP_INTERVAL_MS,
   UNTAPPED_LAUNCH_INTERVAL_MS,
   handsOff,
   linkAction,
   rationLaunch,
   sourceOf,
+  touchedRation,
   viewShows,
   type LaunchRation,
   type LinkAction,
@@ -149,59 +151,86 @@ describe('sourceOf', () => {
 });
 
 describe('rationLaunch', () => {
-  /** Launches at these times (ms), in the foreground unless marked; which went out. */
-  const run = (events: [number, NavigationSource, boolean?][]) => {
+  type Step = 'touch' | [number, NavigationSource, boolean?];
+  /** Touches, and launches at these times (ms), in the foreground unless marked; which went out. */
+  const run = (steps: Step[]) => {
     let ration: LaunchRation = FRESH_RATION;
-    return events.map(([at, source, foreground = true]) => {
-      const [allowed, next] = rationLaunch(ration, source, at, foreground);
+    const allowed: boolean[] = [];
+    for (const step of steps) {
+      if (step === 'touch') {
+        ration = touchedRation(ration);
+        continue;
+      }
+      const [at, source, foreground = true] = step;
+      const [out, next] = rationLaunch(ration, source, at, foreground);
       ration = next;
-      return allowed;
-    });
+      allowed.push(out);
+    }
+    return allowed;
   };
-  const interval = UNTAPPED_LAUNCH_INTERVAL_MS;
-  it.each<[string, [number, NavigationSource, boolean?][], boolean[]]>([
+  const every = (count: number, gap: number, source: NavigationSource): Step[] =>
+    Array.from({ length: count }, (_, i): Step => [i * gap, source]);
+  const untapped = UNTAPPED_LAUNCH_INTERVAL_MS;
+  const unseen = UNSEEN_TAP_INTERVAL_MS;
+  it.each<[string, Step[], boolean[]]>([
+    ['nothing without a touch', every(3, 1000, TOP_ALONE), [false, false, false]],
     [
-      'twenty without a tap in a second: one',
-      Array.from({ length: 20 }, (_, i) => [i * 50, TOP_ALONE] as [number, NavigationSource]),
+      'twenty without a tap after one touch: one',
+      ['touch', ...every(20, 250, TOP_ALONE)],
+      [true, ...Array<boolean>(19).fill(false)],
+    ],
+    [
+      // Chromium marks the page's navigations as tapped for seconds after one tap.
+      'twenty marked tapped after one touch, 250 ms apart: one',
+      ['touch', ...every(20, 250, TOP_TAP)],
       [true, ...Array<boolean>(19).fill(false)],
     ],
     [
       'three taps 1.5 s apart: three',
-      [
-        [0, TOP_TAP],
-        [1500, TOP_TAP],
-        [3000, TOP_TAP],
-      ],
+      ['touch', [0, TOP_TAP], 'touch', [1500, TOP_TAP], 'touch', [3000, TOP_TAP]],
       [true, true, true],
     ],
     [
-      'without a tap again once the interval has passed',
+      'three taps in a frame 1.5 s apart: three',
+      ['touch', [0, FRAME_TAP], 'touch', [1500, FRAME_TAP], 'touch', [3000, FRAME_TAP]],
+      [true, true, true],
+    ],
+    ['a tap the app did not see, the first launch: it goes out', [[0, TOP_TAP]], [true]],
+    [
+      'taps the app did not see: one, and the next once the interval has passed',
       [
-        [0, TOP_ALONE],
-        [interval - 1, TOP_ALONE],
-        [interval, TOP_ALONE],
+        [0, TOP_TAP],
+        [unseen - 1, TOP_TAP],
+        [unseen, TOP_TAP],
       ],
       [true, false, true],
     ],
     [
-      'a tap between does not use up the ration',
-      [
-        [0, TOP_ALONE],
-        [100, TOP_TAP],
-        [200, TOP_ALONE],
-      ],
+      'a tap the app did not see, soon after a touched launch: nothing',
+      ['touch', [0, TOP_ALONE], [4000, TOP_TAP]],
+      [true, false],
+    ],
+    [
+      'without a tap, after a touch each, at most once in the interval',
+      ['touch', [0, TOP_ALONE], 'touch', [untapped - 1, TOP_ALONE], 'touch', [untapped, TOP_ALONE]],
+      [true, false, true],
+    ],
+    [
+      'a tap between does not use up the ration of launches without one',
+      ['touch', [0, TOP_ALONE], 'touch', [100, TOP_TAP], 'touch', [200, TOP_ALONE]],
       [true, true, false],
     ],
     [
-      'never without a tap in the background, and that uses nothing up',
-      [
-        [0, TOP_ALONE, false],
-        [100, TOP_ALONE],
-      ],
-      [false, true],
+      'touches before a launch count once',
+      ['touch', 'touch', 'touch', [0, TOP_TAP], [100, TOP_TAP]],
+      [true, false],
     ],
-    ['a tap in the background still launches', [[0, TOP_TAP, false]], [true]],
-  ])('%s', (_name, events, allowed) => {
-    expect(run(events)).toEqual(allowed);
+    [
+      'nothing in the background, and that uses nothing up',
+      ['touch', [0, TOP_ALONE, false], [100, TOP_TAP, false], [200, TOP_ALONE]],
+      [false, false, true],
+    ],
+  ])('%s', (_name, steps, allowed) => {
+    expect(run(steps)).toEqual(allowed);
   });
 });

@@ -164,18 +164,39 @@ export function linkAction({
  */
 export const UNTAPPED_LAUNCH_INTERVAL_MS = 10_000;
 
+/**
+ * A tap the app did not see (TalkBack's double tap and a key press reach the
+ * page without a touch of the view) starts an app at most this often after
+ * the last launch. Chromium marks a page's navigations as tapped for about
+ * 5 s after one tap, so this is longer: one tap, one launch.
+ */
+export const UNSEEN_TAP_INTERVAL_MS = 10_000;
+
 export interface LaunchRation {
+  /** Whether the user has touched the page since the last launch. */
+  touched: boolean;
+  /** When the last launch went out, or null. */
+  lastLaunch: number | null;
   /** When the last launch without a tap went out, or null. */
   lastUntapped: number | null;
 }
 
-export const FRESH_RATION: LaunchRation = { lastUntapped: null };
+export const FRESH_RATION: LaunchRation = { touched: false, lastLaunch: null, lastUntapped: null };
+
+/** The user touched the page: the next launch may go out. */
+export function touchedRation(ration: LaunchRation): LaunchRation {
+  return ration.touched ? ration : { ...ration, touched: true };
+}
 
 /**
- * Whether a launch may go out now. A tap always launches; without one, a
- * launch needs the app in the foreground (a page in the background must not
- * pull the user into another app) and {@link UNTAPPED_LAUNCH_INTERVAL_MS}
- * since the last such launch.
+ * Whether a launch may go out now. Never while the app is in the background
+ * (a page there must not pull the user into another app). Otherwise a launch
+ * needs a touch of the user since the last launch, so that one tap starts at
+ * most one app however many navigations the page makes after it; a
+ * navigation Chromium marks as tapped stands in for a touch the app could not
+ * see once {@link UNSEEN_TAP_INTERVAL_MS} have passed since the last launch.
+ * Without a tap, also {@link UNTAPPED_LAUNCH_INTERVAL_MS} since the last such
+ * launch.
  */
 export function rationLaunch(
   ration: LaunchRation,
@@ -183,10 +204,13 @@ export function rationLaunch(
   now: number,
   inForeground: boolean,
 ): [boolean, LaunchRation] {
-  if (hasGesture) return [true, ration];
   if (!inForeground) return [false, ration];
-  if (ration.lastUntapped !== null && now - ration.lastUntapped < UNTAPPED_LAUNCH_INTERVAL_MS) {
+  const { touched, lastLaunch, lastUntapped } = ration;
+  if (!hasGesture && lastUntapped !== null && now - lastUntapped < UNTAPPED_LAUNCH_INTERVAL_MS) {
     return [false, ration];
   }
-  return [true, { lastUntapped: now }];
+  const unseenTap =
+    hasGesture && (lastLaunch === null || now - lastLaunch >= UNSEEN_TAP_INTERVAL_MS);
+  if (!touched && !unseenTap) return [false, ration];
+  return [true, { touched: false, lastLaunch: now, lastUntapped: hasGesture ? lastUntapped : now }];
 }

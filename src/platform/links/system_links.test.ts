@@ -1,5 +1,12 @@
 import { fakePhone, type FakeApp, type ResultOrder } from '../../../jest/fake_android_apps';
-import { handToSystem, isPackageName, playStoreApp } from './system_links';
+import {
+  handToSystem,
+  isPackageName,
+  playStoreApp,
+  type HandOffOutcome,
+  type Launch,
+  type LaunchOutcome,
+} from './system_links';
 
 const settle = async () => {
   for (let i = 0; i < 4; i += 1) await new Promise((resolve) => setImmediate(resolve));
@@ -18,8 +25,8 @@ const GTB_INTENT =
 
 function hand(url: string, mayOpenFallback?: boolean) {
   const opened: string[] = [];
-  handToSystem(url, (fallback) => opened.push(fallback), mayOpenFallback);
-  return opened;
+  const outcome = handToSystem(url, (fallback) => opened.push(fallback), mayOpenFallback);
+  return { opened, outcome };
 }
 
 describe('launches in a row', () => {
@@ -29,7 +36,7 @@ describe('launches in a row', () => {
       fakePhone.resultOrder = order;
       const links = ['mailto:a@korvelzavurov.com', 'sms:+234801', 'tel:+234801'];
       for (const url of links) {
-        hand(url);
+        await expect(hand(url).outcome).resolves.toBe('app');
         await settle();
       }
       expect(startedData()).toEqual(links);
@@ -50,6 +57,8 @@ describe('handToSystem', () => {
     install?: FakeApp[];
     started?: string[];
     opened?: string[];
+    /** What became of it: an app's start unless said. */
+    outcome?: HandOffOutcome;
   };
   const FB_INTENT =
     'intent://www.facebook.com/korvel#Intent;scheme=https;package=com.facebook.katana;end';
@@ -60,24 +69,47 @@ describe('handToSystem', () => {
     ],
     [
       'an https intent for the Facebook app, missing: its store page',
-      { url: FB_INTENT, started: ['market://details?id=com.facebook.katana'] },
+      { url: FB_INTENT, started: ['market://details?id=com.facebook.katana'], outcome: 'store' },
     ],
     [
       'an intent that names only a package: its store page',
       {
         url: 'intent:#Intent;package=com.bank.app;end',
         started: ['market://details?id=com.bank.app'],
+        outcome: 'store',
       },
     ],
-    ['an intent that names no package and no target', { url: 'intent:#Intent;action=x;end' }],
+    [
+      'an intent that names no package and no target',
+      { url: 'intent:#Intent;action=x;end', outcome: 'nothing' },
+    ],
     [
       'a bank intent from the page, no bank app: its fallback',
-      { url: GTB_INTENT, opened: [FALLBACK] },
+      { url: GTB_INTENT, opened: [FALLBACK], outcome: 'fallback' },
     ],
     [
-      'a bank intent tapped in a frame: no fallback moves the page',
-      { url: GTB_INTENT, mayOpenFallback: false },
+      "a bank intent tapped in a frame: no fallback moves the page; its app's store page opens",
+      {
+        url: GTB_INTENT,
+        mayOpenFallback: false,
+        started: ['market://details?id=com.gtbank.gtworldv1'],
+        outcome: 'store',
+      },
     ],
+    [
+      'a bank intent naming no app tapped in a frame: nothing',
+      {
+        url: withFallback('//pay#Intent;scheme=gtbank', FALLBACK),
+        mayOpenFallback: false,
+        outcome: 'nothing',
+      },
+    ],
+    [
+      'a bank intent tapped in a frame with no store on the phone: nothing',
+      { url: GTB_INTENT, mayOpenFallback: false, install: [], outcome: 'nothing' },
+    ],
+    ['a broken intent', { url: 'intent://pay#Intent;scheme=gtbank', outcome: 'nothing' }],
+    ['a scheme no app takes', { url: 'opay://pay', outcome: 'nothing' }],
     [
       'a WhatsApp link tapped in a frame',
       {
@@ -91,6 +123,7 @@ describe('handToSystem', () => {
       {
         url: withFallback('//pay#Intent;scheme=gtbank', PLAY_PAGE),
         started: ['market://details?id=com.gtbank.gtworldv1'],
+        outcome: 'store',
       },
     ],
     [
@@ -99,15 +132,24 @@ describe('handToSystem', () => {
         url: withFallback('//pay#Intent;scheme=gtbank', PLAY_PAGE),
         mayOpenFallback: false,
         started: ['market://details?id=com.gtbank.gtworldv1'],
+        outcome: 'store',
       },
     ],
     [
       'a Play Store fallback with no store on the phone: nothing, and no web page either',
-      { url: withFallback('//pay#Intent;scheme=gtbank', PLAY_PAGE), install: [] },
+      {
+        url: withFallback('//pay#Intent;scheme=gtbank', PLAY_PAGE),
+        install: [],
+        outcome: 'nothing',
+      },
     ],
     [
       'a scheme as written: HTTPS finds no app, so the fallback loads',
-      { url: withFallback('//x.com/a#Intent;scheme=HTTPS', FALLBACK), opened: [FALLBACK] },
+      {
+        url: withFallback('//x.com/a#Intent;scheme=HTTPS', FALLBACK),
+        opened: [FALLBACK],
+        outcome: 'fallback',
+      },
     ],
     [
       'a page link with its scheme in capitals reaches the app in lower case, as a browser sends it',
@@ -115,17 +157,51 @@ describe('handToSystem', () => {
     ],
     [
       'a target the phone must not open: the fallback instead',
-      { url: withFallback('file:///sdcard/x', FALLBACK), opened: [FALLBACK] },
+      { url: withFallback('file:///sdcard/x', FALLBACK), opened: [FALLBACK], outcome: 'fallback' },
     ],
-  ])('%s', async (_name, { url, mayOpenFallback, install, started = [], opened = [] }) => {
-    if (install !== undefined) {
-      fakePhone.uninstall('com.android.vending');
-      install.forEach((app) => fakePhone.install(app));
-    }
-    const fallbacks = hand(url, mayOpenFallback);
-    await settle();
-    expect(startedData()).toEqual(started);
-    expect(fallbacks).toEqual(opened);
+    [
+      'a target the phone must not open, in a frame: no fallback, and no store page either',
+      {
+        url: 'intent:///sdcard/x#Intent;scheme=file;package=com.bank.app;end',
+        mayOpenFallback: false,
+        outcome: 'nothing',
+      },
+    ],
+  ])(
+    '%s',
+    async (
+      _name,
+      { url, mayOpenFallback, install, started = [], opened = [], outcome = 'app' },
+    ) => {
+      if (install !== undefined) {
+        fakePhone.uninstall('com.android.vending');
+        install.forEach((app) => fakePhone.install(app));
+      }
+      const handed = hand(url, mayOpenFallback);
+      await settle();
+      expect(startedData()).toEqual(started);
+      expect(handed.opened).toEqual(opened);
+      await expect(handed.outcome).resolves.toBe(outcome);
+    },
+  );
+
+  it.each<[LaunchOutcome, HandOffOutcome]>([
+    ['returned', 'app'],
+    ['no app', 'store'],
+    ['busy', 'busy'],
+  ])('starts each launch through the attempt it is given: the first %s', async (first, outcome) => {
+    const attempts: Launch[] = [];
+    const attempt = async (launch: Launch): Promise<LaunchOutcome> => {
+      attempts.push(launch);
+      return attempts.length === 1 ? first : 'returned';
+    };
+    await expect(handToSystem(GTB_INTENT, () => undefined, false, attempt)).resolves.toBe(outcome);
+    expect(attempts.map(({ data }) => data)).toEqual(
+      first === 'no app'
+        ? ['gtbank://pay', 'market://details?id=com.gtbank.gtworldv1']
+        : ['gtbank://pay'],
+    );
+    expect(fakePhone.started).toEqual([]);
   });
 });
 

@@ -70,8 +70,11 @@ export function playStoreApp(fallback: string): string | null {
   return null;
 }
 
-type Launch = Pick<IntentLink, 'action' | 'type' | 'packageName'> & { data: string };
-type Outcome = 'returned' | 'no app' | 'busy';
+/** One start of another app: what it is asked to show, and the app it is narrowed to. */
+export type Launch = Pick<IntentLink, 'action' | 'type' | 'packageName'> & { data: string };
+/** How one start went: taken, no app to take it, or the launcher still busy with another. */
+export type LaunchOutcome = 'returned' | 'no app' | 'busy';
+type Outcome = LaunchOutcome;
 
 /**
  * A link with its scheme in lower case, as a browser's URL parser gives it
@@ -138,21 +141,35 @@ export async function launchFromWeb(url: string): Promise<void> {
 }
 
 /**
+ * What became of a link handed to the system: an app took it, the page went
+ * to its fallback, the store opened at the page of the app it names, nothing
+ * took it, or the launcher was still busy with another launch.
+ */
+export type HandOffOutcome = 'app' | 'fallback' | 'store' | 'nothing' | 'busy';
+
+const settled = (outcome: LaunchOutcome, taken: HandOffOutcome): HandOffOutcome =>
+  outcome === 'returned' ? taken : outcome === 'busy' ? 'busy' : 'nothing';
+
+/**
  * Hands a link the web view cannot show to the app registered for it. An
  * `intent:` link launches the URI it targets, within the package it names;
  * when no app takes that, the web view goes to the link's http(s) fallback
  * through `open` (a Play Store page opens in the store's app instead, as in
  * Chrome), or, without one, the store opens the page of the app the link
- * names; an intent naming no target goes there straight away. A link that no
- * app takes, and one that could reach the phone's files, is dropped quietly.
- * Only the top frame may send the page to a fallback (`mayOpenFallback`);
- * whether the link may launch at all is the link policy's.
+ * names; an intent naming no target goes there straight away. Only the top
+ * frame may send the page to a fallback (`mayOpenFallback`): a frame's link
+ * whose fallback is not followed opens the store page as one without a
+ * fallback does. A link that could reach the phone's files is dropped; whether
+ * the link may launch at all is the link policy's. `attempt` starts one
+ * launch (the phone's browsable launch unless given). Settles with what
+ * became of the link, for the user to hear of a tapped one that went nowhere.
  */
 export function handToSystem(
   url: string,
   open: (fallback: string) => void,
   mayOpenFallback = true,
-): void {
+  attempt: (launch: Launch) => Promise<LaunchOutcome> = launchBrowsable,
+): Promise<HandOffOutcome> {
   const intent: IntentLink | null = isIntentLink(url)
     ? parseIntentLink(url)
     : {
@@ -162,34 +179,32 @@ export function handToSystem(
         packageName: null,
         fallback: null,
       };
-  if (intent === null) return;
+  if (intent === null) return Promise.resolve('nothing');
   const { data, fallback, packageName } = intent;
   const store = (app: string, storePackage: string | null) =>
-    void launchBrowsable({
+    attempt({
       action: VIEW_ACTION,
       data: `market://details?id=${app}`,
       type: null,
       packageName: storePackage,
-    });
-  const toFallback = () => {
-    if (fallback === null) return;
+    }).then((outcome) => settled(outcome, 'store'));
+  // The fallback, where there is one the page may follow; null where there is none.
+  const toFallback = (): Promise<HandOffOutcome> | null => {
+    if (fallback === null) return null;
     const app = playStoreApp(fallback);
-    if (app !== null) store(app, PLAY_STORE_PACKAGE);
-    else if (mayOpenFallback) open(fallback);
+    if (app !== null) return store(app, PLAY_STORE_PACKAGE);
+    if (!mayOpenFallback) return null;
+    open(fallback);
+    return Promise.resolve('fallback');
   };
-  const instead = () => {
-    if (fallback !== null) toFallback();
-    else if (packageName !== null && isPackageName(packageName)) store(packageName, null);
-  };
-  if (data === null) {
-    instead();
-    return;
-  }
-  if (launchRefused(data)) {
-    toFallback();
-    return;
-  }
-  void launchBrowsable({ ...intent, data }).then((outcome) => {
-    if (outcome === 'no app') instead();
-  });
+  const instead = (): Promise<HandOffOutcome> =>
+    toFallback() ??
+    (packageName !== null && isPackageName(packageName)
+      ? store(packageName, null)
+      : Promise.resolve('nothing'));
+  if (data === null) return instead();
+  if (launchRefused(data)) return toFallback() ?? Promise.resolve('nothing');
+  return attempt({ ...intent, data }).then((outcome) =>
+    outcome === 'no app' ? instead() : settled(outcome, 'app'),
+  );
 }

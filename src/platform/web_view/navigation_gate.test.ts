@@ -2,7 +2,10 @@ import { clipboard } from '../clipboard/clipboard';
 import { DocumentChannel } from '../documents/document_channel';
 import { documents } from '../documents/documents';
 import { takeScript } from '../documents/page_script';
-import { UNTAPPED_LAUNCH_INTERVAL_MS } from '../links/link_policy';
+import { HAND_OFF_TEXTS } from '../links/hand_off_notice';
+import { UNSEEN_TAP_INTERVAL_MS, UNTAPPED_LAUNCH_INTERVAL_MS } from '../links/link_policy';
+import type { HandOffOutcome } from '../links/system_links';
+import { TOAST_MS } from '../toast/toast_contract';
 import { NavigationGate, type GateOptions, type GateSides } from './navigation_gate';
 import type { NavigationPolicy, WebViewHandle } from './web_view_contract';
 
@@ -22,6 +25,7 @@ const handle: WebViewHandle = {
   goBack: async () => undefined,
   reload: async () => undefined,
   load: async () => undefined,
+  userTouched: () => undefined,
   focus: async () => undefined,
 };
 
@@ -30,7 +34,8 @@ function sides(fields: Partial<GateSides>): GateSides {
   return {
     policy: () => undefined,
     handle,
-    handToSystem: () => undefined,
+    handToSystem: async () => 'app',
+    tell: () => undefined,
     runInPage: () => undefined,
     serviceOrigins: ORIGINS,
     inForeground: () => true,
@@ -38,11 +43,16 @@ function sides(fields: Partial<GateSides>): GateSides {
   };
 }
 
-/** A gate whose policy asks about `asked`, recording where each URL went. */
+/**
+ * A gate whose policy asks about `asked`, recording where each URL went, and
+ * touched by the user once, as a tap is; `outcome` is what the system makes
+ * of what it is handed.
+ */
 function gate(
   asked: string[] | null,
   decide: () => Promise<unknown> = async () => undefined,
   inForeground = () => true,
+  outcome: HandOffOutcome = 'app',
 ) {
   const went: string[] = [];
   const policy: NavigationPolicy | undefined =
@@ -59,13 +69,17 @@ function gate(
   const subject = new NavigationGate(
     sides({
       policy: () => policy,
-      handToSystem: (url, mayOpenFallback) =>
-        went.push(`system ${url}${mayOpenFallback ? '' : ', no fallback'}`),
+      handToSystem: async (url, mayOpenFallback) => {
+        went.push(`system ${url}${mayOpenFallback ? '' : ', no fallback'}`);
+        return outcome;
+      },
+      tell: (text) => went.push(`told ${text}`),
       runInPage: (script) => went.push(`page runs ${script}`),
       inForeground,
     }),
     channel(),
   );
+  subject.touched();
   return { subject, went };
 }
 
@@ -201,7 +215,10 @@ describe('the order a navigation is decided in', () => {
     const went: string[] = [];
     const subject = new NavigationGate(
       sides({
-        handToSystem: (url) => went.push(`system ${url}`),
+        handToSystem: async (url) => {
+          went.push(`system ${url}`);
+          return 'app';
+        },
         runInPage: (script) => went.push(`page runs ${script}`),
       }),
       documentsOfView,
@@ -239,14 +256,15 @@ describe('the URLs whose events are no page loads', () => {
   });
 });
 
-describe('launches without a tap are rationed', () => {
+describe('one touch, one launch', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
   const TOP_ALONE = { source: { isTopFrame: true, hasGesture: false } };
   const TOP_TAP = { source: { isTopFrame: true, hasGesture: true } };
+  const FRAME_TAP = { source: { isTopFrame: false, hasGesture: true } };
 
-  it('twenty script navigations to a hand-off link launch once, and all are held', () => {
+  it('twenty script navigations to a hand-off link after one touch launch once, and all are held', () => {
     const { subject, went } = gate(['tel:*737*1*5000#']);
     const held = Array.from({ length: 20 }, () => subject.holdsBack('tel:*737*1*5000#', TOP_ALONE));
     expect(held).toEqual(Array<boolean>(20).fill(true));
@@ -256,40 +274,151 @@ describe('launches without a tap are rationed', () => {
   it.each<[string, string]>([
     ['an app scheme', 'market://details?id=com.bank.app'],
     ['an intent link', INTENT],
-  ])('twenty script navigations to %s launch once', (_name, url) => {
+  ])('twenty navigations to %s after one tap, 250 ms apart, launch once', (_name, url) => {
     const { subject, went } = gate([]);
-    for (let i = 0; i < 20; i += 1) subject.holdsBack(url, TOP_ALONE);
+    for (let i = 0; i < 20; i += 1) {
+      // Chromium marks them all as tapped, for seconds after the one tap.
+      subject.holdsBack(url, i % 2 === 0 ? TOP_TAP : FRAME_TAP);
+      jest.advanceTimersByTime(250);
+    }
     expect(went).toEqual([`system ${url}`]);
   });
 
-  it('three taps 1.5 s apart launch three, and a script launch after them its one', () => {
+  it('three taps 1.5 s apart launch three, and a script launch after them none', () => {
     const { subject, went } = gate([WHATSAPP]);
     for (let i = 0; i < 3; i += 1) {
+      if (i > 0) subject.touched();
       subject.holdsBack(WHATSAPP, TOP_TAP);
       jest.advanceTimersByTime(1500);
     }
     subject.holdsBack(WHATSAPP, TOP_ALONE);
     subject.holdsBack(WHATSAPP, TOP_ALONE);
-    expect(went).toEqual(Array<string>(4).fill(`policy ${WHATSAPP}`));
+    expect(went).toEqual(Array<string>(3).fill(`policy ${WHATSAPP}`));
   });
 
-  it('lets the next script launch through once the interval has passed', () => {
+  it('launches nothing the page sends itself to before the user touched it, and holds it', () => {
+    const system = jest.fn(async (): Promise<HandOffOutcome> => 'app');
+    const untouched = new NavigationGate(sides({ handToSystem: system }), channel());
+    const held = Array.from({ length: 5 }, () => untouched.holdsBack(MAIL, TOP_ALONE));
+    expect(held).toEqual(Array<boolean>(5).fill(true));
+    expect(system).not.toHaveBeenCalled();
+  });
+
+  it('lets a tap it did not see launch, once in the interval', () => {
+    const system = jest.fn(async (): Promise<HandOffOutcome> => 'app');
+    const subject = new NavigationGate(sides({ handToSystem: system }), channel());
+    subject.holdsBack(MAIL, TOP_TAP);
+    jest.advanceTimersByTime(UNSEEN_TAP_INTERVAL_MS - 1);
+    subject.holdsBack(MAIL, TOP_TAP);
+    jest.advanceTimersByTime(1);
+    subject.holdsBack(MAIL, TOP_TAP);
+    expect(system).toHaveBeenCalledTimes(2);
+  });
+
+  it('lets the next script launch through after a touch once the interval has passed', () => {
     const { subject, went } = gate([]);
     subject.holdsBack(MAIL, TOP_ALONE);
     jest.advanceTimersByTime(UNTAPPED_LAUNCH_INTERVAL_MS - 1);
+    subject.touched();
     subject.holdsBack(MAIL, TOP_ALONE);
     jest.advanceTimersByTime(1);
     subject.holdsBack(MAIL, TOP_ALONE);
     expect(went).toEqual([`system ${MAIL}`, `system ${MAIL}`]);
   });
 
-  it('launches nothing without a tap while the app is in the background', () => {
+  it('launches nothing while the app is in the background, tapped or not', () => {
     let foreground = false;
     const { subject, went } = gate([], undefined, () => foreground);
     expect(subject.holdsBack(MAIL, TOP_ALONE)).toBe(true);
     expect(subject.holdsBack(MAIL, TOP_TAP)).toBe(true);
     foreground = true;
     subject.holdsBack(MAIL, TOP_ALONE);
-    expect(went).toEqual([`system ${MAIL}`, `system ${MAIL}`]);
+    expect(went).toEqual([`system ${MAIL}`]);
+  });
+});
+
+describe('what the user hears of a link no app takes', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const TOP_ALONE = { source: { isTopFrame: true, hasGesture: false } };
+  const TOP_TAP = { source: { isTopFrame: true, hasGesture: true } };
+  const FRAME_TAP = { source: { isTopFrame: false, hasGesture: true } };
+  const told = (went: string[]) => went.filter((line) => line.startsWith('told '));
+
+  it.each<[string, string, GateOptions, HandOffOutcome, string[]]>([
+    ['a tapped mail link no app takes', MAIL, TOP_TAP, 'nothing', [HAND_OFF_TEXTS.none]],
+    ['a tapped link an app takes', MAIL, TOP_TAP, 'app', []],
+    ['a tapped intent that went to its fallback', INTENT, TOP_TAP, 'fallback', []],
+    [
+      "a tapped frame's intent that opened its app's store page",
+      INTENT,
+      FRAME_TAP,
+      'store',
+      [HAND_OFF_TEXTS.storePage],
+    ],
+    ['a tapped link the launcher was too busy for', MAIL, TOP_TAP, 'busy', []],
+    ['a link the page sent itself to', MAIL, TOP_ALONE, 'nothing', []],
+  ])('%s', async (_name, url, options, outcome, said) => {
+    const { subject, went } = gate([], undefined, undefined, outcome);
+    subject.holdsBack(url, options);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(told(went)).toEqual(said.map((text) => `told ${text}`));
+  });
+
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    ['the policy says no app took it', async () => 'unopened', [HAND_OFF_TEXTS.whatsapp]],
+    ['the policy fails', async () => Promise.reject(new Error('')), [HAND_OFF_TEXTS.whatsapp]],
+    ['the policy launched it', async () => 'cancel', []],
+  ])('a tapped WhatsApp link: %s', async (_name, decided, said) => {
+    const went: string[] = [];
+    const subject = new NavigationGate(
+      sides({
+        policy: () => ({
+          asks: () => true,
+          decide: (_handle, action) => {
+            if (action.unopened === undefined) throw new Error('a tapped link hears of it');
+            return decided().then((value) => {
+              if (value === 'unopened') action.unopened?.();
+            });
+          },
+        }),
+        tell: (text) => went.push(text),
+      }),
+      channel(),
+    );
+    subject.touched();
+    subject.holdsBack(WHATSAPP, TOP_TAP);
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+    expect(went).toEqual(said);
+  });
+
+  it('asks no message of what the page sends itself to', () => {
+    const decide = jest.fn(async () => undefined);
+    const subject = new NavigationGate(
+      sides({ policy: () => ({ asks: () => true, decide }) }),
+      channel(),
+    );
+    subject.touched();
+    subject.holdsBack(WHATSAPP, TOP_ALONE);
+    expect(decide).toHaveBeenCalledWith(handle, { request: { url: WHATSAPP } });
+  });
+
+  it('says the same once while its toast shows, and again after', async () => {
+    const { subject, went } = gate([], undefined, undefined, 'nothing');
+    const tapAndWait = async (ms: number) => {
+      subject.touched();
+      subject.holdsBack(MAIL, TOP_TAP);
+      await Promise.resolve();
+      await Promise.resolve();
+      jest.advanceTimersByTime(ms);
+    };
+    await tapAndWait(1500);
+    await tapAndWait(1500);
+    await tapAndWait(TOAST_MS);
+    await tapAndWait(0);
+    expect(told(went)).toHaveLength(2);
+    expect(went.filter((line) => line.startsWith('system '))).toHaveLength(4);
   });
 });

@@ -1,13 +1,17 @@
 import type { DocumentNavigation } from '../documents/document_channel';
+import { handOffNotice } from '../links/hand_off_notice';
 import {
   FRESH_RATION,
   TOP_FRAME,
   linkAction,
   rationLaunch,
+  touchedRation,
   viewShows,
   type LaunchRation,
   type NavigationSource,
 } from '../links/link_policy';
+import type { HandOffOutcome } from '../links/system_links';
+import { TOAST_MS } from '../toast/toast_contract';
 import type { NavigationPolicy, WebViewHandle } from './web_view_contract';
 
 /** What a web view lends its gate. */
@@ -18,8 +22,11 @@ export interface GateSides {
   /**
    * Opens a link the view does not show in its app, as a browser does;
    * `mayOpenFallback` when the link may send the page to its fallback.
+   * Settles with what became of it.
    */
-  handToSystem(url: string, mayOpenFallback: boolean): void;
+  handToSystem(url: string, mayOpenFallback: boolean): Promise<HandOffOutcome>;
+  /** Puts a short message before the user (a toast). */
+  tell(text: string): void;
   /** Runs what the documents ask of the page (its main frame) for a navigation they hold back. */
   runInPage(script: string): void;
   /** The service's own origins. */
@@ -47,10 +54,13 @@ export interface GateOptions {
  * back for the page to send (or for nothing, when it is not the service's);
  * a link for the system goes there, through the page's policy for a hand-off
  * link, within the launch ration; a refused one is held back and dropped.
- * Whatever the policy yields or throws, the view stays on its page.
+ * Whatever the policy yields or throws, the view stays on its page. A link
+ * the user tapped that no app takes is said, in one short message; what the
+ * page sends itself to without a tap goes quietly.
  */
 export class NavigationGate {
   private _ration: LaunchRation = FRESH_RATION;
+  private _told: { text: string; at: number } | null = null;
 
   constructor(
     private readonly _sides: GateSides,
@@ -96,6 +106,14 @@ export class NavigationGate {
     }
   }
 
+  /**
+   * The user touched the page (the view, or a layer of the page over it):
+   * the page may start one app.
+   */
+  touched(): void {
+    this._ration = touchedRation(this._ration);
+  }
+
   private _launch(
     link: string,
     source: NavigationSource,
@@ -110,13 +128,30 @@ export class NavigationGate {
     );
     this._ration = ration;
     if (!allowed) return true;
+    const tapped = source.hasGesture;
+    const went = (outcome: HandOffOutcome) => {
+      if (tapped) this._tell(handOffNotice(link, outcome));
+    };
     const policy = this._sides.policy();
     if (through === 'policy' && policy !== undefined) {
-      policy.decide(this._sides.handle, { request: { url: link } }).catch(() => undefined);
+      const request = { url: link };
+      const unopened = () => went('nothing');
+      policy
+        .decide(this._sides.handle, tapped ? { request, unopened } : { request })
+        .catch(unopened);
     } else {
-      this._sides.handToSystem(link, mayOpenFallback);
+      this._sides.handToSystem(link, mayOpenFallback).then(went, () => went('nothing'));
     }
     return true;
+  }
+
+  /** One message at a time: the same text again while its toast still shows is not repeated. */
+  private _tell(text: string | null): void {
+    if (text === null) return;
+    const now = Date.now();
+    if (this._told !== null && this._told.text === text && now - this._told.at < TOAST_MS) return;
+    this._told = { text, at: now };
+    this._sides.tell(text);
   }
 
   /**

@@ -13,6 +13,7 @@ import type {
 import { sourceOf } from '../links/link_policy';
 import { handToSystem } from '../links/system_links';
 import { reportNotInBuild } from '../not_in_build';
+import { Toast } from '../toast/toast';
 import { FRESH_VIEW, readAndroidEvent, type AndroidEvent } from './android_events';
 import type { FailureRecovery } from './failure_recovery';
 import { NavigationGate } from './navigation_gate';
@@ -159,6 +160,7 @@ class NativeBridge extends WebViewBridge {
             (fallback) => this._run(`window.location.assign(${JSON.stringify(fallback)});true;`),
             mayOpenFallback,
           ),
+        tell: (text) => Toast.show(text),
         runInPage: (script) => this._run(script),
         serviceOrigins: this.serviceOrigins,
         inForeground: () => AppState.currentState === 'active',
@@ -206,6 +208,7 @@ class NativeBridge extends WebViewBridge {
       }
       NativeView.Commands.loadUrl(this._host, url);
     },
+    userTouched: () => this._gate.touched(),
     // RNCWebViewManagerImpl.kt's "requestFocus" command: `webView.requestFocus()`.
     focus: async () => {
       if (this._host !== null && NativeView !== null) NativeView.Commands.requestFocus(this._host);

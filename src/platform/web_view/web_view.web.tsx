@@ -1,8 +1,11 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
+import { isIntentLink } from '../links/intent_link';
 import { viewShows } from '../links/link_policy';
+import { handToSystem, type HandOffOutcome, type Launch } from '../links/system_links';
 import { UrlLauncher } from '../links/url_launcher';
+import { Toast } from '../toast/toast';
 import type { FailureRecovery } from './failure_recovery';
 import { NavigationGate } from './navigation_gate';
 import {
@@ -75,7 +78,19 @@ class FrameBridge extends WebViewBridge {
         policy: this.policy,
         handle: this.handle,
         // As the phone's web view does, links of schemes the frame does not show go to their apps.
-        handToSystem: (url) => UrlLauncher.launch(url).catch(() => undefined),
+        handToSystem: (url, mayOpenFallback) =>
+          isIntentLink(url)
+            ? handToSystem(
+                url,
+                (fallback) => this._ownWindow()?.location.assign(fallback),
+                mayOpenFallback,
+                launchInBrowser,
+              )
+            : UrlLauncher.launch(url).then(
+                (): HandOffOutcome => 'app',
+                (): HandOffOutcome => 'nothing',
+              ),
+        tell: (text) => Toast.show(text),
         runInPage: (script) => {
           const window = this._ownWindow();
           if (window !== null) runInFrame(window, script);
@@ -133,6 +148,7 @@ class FrameBridge extends WebViewBridge {
         throw new Error('The web view is gone');
       }
     },
+    userTouched: () => this._gate.touched(),
     focus: async () => {
       this._frame?.focus();
     },
@@ -259,6 +275,7 @@ class FrameBridge extends WebViewBridge {
       if (url !== undefined && String(url) !== '') window.location.assign(url);
       return null;
     };
+    this._watchPresses(window.document);
     window.document.addEventListener('click', (event) => keepInFrame(event.target), true);
     window.document.addEventListener(
       'submit',
@@ -341,9 +358,23 @@ class FrameBridge extends WebViewBridge {
     ).observe(window.document, { childList: true, subtree: true });
   }
 
+  /**
+   * The user's touches and key presses in a document of the page, as the
+   * phone's app sees touches on its view: each lets the page start one app.
+   * Only the browser's own events count, never ones a script dispatches.
+   */
+  private _watchPresses(document: Document): void {
+    const touched = (event: Event) => {
+      if (event.isTrusted) this._gate.touched();
+    };
+    document.addEventListener('pointerdown', touched, true);
+    document.addEventListener('keydown', touched, true);
+  }
+
   private _watchNested(inner: Window, page: Window): void {
     if (this._nested.has(inner.document)) return;
     this._nested.add(inner.document);
+    this._watchPresses(inner.document);
     inner.navigation?.addEventListener('navigate', (event) => {
       const url = writtenUrl(event) ?? event.destination.url;
       const source = { isTopFrame: false, hasGesture: event.userInitiated };
@@ -396,6 +427,23 @@ class FrameBridge extends WebViewBridge {
       this.loads.started(url, true);
     }
     this._watchNextDocument();
+  }
+}
+
+const STORE_PAGE = 'market://details?id=';
+
+/**
+ * One launch for an intent link, in a browser, which has no Android apps:
+ * the intent's own target finds none, as on a phone without the app, and a
+ * store page opens as any link does here (a new tab).
+ */
+async function launchInBrowser({ data }: Launch): Promise<'returned' | 'no app'> {
+  if (!data.startsWith(STORE_PAGE)) return 'no app';
+  try {
+    await UrlLauncher.launch(data);
+    return 'returned';
+  } catch {
+    return 'no app';
   }
 }
 

@@ -14,6 +14,11 @@ export interface WebViewHandle {
    * shown before; completes when the web view has taken the request.
    */
   load(url: string): Promise<void>;
+  /**
+   * The user touched the page (the web view, or a layer of the page over
+   * it): the page may now hand one link to another app.
+   */
+  userTouched(): void;
   /** Gives the page the keyboard's focus; completes when the web view has taken the request. */
   focus(): Promise<void>;
 }
@@ -24,6 +29,11 @@ export type PageTouch =
 
 export interface NavigationAction {
   request: { url?: string | URL | null };
+  /**
+   * For a link the user tapped: told when no app takes it, so that the user
+   * hears of it. Absent for what the page sends itself to, which goes quietly.
+   */
+  unopened?: () => void;
 }
 
 /**
