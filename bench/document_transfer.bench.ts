@@ -13,6 +13,7 @@ import { fakeShareSheet } from '../__mocks__/expo-sharing';
 import { DocumentChannel } from '../src/platform/documents/document_channel';
 import { documents } from '../src/platform/documents/documents';
 import { CHUNK_BYTES } from '../src/platform/documents/page_script';
+import { clipboard } from '../src/platform/clipboard/clipboard';
 
 const SIZE = 20 * 1024 * 1024;
 const ORIGIN = 'https://korvelzavurov.com';
@@ -20,7 +21,7 @@ const ORIGIN = 'https://korvelzavurov.com';
 it('carries 20 MB in bounded messages and short steps', async () => {
   const bytes = Buffer.alloc(SIZE);
   for (let i = 0; i < SIZE; i += 1) bytes[i] = (i * 7) % 256;
-  const channel = new DocumentChannel(documents, [ORIGIN]);
+  const channel = new DocumentChannel(documents, [ORIGIN], clipboard);
   let answered = true;
   const steps: number[] = [];
   const sizes: number[] = [];

@@ -1,7 +1,7 @@
 /**
  * The floor under the app's bundle: a blank app that uses the same libraries
- * (navigation, web view, Lottie, files, sharing, print, intents, browser tab,
- * splash, safe area, constants, assets) and nothing of the app's own.
+ * (navigation, web view, Lottie, files, sharing, print, clipboard, intents,
+ * browser tab, splash, safe area, constants, assets) and nothing of the app's own.
  * scripts/bench.js builds it in a scratch copy in place of index.ts; it runs
  * on no phone, only in the bench's start-up count (scripts/startup_modules.js).
  */
@@ -14,6 +14,7 @@ import * as Sharing from 'expo-sharing';
 import * as SplashScreen from 'expo-splash-screen';
 import * as WebBrowser from 'expo-web-browser';
 import { registerRootComponent } from 'expo';
+import { requireOptionalNativeModule } from 'expo-modules-core';
 import LottieView from 'lottie-react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -35,6 +36,11 @@ function Page() {
         onPress={async () => {
           await Sharing.shareAsync(new File(Paths.cache, 'a').uri);
           await Print.printAsync({ html: '' });
+          // expo-clipboard's native module without its wrapper, as the app takes it
+          // (the app through the library's ExpoClipboard.js, which only exports it).
+          await requireOptionalNativeModule<{
+            setStringAsync(text: string, options: object): Promise<boolean>;
+          }>('ExpoClipboard')?.setStringAsync('', {});
           await IntentLauncher.startActivityAsync('android.intent.action.VIEW');
           await WebBrowser.openBrowserAsync('https://example.com');
           await Linking.openURL('tel:1');

@@ -11,6 +11,7 @@
  * checked as they arrive. Shared by the Node bench and the Hermes one, each
  * with its own clock.
  */
+import type { Clipboard } from '../src/platform/clipboard/clipboard_contract';
 import { DocumentChannel } from '../src/platform/documents/document_channel';
 import type { DocumentOutput } from '../src/platform/documents/documents_contract';
 import { serviceLink } from '../src/platform/app_links/service_link';
@@ -26,7 +27,9 @@ import { HOSTILE_LINKS, HOSTILE_NAVIGATIONS, HOSTILE_SERVICE_LINKS } from './hos
 const SIZES = [MAX_INTENT_LINK_LENGTH, 2 * 1024 * 1024];
 const ORIGIN = 'https://korvelzavurov.com';
 const FACEBOOK = 'facebook.com';
-// No link here is a file of the service: the documents' side is never reached.
+// No link here is a file the page made: the documents' side is never reached.
+/** The clipboard, which no link reaches. */
+const clipboard: Clipboard = { writeText: async () => true, tell: () => undefined };
 const output: DocumentOutput = {
   untilFree: () => Promise.resolve(),
   beginCopy: () => null,
@@ -81,7 +84,7 @@ function gate(): NavigationGate {
       serviceOrigins: [ORIGIN],
       inForeground: () => true,
     },
-    new DocumentChannel(output, [ORIGIN]),
+    new DocumentChannel(output, [ORIGIN], clipboard),
   );
 }
 

@@ -42,10 +42,11 @@ function serveVendor(context: BrowserContext) {
 
 /** What reached the user, as records, and every message the page sent the app. */
 function recorder() {
-  const { record, documents } = recordingDocuments();
+  const { record, documents, clipboard } = recordingDocuments();
   return {
     record: Object.assign(record, { messages: [] as { origin: string; length: number }[] }),
     documents,
+    clipboard,
   };
 }
 
@@ -53,8 +54,8 @@ function recorder() {
 async function openPage(pathname: string, pages: Record<string, string> = {}) {
   const { context, page: app } = await h.openApp({ pages });
   await app.close();
-  const { record, documents } = recorder();
-  const channel = new DocumentChannel(documents, [h.ORIGIN]);
+  const { record, documents, clipboard } = recorder();
+  const channel = new DocumentChannel(documents, [h.ORIGIN], clipboard);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -198,6 +199,37 @@ describe('in the preview, through the app', () => {
     expect(fs.readFileSync(await download.path())).toEqual(await made(h.frame(page)));
     expect(h.frame(page).url()).toMatch(/\/demo\/savers\.html$/);
     expect(errors).toEqual([]);
+    await closeAll(context);
+  });
+});
+
+describe('"Copy" in the preview, through the app', () => {
+  it('a tap on the token’s "Copy" puts it on the browser’s clipboard and says "Copied"', async () => {
+    const { page, context, errors } = await h.openApp({ clock: true });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.ORIGIN });
+    await h.uncover(page);
+    await h.frame(page).evaluate(() => window.location.assign('/demo/token.html'));
+    await h.frame(page).locator('#token-page').waitFor();
+    await page.waitForTimeout(100);
+    await h.frame(page).locator('#copy-token').click();
+    await h.frame(page).locator('#copy-result', { hasText: /./ }).waitFor();
+    expect(await h.frame(page).locator('#copy-result').textContent()).toBe('Token copied');
+    const announced = await h.eventually(
+      page,
+      async () => {
+        await h.pass(page, 50);
+        return page.getByTestId('announcement').textContent();
+      },
+      (text) => text === 'Copied',
+    );
+    expect(announced).toBe('Copied');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      '1234-5678-9012-3456-7890',
+    );
+    // The frame's own refusal, as the phone's web view refuses: the browser says it.
+    expect(errors.filter((error) => !error.includes('The Clipboard API has been blocked'))).toEqual(
+      [],
+    );
     await closeAll(context);
   });
 });

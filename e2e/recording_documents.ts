@@ -1,8 +1,9 @@
 /**
- * The app's document output as the browser checks of the page script use it:
- * what would reach the user (shares, prints, notices) recorded instead, with
- * each file's bytes whole.
+ * The app's document output and clipboard as the browser checks of the page
+ * script use them: what would reach the user (shares, prints, notices, text
+ * put on the clipboard) recorded instead, with each file's bytes whole.
  */
+import type { Clipboard, CopyNotice } from '../src/platform/clipboard/clipboard_contract';
 import type {
   DocumentCopy,
   DocumentOutput,
@@ -18,6 +19,8 @@ export function recordingDocuments() {
     printed: [] as string[],
     printedFiles: [] as File[],
     told: [] as UserNotice[],
+    copied: [] as string[],
+    toldOfCopies: [] as CopyNotice[],
   };
   const whole = ({ name, mime, parts }: Copy): File => ({
     name,
@@ -46,7 +49,14 @@ export function recordingDocuments() {
     },
     tell: (notice) => record.told.push(notice),
   };
-  return { record, documents };
+  const clipboard: Clipboard = {
+    async writeText(text) {
+      record.copied.push(text);
+      return true;
+    },
+    tell: (notice) => record.toldOfCopies.push(notice),
+  };
+  return { record, documents, clipboard };
 }
 
 /** Waits, in real time, until `check` holds or `timeout` ms have gone. */

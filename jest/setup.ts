@@ -1,5 +1,8 @@
 import { configure } from '@testing-library/react-native';
 
+import fakeClipboardModule, {
+  fakeClipboard,
+} from '../__mocks__/expo-clipboard/build/ExpoClipboard';
 import { fakeDisk } from '../__mocks__/expo-file-system';
 import { fakePrintDialog } from '../__mocks__/expo-print';
 import { fakeShareSheet } from '../__mocks__/expo-sharing';
@@ -113,6 +116,7 @@ beforeEach(() => {
   fakeDisk.reset();
   fakeShareSheet.reset();
   fakePrintDialog.reset();
+  fakeClipboard.reset();
   installFakeAppState();
   fakeAppState.reset();
   fakeAccessibility.reset();
@@ -152,6 +156,8 @@ expoGlobal.modules = {
   ExpoIntentLauncher: fakePhone.intentLauncherModule,
   // expo-network's native half, as Android's network callback reports it.
   ExpoNetwork: fakeNetwork.nativeModule,
+  // expo-clipboard's, registered as a build that has it registers it.
+  ExpoClipboard: fakeClipboardModule,
 };
 
 // React Native's toast module on Android (ToastModule.kt): its constants are Toast's lengths.

@@ -56,6 +56,9 @@ const LIMITS = {
   // A hostile link, with all it sets off: far inside the 250 ms after which the
   // web view answers its own question, and short enough not to drop a frame.
   intentDecisionMs: 5,
+  // What the page script keeps of Blobs the page made and let go: at most the
+  // revoked ones it may still be asked for (25 MB in all), and its own share.
+  pageMemoryOverOwnBytes: 30 * 1024 * 1024,
 };
 
 /** @param {string} cmd @param {string[]} args @param {Record<string, string>} [env] */
@@ -454,6 +457,161 @@ async function framePacing(browser, origin) {
   }
 }
 
+/**
+ * The page script as the app makes it for a page of `origin`
+ * (src/platform/documents/page_script.ts, bundled for Node here).
+ * @param {string} origin
+ * @returns {string}
+ */
+function pageScriptFor(origin) {
+  const esbuild = require('esbuild');
+  const built = esbuild.buildSync({
+    entryPoints: [path.join(root, 'src/platform/documents/page_script.ts')],
+    bundle: true,
+    platform: 'node',
+    format: 'cjs',
+    write: false,
+    logLevel: 'silent',
+  });
+  const loaded = {
+    exports: /** @type {{ pageScript?: (key: string, origins: string[]) => string }} */ ({}),
+  };
+  new Function('module', 'exports', built.outputFiles[0].text)(loaded, loaded.exports);
+  if (typeof loaded.exports.pageScript !== 'function')
+    throw new Error('No pageScript in the bundle');
+  return loaded.exports.pageScript('bench-view-key', [origin]);
+}
+
+/** @returns {Map<number, number>} each process of the machine and its parent */
+function parents() {
+  /** @type {Map<number, number>} */
+  const found = new Map();
+  for (const name of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = fs.readFileSync(`/proc/${name}/stat`, 'utf8');
+      // The command name is in parentheses and may hold anything: the fields follow the last one.
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      found.set(Number(name), Number(fields[1]));
+    } catch {
+      // Gone meanwhile.
+    }
+  }
+  return found;
+}
+
+/**
+ * The memory of every process below this one (the browser and its renderer,
+ * GPU, network and storage processes): proportional set sizes, so that what
+ * two processes share (a Blob on its way from the renderer) counts once.
+ */
+function processTreeBytes() {
+  const tree = parents();
+  const below = new Set([process.pid]);
+  for (let grew = true; grew;) {
+    grew = false;
+    for (const [pid, parent] of tree) {
+      if (below.has(parent) && !below.has(pid)) {
+        below.add(pid);
+        grew = true;
+      }
+    }
+  }
+  below.delete(process.pid);
+  let bytes = 0;
+  for (const pid of below) {
+    try {
+      const rollup = fs.readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+      const pss = /^Pss:\s+(\d+) kB/m.exec(rollup);
+      if (pss) bytes += Number(pss[1]) * 1024;
+    } catch {
+      // Gone meanwhile, or not ours to read.
+    }
+  }
+  return bytes;
+}
+
+/** Photos a page previews before an upload: each made into a Blob URL and revoked at once. */
+const PREVIEW_LOOP = { photos: 64, photoBytes: 16 * 1024 * 1024 };
+const PAGE_MEMORY_REPETITIONS = 3;
+
+/**
+ * The page's memory after the preview loop and a forced collection, in a
+ * browser of its own: with the page script as the phone injects it (at
+ * document start, with a bridge), or without.
+ * @param {string} origin
+ * @param {string | null} script
+ */
+async function pageMemoryRun(origin, script) {
+  const { launchBrowser } = require('./chromium');
+  const { browser } = await launchBrowser();
+  try {
+    const context = await browser.newContext();
+    if (script !== null) {
+      await context.addInitScript({
+        content: `window.ReactNativeWebView = { postMessage: function () {} };\n${script}`,
+      });
+    }
+    const page = await context.newPage();
+    await page.goto(`${origin}/blank.html`);
+    const cdp = await context.newCDPSession(page);
+    const collect = async () => {
+      for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
+      // The browser process lets a Blob's bytes go once the renderer has let its handle go.
+      await page.waitForTimeout(1500);
+    };
+    await collect();
+    const before = processTreeBytes();
+    await page.evaluate(({ photos, photoBytes }) => {
+      const photo = new Uint8Array(photoBytes);
+      for (let i = 0; i < photos; i += 1) {
+        photo[0] = i;
+        const url = URL.createObjectURL(new Blob([photo], { type: 'image/jpeg' }));
+        URL.revokeObjectURL(url);
+      }
+    }, PREVIEW_LOOP);
+    await collect();
+    return { before, after: processTreeBytes() };
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * What the page script keeps of the memory a page let go: the preview loop
+ * with the script against the same loop without it, each after a forced
+ * collection, interleaved over a few repetitions in fresh browsers.
+ * @param {string} origin
+ */
+async function measurePageMemory(origin) {
+  const script = pageScriptFor(origin);
+  /** @type {number[]} */
+  const own = [];
+  /** @type {number[]} */
+  const withScript = [];
+  /** @type {number[]} */
+  const grownWith = [];
+  /** @type {number[]} */
+  const grownWithout = [];
+  for (let i = 0; i < PAGE_MEMORY_REPETITIONS; i += 1) {
+    const without = await pageMemoryRun(origin, null);
+    const scripted = await pageMemoryRun(origin, script);
+    own.push(without.after);
+    withScript.push(scripted.after);
+    grownWithout.push(without.after - without.before);
+    grownWith.push(scripted.after - scripted.before);
+  }
+  return {
+    loop: PREVIEW_LOOP,
+    ownBytes: median(own),
+    withScriptBytes: median(withScript),
+    // What the loop leaves in each, against the same browser before it: the script's share is the difference.
+    grownWithoutBytes: median(grownWithout),
+    grownWithBytes: median(grownWith),
+    overOwnBytes: median(grownWith) - median(grownWithout),
+  };
+}
+
 async function measureBrowser() {
   const { buildWeb } = require('./preview');
   const { startPreviewServer } = require('./preview_server');
@@ -488,11 +646,47 @@ async function measureBrowser() {
     if (fence.records.length > 0) {
       throw new Error(`The pages asked for other hosts: ${JSON.stringify(fence.records)}`);
     }
-    return figures;
+    await browser.close();
+    // In browsers of their own, with none other running beside them.
+    return { ...figures, pageMemory: await measurePageMemory(origin) };
   } finally {
     await browser.close();
     server.close();
   }
+}
+
+/** `--page-memory`: only the page script's memory, against a server of its own. */
+async function pageMemoryAlone() {
+  const { startPreviewServer } = require('./preview_server');
+  await checkPort(PORT, PICK_ANOTHER.bench);
+  const server = await startPreviewServer({
+    webRoot: BENCH_WEB_ROOT,
+    demoRoot: path.join(root, 'demo'),
+    port: PORT,
+    pickAnother: PICK_ANOTHER.bench,
+  });
+  try {
+    const figures = await measurePageMemory(`http://127.0.0.1:${PORT}`);
+    console.log(pageMemoryRow(figures).slice(0, 3).join('  '));
+    console.log(JSON.stringify(figures, null, 2));
+    return figures;
+  } finally {
+    server.close();
+  }
+}
+
+/**
+ * @param {Awaited<ReturnType<typeof measurePageMemory>>} figures
+ * @returns {[string, string, string, boolean]}
+ */
+function pageMemoryRow(figures) {
+  const mib = (/** @type {number} */ n) => `${(n / 1024 / 1024).toFixed(1)} MiB`;
+  return [
+    `${figures.loop.photos} × ${figures.loop.photoBytes / 1024 / 1024} MB Blobs made and revoked: kept by the page script`,
+    `${mib(figures.overOwnBytes)} (the loop leaves ${mib(figures.grownWithBytes)} with it, ${mib(figures.grownWithoutBytes)} without)`,
+    `≤ ${mib(LIMITS.pageMemoryOverOwnBytes)}`,
+    figures.overOwnBytes <= LIMITS.pageMemoryOverOwnBytes,
+  ];
 }
 
 /** @param {number} n */
@@ -676,6 +870,7 @@ async function main() {
       '',
       null,
     ],
+    pageMemoryRow(browser.pageMemory),
     [
       'welcome slide-ins: frames > 50 ms, median frame',
       `${browser.slideIns.longFrames}, ${browser.slideIns.medianFrameMs.toFixed(1)} ms`,
@@ -724,7 +919,7 @@ async function main() {
 }
 
 if (require.main === module) {
-  main().catch((error) => {
+  (process.argv.includes('--page-memory') ? pageMemoryAlone() : main()).catch((error) => {
     console.error(error);
     process.exit(1);
   });

@@ -16,21 +16,21 @@ const path = require('node:path');
 const esbuild = require('esbuild');
 
 const root = path.resolve(__dirname, '..');
-const ENTRY = path.join(root, 'src/platform/documents/page/page_main.ts');
+const ENTRY = path.join(root, 'src/platform/documents/page/page_entry.ts');
 const OUTPUT = path.join(root, 'src/platform/documents/page_script_source.ts');
-// The name of the bundle's exports inside the injected function: never a global of the page.
-const BUNDLE = 'pageScriptBundle';
 // The oldest web view the script must run in: Android 7's first Chrome.
 const TARGET = 'chrome51';
 
-/** The bundle: one expression statement that declares `BUNDLE`, with `startPageScript` on it. */
+/**
+ * The bundle: one statement that starts the script with `KEY` and `ORIGINS`
+ * of the function around it, and leaves no name of its own behind.
+ */
 function bundle() {
   const result = esbuild.buildSync({
     entryPoints: [ENTRY],
     bundle: true,
     write: false,
     format: 'iife',
-    globalName: BUNDLE,
     target: TARGET,
     minify: true,
     legalComments: 'none',
@@ -44,9 +44,8 @@ function bundle() {
 function source() {
   return [
     '// Made by scripts/build_page_script.js from ./page/: do not edit, run `npm run page-script`.',
-    '/** The page script, bundled: a statement that declares `' + BUNDLE + '`. */',
+    '/** The page script, bundled: a statement that starts it with `KEY` and `ORIGINS` of the function around it. */',
     `export const PAGE_SCRIPT_BUNDLE = ${JSON.stringify(bundle())};`,
-    `export const PAGE_SCRIPT_BUNDLE_NAME = ${JSON.stringify(BUNDLE)};`,
     '',
   ].join('\n');
 }

@@ -26,6 +26,7 @@ const {
   patchedPackages,
   settingsPluginReplayed,
   settingsProblems,
+  unlinkedDependencies,
 } = require('./native_linking');
 const { generatedPictures, pixels, samePixels, splashOptions } = require('./pictures');
 const { prebuild, scratchCopy } = require('./prebuild_copy');
@@ -289,6 +290,18 @@ async function main() {
     for (const finding of patchedLinking(patched, linked, path.join(root, 'node_modules'))) {
       check(finding.ok, `${finding.message} (patches/)`);
     }
+    // Every library with Android code the app depends on, patched or not.
+    const dependencies = Object.keys(
+      JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')).dependencies ?? {},
+    );
+    const unlinked = unlinkedDependencies(dependencies, linked, path.join(root, 'node_modules'));
+    const withAndroid = dependencies.filter((name) =>
+      linked.some((project) => project.packageName === name),
+    );
+    check(
+      unlinked.length === 0,
+      `autolinking links every dependency with Android code (${withAndroid.join(', ')})${unlinked.length > 0 ? `; not ${unlinked.join(', ')}` : ''}`,
+    );
 
     check(strings.includes(`<string name="app_name">${EXPECTED.label}</string>`), 'launcher label');
     check(gradle.includes(`applicationId '${EXPECTED.package}'`), 'package name');

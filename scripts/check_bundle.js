@@ -25,7 +25,8 @@
  * ends in the intent launcher starting a BROWSABLE activity; that a link of
  * the service handed to the running app goes to that very view as its
  * `loadUrl` command; and that what the app requires lazily and the steps did
- * not reach (the file system, sharing, print, the network) loads. With
+ * not reach (the file system, sharing, print, the clipboard, the network)
+ * loads. With
  * Chrome 70, past the splash the outdated-web-view screen shows and no web
  * view of the page; its store button starts the store page of Android System
  * WebView, and Continue anyway brings the page on the start URL.
@@ -431,8 +432,8 @@ async function currentWebView(run, settings) {
   );
 
   // What the app's code requires lazily and the steps above did not reach (the
-  // file system, sharing, print, the network) loads in this bundle too, with
-  // each of its exports, as the app would take them.
+  // file system, sharing, print, the clipboard, the network) loads in this
+  // bundle too, with each of its exports, as the app would take them.
   const unreached = bundleRun.requiredBy(APP_SOURCES).filter((id) => !bundleRun.evaluated.has(id));
   for (const id of unreached) {
     try {

@@ -8,7 +8,9 @@
  * names its project; React Native's settings plugin always includes a
  * library's `android/` folder as a Gradle project.
  *
- * `node scripts/native_linking.js` prints the answer for each patched package.
+ * `node scripts/native_linking.js` prints the answer for each patched package
+ * and each dependency of the app, and fails on a dependency with Android code
+ * that autolinking leaves out.
  */
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
@@ -209,6 +211,23 @@ function patchedLinking(patched, linked, packagesDir) {
 }
 
 /**
+ * The app's dependencies that carry Android code (an `android/` folder) and
+ * of which autolinking gives the app no Gradle project: native code the app's
+ * JavaScript asks for and a phone would not have. Patched or not, prebuilt
+ * or from source, each must be linked.
+ * @param {string[]} dependencies the app's dependencies, by package name
+ * @param {LinkedProject[]} linked
+ * @param {string} packagesDir the node_modules folder they are installed in
+ * @returns {string[]}
+ */
+function unlinkedDependencies(dependencies, linked, packagesDir) {
+  const names = new Set(linked.map((project) => project.packageName));
+  return dependencies.filter(
+    (name) => fs.existsSync(path.join(packagesDir, name, 'android')) && !names.has(name),
+  );
+}
+
+/**
  * Autolinking's answers as the settings plugins ask for them from an
  * Android project's folder (Expo's `AutolinkingCommandBuilder.kt`: `node
  * --no-warnings --eval "require('expo/bin/autolinking')"
@@ -297,10 +316,18 @@ if (require.main === module) {
   const { expo, reactNative } = askAutolinking(root);
   const patched = patchedPackages(path.join(root, 'patches'));
   const linked = linkedProjects(expo, reactNative);
-  for (const pkg of patched) {
-    for (const project of linked.filter((candidate) => candidate.packageName === pkg.name)) {
-      console.log(`${pkg.name}: project ${project.project}, ${project.linked} (${project.why})`);
-    }
+  const dependencies = Object.keys(
+    JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')).dependencies ?? {},
+  );
+  const shown = new Set([...patched.map((pkg) => pkg.name), ...dependencies]);
+  for (const project of linked.filter((candidate) => shown.has(candidate.packageName))) {
+    console.log(
+      `${project.packageName}: project ${project.project}, ${project.linked} (${project.why})`,
+    );
+  }
+  for (const name of unlinkedDependencies(dependencies, linked, path.join(root, 'node_modules'))) {
+    console.log(`FAIL: ${name} has Android code and autolinking links no project of it`);
+    process.exitCode = 1;
   }
   for (const finding of patchedLinking(patched, linked, path.join(root, 'node_modules'))) {
     console.log(`${finding.ok ? 'ok' : 'FAIL'}: ${finding.message}`);
@@ -316,4 +343,5 @@ module.exports = {
   patchedPackages,
   settingsPluginReplayed,
   settingsProblems,
+  unlinkedDependencies,
 };

@@ -8,6 +8,7 @@ import {
   patchedLinking,
   patchedPackages,
   settingsProblems,
+  unlinkedDependencies,
 } from './native_linking';
 
 const root = path.resolve(__dirname, '..');
@@ -239,6 +240,56 @@ describe("whether Gradle compiles a patched package, by autolinking's answer", (
     );
     expect(findings.filter((finding) => !finding.ok)).toEqual([]);
     expect(findings.length).toBeGreaterThan(0);
+  });
+});
+
+describe('the dependencies with Android code, each linked', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kz-packages-'));
+    for (const name of ['expo-clipboard', 'rn-lib', '@scope/lib'])
+      fs.mkdirSync(path.join(dir, name, 'android'), { recursive: true });
+    fs.mkdirSync(path.join(dir, 'js-only', 'build'), { recursive: true });
+  });
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+  const all = ['expo-clipboard', 'rn-lib', '@scope/lib', 'js-only'];
+
+  it.each<[string, string[], string[]]>([
+    ['every one linked, prebuilt or from source', ['expo-clipboard', 'rn-lib', '@scope/lib'], []],
+    ['one left out', ['rn-lib', '@scope/lib'], ['expo-clipboard']],
+    ['none linked: only those with Android code', [], ['expo-clipboard', 'rn-lib', '@scope/lib']],
+  ])('%s', (_case, linkedNames, unlinked) => {
+    const linked = linkedProjects(
+      {
+        modules: linkedNames
+          .filter((name) => name !== 'rn-lib')
+          .map((name) => expoModule(name, { publication: PUBLICATION })),
+      },
+      linkedNames.includes('rn-lib')
+        ? {
+            dependencies: {
+              'rn-lib': { name: 'rn-lib', platforms: { android: { sourceDir: `${dir}/rn-lib` } } },
+            },
+          }
+        : noReactNative,
+    );
+    expect(unlinkedDependencies(all, linked, dir)).toEqual(unlinked);
+  });
+
+  it("holds for the app's own, asked as Gradle asks", () => {
+    const { expo, reactNative } = askAutolinking(root);
+    const linked = linkedProjects(expo, reactNative);
+    const dependencies = Object.keys(
+      (
+        JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')) as {
+          dependencies: Record<string, string>;
+        }
+      ).dependencies,
+    );
+    expect(unlinkedDependencies(dependencies, linked, path.join(root, 'node_modules'))).toEqual([]);
+    expect(linked.find((project) => project.packageName === 'expo-clipboard')?.linked).toBe(
+      'prebuilt',
+    );
   });
 });
 

@@ -6,6 +6,7 @@
  * (expo-file-system), so the output here only counts what it is given.
  * Run by scripts/bench.js.
  */
+import type { Clipboard } from '../../src/platform/clipboard/clipboard_contract';
 import { DocumentChannel } from '../../src/platform/documents/document_channel';
 import type { DocumentOutput } from '../../src/platform/documents/documents_contract';
 import { CHUNK_BYTES } from '../../src/platform/documents/page_script';
@@ -54,7 +55,10 @@ const output: DocumentOutput = {
   tell: () => undefined,
 };
 
-const channel = new DocumentChannel(output, [ORIGIN]);
+/** The clipboard, which no file reaches. */
+const clipboard: Clipboard = { writeText: async () => true, tell: () => undefined };
+
+const channel = new DocumentChannel(output, [ORIGIN], clipboard);
 let answered = true;
 const steps: number[] = [];
 const sizes: number[] = [];

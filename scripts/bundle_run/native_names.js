@@ -141,6 +141,7 @@ const EXPO_MODULES = Object.freeze({
   fileSystem: 'FileSystem',
   sharing: 'ExpoSharing',
   print: 'ExpoPrint',
+  clipboard: 'ExpoClipboard',
   systemUI: 'ExpoSystemUI',
   asset: 'ExpoAsset',
   fontLoader: 'ExpoFontLoader',

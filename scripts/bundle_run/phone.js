@@ -509,6 +509,8 @@ function createPhone({ manifest }) {
       print: later(undefined),
       printToFileAsync: later({ uri: '' }),
     },
+    // ClipboardModule.kt: a plain-text primary clip, answered true.
+    [EXPO_MODULES.clipboard]: { setStringAsync: later(true) },
     [EXPO_MODULES.network]: {
       getNetworkStateAsync: later({ type: 'WIFI', isConnected: true, isInternetReachable: true }),
       getIpAddressAsync: later('192.168.0.2'),

@@ -1,3 +1,4 @@
+import { clipboard } from './clipboard/clipboard';
 import { PhoneConnectivity } from './connectivity/connectivity';
 import { documents } from './documents/documents';
 import { launchFromWeb } from './links/system_links';
@@ -64,6 +65,11 @@ describe('a library the app loads lazily and a build lacks', () => {
       'expo-print',
       'ExpoPrint',
       async () => expect(documents.printPage('<p>Receipt</p>')).resolves.toBe(false),
+    ],
+    [
+      'expo-clipboard',
+      'ExpoClipboard',
+      async () => expect(clipboard.writeText('1234-5678')).resolves.toBe(false),
     ],
   ])('%s: the step goes on without it and the log says so once', async (library, native, step) => {
     buildWithout(native);

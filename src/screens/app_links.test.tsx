@@ -122,7 +122,9 @@ describe('the web view started on a link', () => {
   /** The view's key, as its page script carries it. */
   const keyOf = (view: FakeWebViewInstance) =>
     JSON.parse(
-      /\}\)\(("[0-9a-f]+")\);\s*true;$/.exec(view.props.injectedJavaScriptBeforeContentLoaded)![1],
+      /\}\)\(("[0-9a-f]+"), \[[^\]]*\]\);\s*true;$/.exec(
+        view.props.injectedJavaScriptBeforeContentLoaded,
+      )![1],
     );
 
   it("keeps the start URL's origin as the service's: its pages still hand over their documents", async () => {

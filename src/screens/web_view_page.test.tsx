@@ -680,7 +680,9 @@ describe('a form post that fails for want of a connection', () => {
   /** The view's key, as its page script carries it. */
   const keyOf = (view: FakeWebViewInstance) =>
     JSON.parse(
-      /\}\)\(("[0-9a-f]+")\);\s*true;$/.exec(view.props.injectedJavaScriptBeforeContentLoaded)![1],
+      /\}\)\(("[0-9a-f]+"), \[[^\]]*\]\);\s*true;$/.exec(
+        view.props.injectedJavaScriptBeforeContentLoaded,
+      )![1],
     );
   /** The page script's word that a form post is leaving. */
   const reportPost = (view: FakeWebViewInstance, key = keyOf(view), frameOrigin?: string) =>

@@ -4,6 +4,7 @@ import * as fakeFileSystem from '../../../__mocks__/expo-file-system';
 import { fakePrintDialog } from '../../../__mocks__/expo-print';
 import { fakeShareSheet, shareAsync } from '../../../__mocks__/expo-sharing';
 import { fakeAppState } from '../../../jest/fake_app_state';
+import { clipboard } from '../clipboard/clipboard';
 import { DocumentChannel, MAX_PENDING } from './document_channel';
 import { MAX_MESSAGE_CHARACTERS } from './document_message';
 import { NOTICE_TEXTS, PRINT_DIALOG_WAIT_MS, documents } from './documents';
@@ -18,7 +19,7 @@ import { RATE_BURST } from './rate_limit';
 const SHOWN = 'https://korvelzavurov.com/slips/42';
 const ORIGIN = 'https://korvelzavurov.com';
 const ORIGINS = [ORIGIN, 'https://www.korvelzavurov.com'];
-const newChannel = () => new DocumentChannel(documents, ORIGINS);
+const newChannel = () => new DocumentChannel(documents, ORIGINS, clipboard);
 const CACHE = 'file:///data/user/0/com.korvelzavurov.app/cache/';
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 

@@ -1,3 +1,4 @@
+import type { Clipboard } from '../clipboard/clipboard_contract';
 import { begin, piece, type StartMessage, type Transfer } from './document_assembly';
 import { DocumentHold, documentRule } from './document_hold';
 import { readDocumentMessage, type DocumentMessage } from './document_message';
@@ -16,6 +17,8 @@ import { fromService } from './sender_check';
 export const MAX_PENDING = FILE_BURST;
 /** Characters of prints the app holds at once (in memory, unlike files): two whole prints. */
 export const MAX_PENDING_PRINT_CHARACTERS = 2 * MAX_PRINT_CHARACTERS;
+/** Copies at once: each one a tap in the page; a page in a loop gets no more. */
+export const COPY_BURST = 5;
 
 /** What the web view does with a navigation to a file the page made. */
 export interface DocumentNavigation {
@@ -69,10 +72,12 @@ export class DocumentChannel {
   private _notices: RateState = FULL_RATE;
   // The page has heard that it sends too many, and has not had one taken since.
   private _toldTooMany = false;
+  private _copies: RateState = fullRate(COPY_BURST);
 
   constructor(
     private readonly _output: DocumentOutput,
     private readonly _origins: readonly string[],
+    private readonly _clipboard: Clipboard,
     key: string = makeKey(),
     private readonly _now: () => number = Date.now,
   ) {
@@ -106,6 +111,8 @@ export class DocumentChannel {
         return [];
       case 'chunk':
         return this._piece(message);
+      case 'copy':
+        return this._copy(message.id, message.text);
       default:
         return this._start(message);
     }
@@ -120,6 +127,22 @@ export class DocumentChannel {
     for (const underWay of this._underWay.values()) this._drop(underWay);
     this._underWay.clear();
     this._tell('unreadable');
+  }
+
+  /**
+   * Text the page copies where the web view refused its own clipboard: the
+   * page script sends it only after a tap, and only text within the limit
+   * (anything else is refused here too); it goes on the clipboard, and the
+   * user hears it is there. The page's promise settles with the answer.
+   */
+  private _copy(id: number, text: string | null): string[] {
+    const [allowed, copies] = allowOne(this._copies, this._now(), COPY_BURST);
+    this._copies = copies;
+    if (text === null || !allowed) return [ackScript(id, 0, false)];
+    void this._clipboard
+      .writeText(text)
+      .then((written) => this._clipboard.tell(written ? 'copied' : 'not copied'));
+    return [ackScript(id, 0, true)];
   }
 
   /** A frame of the page shows a file it made: let that one navigation through, if it may. */

@@ -29,8 +29,11 @@ export const PAGE_MESSAGE = {
   chunk: 'kz-chunk',
   tooLarge: 'kz-document-too-large',
   unreadable: 'kz-document-unreadable',
+  outOfReach: 'kz-document-out-of-reach',
   printTooLarge: 'kz-print-too-large',
+  printFailed: 'kz-print-failed',
   frame: 'kz-frame',
+  copy: 'kz-copy',
   post: 'kz-post',
 } as const;
 
@@ -50,8 +53,14 @@ export type PageMessage =
   | { type: typeof PAGE_MESSAGE.chunk; id: number; index: number; data: string }
   | { type: typeof PAGE_MESSAGE.tooLarge; name: string }
   | { type: typeof PAGE_MESSAGE.unreadable; name: string }
+  /** The script holds no Blob for the URL and the page's policy blocks its fetch: no retry helps. */
+  | { type: typeof PAGE_MESSAGE.outOfReach; name: string }
   | { type: typeof PAGE_MESSAGE.printTooLarge }
+  /** The copy of the page could not be made (a page that broke what the copy is made with). */
+  | { type: typeof PAGE_MESSAGE.printFailed }
   | { type: typeof PAGE_MESSAGE.frame; url: string }
+  /** Text the page copies after a tap, where the web view refused its own clipboard. */
+  | { type: typeof PAGE_MESSAGE.copy; id: number; text: string }
   /** A form post of the page is leaving, to load its answer in the view. */
   | { type: typeof PAGE_MESSAGE.post };
 
@@ -76,10 +85,20 @@ export type DocumentMessage =
   | { type: 'chunk'; id: number; index: number; data: string }
   | { type: 'notice'; notice: Notice }
   /** A frame of the page shows a `blob:` or `data:` URL: let that one navigation through. */
-  | { type: 'frame'; url: string };
+  | { type: 'frame'; url: string }
+  /** Text for the clipboard; null for anything that is not text within the limit, which is refused. */
+  | { type: 'copy'; id: number; text: string | null };
 
 /** What the user is told of a file that does not arrive. */
-export type Notice = 'too large' | 'empty' | 'unreadable' | 'not allowed' | 'print too large';
+export type Notice =
+  | 'too large'
+  | 'empty'
+  | 'unreadable'
+  | 'out of reach'
+  | 'not allowed'
+  | 'print too large'
+  /** The page could not be printed: its copy could not be made, or the print dialog not opened. */
+  | 'print failed';
 
 /** The URLs of documents a page makes itself. */
 export const DOCUMENT_URL = /^(blob|data):/i;
@@ -193,6 +212,14 @@ export function safeFileName(name: string, mime: string | null): string {
   );
 }
 
+/** The most a page copies at once, in UTF-8 bytes: a token, an account number, a referral code. */
+export const MAX_COPY_BYTES = 4 * 1024;
+
+/** Whether `text` is within what a page may copy; a long text is refused on its length alone. */
+export function fitsCopy(text: string): boolean {
+  return text.length <= MAX_COPY_BYTES && utf8Length(text) <= MAX_COPY_BYTES;
+}
+
 const isString = (value: unknown, max: number): value is string =>
   typeof value === 'string' && value.length <= max;
 const isCount = (value: unknown, max: number): value is number =>
@@ -217,7 +244,8 @@ export function readDocumentMessage(data: unknown, key: string): DocumentMessage
   if (
     message.type === PAGE_MESSAGE.document ||
     message.type === PAGE_MESSAGE.print ||
-    message.type === PAGE_MESSAGE.chunk
+    message.type === PAGE_MESSAGE.chunk ||
+    message.type === PAGE_MESSAGE.copy
   )
     if (!isCount(id, Number.MAX_SAFE_INTEGER) || id === 0) return null;
   const transferId = id as number;
@@ -255,12 +283,24 @@ export function readDocumentMessage(data: unknown, key: string): DocumentMessage
       return { type: 'notice', notice: 'too large' };
     case PAGE_MESSAGE.unreadable:
       return { type: 'notice', notice: 'unreadable' };
+    case PAGE_MESSAGE.outOfReach:
+      return { type: 'notice', notice: 'out of reach' };
     case PAGE_MESSAGE.printTooLarge:
       return { type: 'notice', notice: 'print too large' };
+    case PAGE_MESSAGE.printFailed:
+      return { type: 'notice', notice: 'print failed' };
     case PAGE_MESSAGE.frame: {
       const { url } = message;
       if (!isString(url, MAX_URL) || !DOCUMENT_URL.test(url)) return null;
       return { type: 'frame', url };
+    }
+    case PAGE_MESSAGE.copy: {
+      const { text } = message;
+      return {
+        type: 'copy',
+        id: transferId,
+        text: typeof text === 'string' && fitsCopy(text) ? text : null,
+      };
     }
     default:
       return null;

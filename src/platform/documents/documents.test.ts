@@ -60,7 +60,13 @@ describe('the messages a page may send', () => {
       { notice: 'too large' },
     ],
     ['a file unreadable', message({ type: 'kz-document-unreadable' }), { notice: 'unreadable' }],
+    [
+      'a file out of the script’s reach',
+      message({ type: 'kz-document-out-of-reach', name: 'x' }),
+      { notice: 'out of reach' },
+    ],
     ['a print too large', message({ type: 'kz-print-too-large' }), { notice: 'print too large' }],
+    ['a print not made', message({ type: 'kz-print-failed' }), { notice: 'print failed' }],
     ['no key', JSON.stringify({ type: 'kz-document-too-large', name: 'x' }), null],
     ['another key', JSON.stringify({ key: 'guess', type: 'kz-print-too-large' }), null],
     ['not JSON', '{type: kz-document', null],

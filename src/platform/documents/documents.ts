@@ -8,6 +8,7 @@ export const NOTICE_TEXTS: Record<UserNotice, string> = {
   'print too large': 'This page is too large to print here.',
   empty: 'This file is empty.',
   unreadable: 'This file could not be read. Please try again.',
+  'out of reach': 'The page’s file could not be read here.',
   'not allowed': 'This kind of file cannot be opened here.',
   'too many': 'This page is sending too many files at once. Please try again in a moment.',
   'not opened': 'This file could not be opened here. Please try again.',

@@ -6,9 +6,7 @@ export type UserNotice =
   /** A page in a loop: more files at once than the app takes. */
   | 'too many'
   /** The share sheet could not open. */
-  | 'not opened'
-  /** The print dialog could not open for the page. */
-  | 'print failed';
+  | 'not opened';
 
 /** A file of the page on its way to the user: its copy, named and typed. */
 export interface DocumentCopy {

@@ -4,7 +4,7 @@
  * app makes into it.
  */
 import { ACK_GLOBAL, PAGE_GLOBAL } from './document_message';
-import { PAGE_SCRIPT_BUNDLE, PAGE_SCRIPT_BUNDLE_NAME } from './page_script_source';
+import { PAGE_SCRIPT_BUNDLE } from './page_script_source';
 
 export {
   ACK_WAIT_MS,
@@ -23,10 +23,9 @@ export {
  * so no function of the page script shows it in its source.
  */
 export function pageScript(key: string, origins: readonly string[]): string {
-  return `(function (KEY) {
+  return `(function (KEY, ORIGINS) {
 ${PAGE_SCRIPT_BUNDLE}
-${PAGE_SCRIPT_BUNDLE_NAME}.startPageScript(KEY, ${JSON.stringify(origins)}, window);
-})(${JSON.stringify(key)});
+})(${JSON.stringify(key)}, ${JSON.stringify(origins)});
 true;`;
 }
 

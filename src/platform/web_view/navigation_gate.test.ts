@@ -1,3 +1,4 @@
+import { clipboard } from '../clipboard/clipboard';
 import { DocumentChannel } from '../documents/document_channel';
 import { documents } from '../documents/documents';
 import { takeScript } from '../documents/page_script';
@@ -14,7 +15,7 @@ const BLOB = 'blob:https://korvelzavurov.com/1';
 const DATA = 'data:application/pdf;base64,JVBERi0=';
 const AD_BLOB = 'blob:https://ads.example/1';
 const ORIGINS = ['https://korvelzavurov.com'];
-const channel = () => new DocumentChannel(documents, ORIGINS);
+const channel = () => new DocumentChannel(documents, ORIGINS, clipboard);
 const takes = (url: string) => `page runs ${takeScript(url)}`;
 const WHATSAPP = 'whatsapp://send?phone=2348012345678';
 const INTENT = 'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end';

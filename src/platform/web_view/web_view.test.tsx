@@ -1,10 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { ToastAndroid } from 'react-native';
 
 import { settle } from '../../../jest/app_harness';
 import { fakeWebViews, javaSequences, type FakeWebViewInstance } from '../../../jest/fake_web_view';
 import { fakeNetwork } from '../../../jest/fake_network';
+import { fakeClipboard } from '../../../__mocks__/expo-clipboard/build/ExpoClipboard';
 import { fakePrintDialog } from '../../../__mocks__/expo-print';
 import { fakeShareSheet } from '../../../__mocks__/expo-sharing';
+import { COPY_TEXTS } from '../clipboard/clipboard_contract';
 import { ackScript, reloadFrameScript, takeScript } from '../documents/page_script';
 import { WebView } from './web_view';
 import type { WebViewProps } from './web_view_contract';
@@ -89,7 +92,9 @@ describe('documents the page makes', () => {
   /** The view's key, as its page script carries it. */
   const keyOf = (view: FakeWebViewInstance) =>
     JSON.parse(
-      /\}\)\(("[0-9a-f]+")\);\s*true;$/.exec(view.props.injectedJavaScriptBeforeContentLoaded)![1],
+      /\}\)\(("[0-9a-f]+"), \[[^\]]*\]\);\s*true;$/.exec(
+        view.props.injectedJavaScriptBeforeContentLoaded,
+      )![1],
     );
   const message = (view: FakeWebViewInstance, fields: object, key = keyOf(view)) =>
     JSON.stringify({ key, ...fields });
@@ -194,6 +199,27 @@ describe('documents the page makes', () => {
       expect(fakeShareSheet.opened).toEqual([]);
     },
   );
+
+  it.each<[string, Parameters<typeof fakeWebViews.postMessage>[2], string[], string | null]>([
+    ['the page', { bridge: 'listener' }, [ackScript(3, 0, true)], '1234-5678-9012-3456-7890'],
+    ['a frame of another origin, key and all', { frameOrigin: 'https://ads.example' }, [], null],
+  ])('puts text %s copies on the clipboard, and says so', async (_name, options, ran, text) => {
+    const toasts = jest.spyOn(ToastAndroid, 'show').mockImplementation(() => undefined);
+    const { view } = renderWebView();
+    javaSequences.pageLoad(view, HOME);
+    fakeWebViews.postMessage(
+      view,
+      message(view, { type: 'kz-copy', id: 3, text: '1234-5678-9012-3456-7890' }),
+      options,
+    );
+    await settle();
+    expect(injected(view)).toEqual(ran);
+    expect(fakeClipboard.text).toBe(text);
+    expect(toasts.mock.calls.map(([shown]) => shown)).toEqual(
+      text === null ? [] : [COPY_TEXTS.copied],
+    );
+    toasts.mockRestore();
+  });
 
   it('sends a print request to the print dialog', async () => {
     const { view } = renderWebView();

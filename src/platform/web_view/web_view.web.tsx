@@ -548,6 +548,7 @@ export const WebView: WebViewComponent = function WebView(props) {
         inert={hidden}
         title="Korvel Zavurov"
         sandbox={FRAME_SANDBOX}
+        allow={FRAME_PERMISSIONS}
         style={FRAME_STYLE}
         data-testid="web-view-frame"
       />
@@ -559,4 +560,7 @@ export const WebView: WebViewComponent = function WebView(props) {
 // frame; no top navigation, popups, downloads or dialogs. Same-origin access
 // also lets the page reach into the app: frame only pages you trust.
 const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
+// As the phone's web view, which refuses a page its clipboard: the page script's
+// "Copy" goes through the app, and the app's own window writes it.
+const FRAME_PERMISSIONS = "clipboard-read 'none'; clipboard-write 'none'";
 const FRAME_STYLE = { border: 'none', width: '100%', height: '100%', display: 'block' } as const;

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 
+import { clipboard } from '../clipboard/clipboard';
 import { DocumentChannel } from '../documents/document_channel';
 import { isFormPostReport } from '../documents/document_message';
 import { documents } from '../documents/documents';
@@ -47,7 +48,7 @@ export abstract class WebViewBridge {
     serviceOrigins?: readonly string[],
   ) {
     this.serviceOrigins = serviceOrigins ?? [originOf(startUrl) ?? startUrl];
-    this.channel = new DocumentChannel(documents, this.serviceOrigins);
+    this.channel = new DocumentChannel(documents, this.serviceOrigins, clipboard);
     this.pageScript = makePageScript(this.channel.key, this.serviceOrigins);
   }
 

@@ -2,12 +2,14 @@ import {
   ACK_WAIT_MS,
   CHUNK_BYTES,
   CHUNK_CHARACTERS,
+  MAX_COPY_BYTES,
   MAX_DOCUMENT_BYTES,
   MAX_PRINT_CHARACTERS,
   PAGE_MESSAGE,
   type PageMessage,
 } from '../document_message';
 import { readDataUrl } from './data_url';
+import { makeTapGate } from './page_clipboard';
 import { PRINT_ACTION_SCAN_BYTES, asksToPrint, startsPdf } from './pdf_print';
 
 /** A window of the page, with its own constructors (a frame's are not the page's). */
@@ -35,7 +37,10 @@ export interface PageCore {
   ack(id: unknown, index: unknown, more: unknown): void;
   /** A Blob the page made into `url`. */
   keep(url: string, blob: Blob): void;
-  /** The page revoked `url`: its Blob stays a little longer for a read under way. */
+  /**
+   * The page revoked `url`, or the document that made it is gone: its Blob
+   * stays a little longer for a read under way, if it fits.
+   */
   revoked(url: string): void;
   /** The file behind a `blob:` or `data:` URL, read at once. */
   grab(url: string): Promise<PageFile>;
@@ -51,12 +56,25 @@ export interface PageCore {
   sendPrint(html: string, title: string): Promise<void>;
   /** True while a print is being made, so that a page cannot start a second one. */
   printing: boolean;
+  /**
+   * Hands text to the app for the clipboard, only after a tap of the user's
+   * and within the limit; settles with the app's answer.
+   */
+  copy(text: string): Promise<void>;
+  /** Counts the user's taps in `win` (the page's or a frame's) as taps that may copy. */
+  watchTaps(win: PageWindow): void;
 }
 
 /** How long a revoked Blob stays readable: long enough for the app to hold back its navigation and ask. */
 export const REVOKED_BLOB_KEEP_MS = 30_000;
-/** How many Blobs the script keeps at most; the oldest go first (a URL not revoked still reads by fetch). */
-export const MAX_KEPT_BLOBS = 64;
+/**
+ * Bytes of revoked Blobs the script keeps, in all: the newest that fit. A
+ * larger file than the app takes could not be taken anyway; of one, only
+ * its size is kept, so that the user hears that it is too large.
+ */
+export const REVOKED_BLOB_KEEP_BYTES = MAX_DOCUMENT_BYTES;
+/** Revoked Blobs the script keeps at most: empty ones weigh nothing, but a page in a loop makes them without end. */
+export const MAX_REVOKED_BLOBS = 64;
 
 /** What the core takes of the page at document start, before the page's scripts can replace it. */
 export interface PageTools {
@@ -73,6 +91,9 @@ export interface PageTools {
   clearTimeout: (timer: unknown) => void;
   makeReader: () => FileReader;
   makeBlob: (parts: BlobPart[], type: string) => Blob;
+  now: () => number;
+  /** Whether the page has the user's transient activation, as the browser says. */
+  active: () => boolean;
 }
 
 /** The tools of `win`, taken now. */
@@ -85,6 +106,13 @@ export function takeTools(win: PageWindow): PageTools {
   };
   const { JSON: json, FileReader: Reader, Blob: BlobClass } = win;
   const stringify = json.stringify.bind(json);
+  // The browser's own reading of the user's activation (Chrome 72 on), the
+  // object and its getter as they are now: a page that puts its own in their
+  // place later is not asked.
+  const activation = (win.navigator as { userActivation?: object }).userActivation;
+  const type = (win as unknown as { UserActivation?: { prototype: object } }).UserActivation;
+  const isActive = type && Object.getOwnPropertyDescriptor(type.prototype, 'isActive');
+  const dateNow = win.Date.now;
   return {
     post: bridgeOf(),
     stringify: (value) => stringify(value),
@@ -97,6 +125,8 @@ export function takeTools(win: PageWindow): PageTools {
     clearTimeout: win.clearTimeout.bind(win) as PageTools['clearTimeout'],
     makeReader: () => new Reader(),
     makeBlob: (parts, type) => new BlobClass(parts, { type }),
+    now: () => dateNow(),
+    active: () => !!(activation && isActive && isActive.get && isActive.get.call(activation)),
   };
 }
 
@@ -110,7 +140,7 @@ export function makeCore(
   // carries the key, so that neither a getter nor `toJSON` of the page sees it.
   const keys = Object.keys;
   const create = Object.create;
-  const send = (message: PageMessage) => {
+  const sendAny = (message: PageMessage) => {
     const out = create(null) as Record<string, unknown>;
     const fields = message as unknown as Record<string, unknown>;
     const names = keys(fields);
@@ -121,6 +151,10 @@ export function makeCore(
     }
     out.key = key;
     post(tools.stringify(out));
+  };
+  // Everything the page may send; a copy goes only through `copy`, past its gate.
+  const send = (message: PageMessage) => {
+    if (message.type !== PAGE_MESSAGE.copy) sendAny(message);
   };
 
   let nextId = 1;
@@ -187,29 +221,48 @@ export function makeCore(
       else reader.readAsDataURL(blob);
     });
 
-  // Insertion order is age: the first entry is the oldest.
-  const kept = new Map<string, { blob: Blob; timer: unknown }>();
+  /*
+   * A Blob whose URL is alive is held by the page itself (the browser keeps
+   * it for the URL), so holding it here costs nothing, and every one is
+   * kept, however many the page makes. A revoked one would be the page's
+   * to let go: it stays only while the app may still ask for it (a page that
+   * navigates to its Blob and revokes it at once), for a while and within a
+   * budget; insertion order is age, the first entry the oldest.
+   */
+  const live = new Map<string, Blob>();
+  const revokedFiles = new Map<string, { file: PageFile; bytes: number; timer: unknown }>();
+  let revokedBytes = 0;
   const keep = (url: string, blob: Blob) => {
-    if (kept.size >= MAX_KEPT_BLOBS) {
-      const oldest = kept.keys().next().value as string;
-      forget(oldest);
-    }
-    kept.set(url, { blob, timer: null });
+    live.set(url, blob);
   };
-  const forget = (url: string) => {
-    const entry = kept.get(url);
-    if (entry !== undefined && entry.timer !== null) tools.clearTimeout(entry.timer);
-    kept.delete(url);
+  const letGo = (url: string) => {
+    const entry = revokedFiles.get(url);
+    if (entry === undefined) return;
+    tools.clearTimeout(entry.timer);
+    revokedBytes -= entry.bytes;
+    revokedFiles.delete(url);
   };
   const revoked = (url: string) => {
-    const entry = kept.get(url);
-    if (entry === undefined || entry.timer !== null) return;
-    entry.timer = tools.setTimeout(() => kept.delete(url), REVOKED_BLOB_KEEP_MS);
+    const blob = live.get(url);
+    if (blob === undefined) return;
+    live.delete(url);
+    const file: PageFile =
+      blob.size > MAX_DOCUMENT_BYTES ? { size: blob.size, type: blob.type, tooLarge: true } : blob;
+    const bytes = file === blob ? blob.size : 0;
+    while (
+      revokedFiles.size > 0 &&
+      (revokedFiles.size >= MAX_REVOKED_BLOBS || revokedBytes + bytes > REVOKED_BLOB_KEEP_BYTES)
+    ) {
+      letGo(revokedFiles.keys().next().value as string);
+    }
+    const timer = tools.setTimeout(() => letGo(url), REVOKED_BLOB_KEEP_MS);
+    revokedFiles.set(url, { file, bytes, timer });
+    revokedBytes += bytes;
   };
 
   const grab = (url: string): Promise<PageFile> => {
-    const entry = kept.get(url);
-    if (entry !== undefined) return Promise.resolve(entry.blob);
+    const kept = live.get(url) ?? revokedFiles.get(url)?.file;
+    if (kept !== undefined) return Promise.resolve(kept);
     if (url.slice(0, 5).toLowerCase() === 'data:') {
       const content = readDataUrl(url, MAX_DOCUMENT_BYTES, tools.atob);
       if (content === null) return Promise.reject(new Error('not base64'));
@@ -245,29 +298,41 @@ export function makeCore(
       size: blob.size,
     };
     if (print) start.print = true;
-    return transfer(
-      start,
-      (index) =>
+    // A piece the reader fails on (a picked file changed on the disk) ends the file: the user hears it.
+    let unread = false;
+    return transfer(start, (index) =>
+      (
         read(
           blob.slice(index * CHUNK_BYTES, (index + 1) * CHUNK_BYTES),
           'base64',
-        ) as Promise<string>,
-    );
+        ) as Promise<string>
+      ).then(undefined, (error: unknown) => {
+        unread = true;
+        throw error;
+      }),
+    ).then(() => {
+      if (unread) send({ type: PAGE_MESSAGE.unreadable, name });
+    });
   };
   const tooLarge = (file: PageFile) => 'tooLarge' in file || file.size > MAX_DOCUMENT_BYTES;
 
   const deliver = (pending: Promise<PageFile>, name: string, intent: Intent) =>
-    pending
-      .then((file) => {
+    pending.then(
+      (file) => {
         if (tooLarge(file)) {
           send({ type: PAGE_MESSAGE.tooLarge, name });
           return undefined;
         }
         const blob = file as Blob;
-        if (intent === 'save') return sendFile(blob, name, false);
-        return opensPrinting(blob).then((print) => sendFile(blob, name, print));
-      })
-      .then(undefined, () => send({ type: PAGE_MESSAGE.unreadable, name }));
+        const sent =
+          intent === 'save'
+            ? sendFile(blob, name, false)
+            : opensPrinting(blob).then((print) => sendFile(blob, name, print));
+        return sent.then(undefined, () => send({ type: PAGE_MESSAGE.unreadable, name }));
+      },
+      // No Blob here and none through the page's fetch: the file is out of the script's reach.
+      () => send({ type: PAGE_MESSAGE.outOfReach, name }),
+    );
 
   const printPdf = (pending: Promise<PageFile>, name: string) =>
     pending.then(
@@ -302,5 +367,27 @@ export function makeCore(
     );
   };
 
-  return { send, ack, keep, revoked, grab, deliver, printPdf, sendPrint, printing: false };
+  const taps = makeTapGate(tools.now, tools.active);
+  const copy = (text: string) => {
+    // The app counts the bytes; a text longer than that in characters is not sent at all.
+    if (text.length > MAX_COPY_BYTES || !taps.take()) return Promise.reject(new Error('refused'));
+    const id = nextId++;
+    const answer = waitFor(id, 0);
+    sendAny({ type: PAGE_MESSAGE.copy, id, text });
+    return answer;
+  };
+
+  return {
+    send,
+    ack,
+    keep,
+    revoked,
+    grab,
+    deliver,
+    printPdf,
+    sendPrint,
+    printing: false,
+    copy,
+    watchTaps: taps.watch,
+  };
 }

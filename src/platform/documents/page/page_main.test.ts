@@ -12,12 +12,18 @@ import { JSDOM, VirtualConsole } from 'jsdom';
 import {
   ACK_GLOBAL,
   CHUNK_BYTES,
+  MAX_DOCUMENT_BYTES,
   PAGE_GLOBAL,
   PAGE_MESSAGE,
   type PageMessage,
 } from '../document_message';
 import { pageScript } from '../page_script';
-import { MAX_KEPT_BLOBS, REVOKED_BLOB_KEEP_MS } from './page_core';
+import {
+  MAX_REVOKED_BLOBS,
+  REVOKED_BLOB_KEEP_BYTES,
+  REVOKED_BLOB_KEEP_MS,
+  type PageFile,
+} from './page_core';
 
 const KEY = 'view-key-0123456789abcdef';
 const SERVICE = 'https://korvelzavurov.com';
@@ -133,8 +139,10 @@ describe('where the page script runs', () => {
       print: window.print,
     };
     const names = Object.getOwnPropertyNames(window);
+    const navigatorNames = Object.getOwnPropertyNames(window.navigator);
     start(window);
     expect(Object.getOwnPropertyNames(window)).toEqual(names);
+    expect(Object.getOwnPropertyNames(window.navigator)).toEqual(navigatorNames);
     expect(window[PAGE_GLOBAL]).toBeUndefined();
     expect(window[ACK_GLOBAL]).toBeUndefined();
     expect({
@@ -308,18 +316,91 @@ describe('files are read from what the page made, not with its network', () => {
     }
   });
 
-  it('a page that makes Blobs without end holds the script to the newest few', async () => {
+  it('every Blob whose URL is alive still reads, however many the page makes', async () => {
+    const { window, sent } = openPage(`${SERVICE}/`);
+    start(window);
+    const slip = window.URL.createObjectURL(new window.Blob([SLIP], { type: 'application/pdf' }));
+    // A gallery of thumbnails after the slip, some of them revoked again.
+    for (let i = 0; i < 500; i += 1) {
+      const thumbnail = window.URL.createObjectURL(new window.Blob([`photo ${i}`]));
+      if (i % 2 === 0) window.URL.revokeObjectURL(thumbnail);
+    }
+    link(window, slip, 'slip.pdf').click();
+    await settle(() => files(sent).length > 0);
+    expect(files(sent).map(({ name, text }) => [name, text])).toEqual([['slip.pdf', SLIP]]);
+  });
+
+  /** What the script still gives for each URL: its size, a size too large to read, or nothing. */
+  const readable = (window: Window, urls: string[]) => {
+    const { core } = window[PAGE_GLOBAL] as { core: { grab(url: string): Promise<PageFile> } };
+    return Promise.all(
+      urls.map((url) =>
+        core.grab(url).then(
+          (file) => ('tooLarge' in file ? `${file.size} too large` : file.size),
+          () => null,
+        ),
+      ),
+    );
+  };
+  const MB = 1024 * 1024;
+
+  it.each<[string, number[], (number | string | null)[]]>([
+    // Newest first out of the budget: 10 + 10 fit, a third pushes the oldest out.
+    ['the newest that fit the budget', [10 * MB, 10 * MB, 10 * MB], [null, 10 * MB, 10 * MB]],
+    [
+      'one as large as the budget',
+      [4 * MB, REVOKED_BLOB_KEEP_BYTES],
+      [null, REVOKED_BLOB_KEEP_BYTES],
+    ],
+    // Larger than the app takes: only its size stays, which costs nothing of the budget.
+    [
+      'of one too large to take, only its size',
+      [2 * MB, REVOKED_BLOB_KEEP_BYTES + 1],
+      [2 * MB, `${REVOKED_BLOB_KEEP_BYTES + 1} too large`],
+    ],
+  ])('revoked Blobs: %s', async (_name, sizes, expected) => {
     const { window } = openPage(`${SERVICE}/`);
     start(window);
-    const urls = Array.from({ length: MAX_KEPT_BLOBS + 1 }, (_, i) =>
-      window.URL.createObjectURL(new window.Blob([`receipt ${i}`])),
-    );
-    const { core } = window[PAGE_GLOBAL] as { core: { grab(url: string): Promise<Blob> } };
-    // The oldest is left to the page's fetch (none here); the newest still reads.
-    await expect(core.grab(urls[0])).rejects.toThrow();
-    await expect(core.grab(urls[MAX_KEPT_BLOBS])).resolves.toMatchObject({
-      size: `receipt ${MAX_KEPT_BLOBS}`.length,
+    const urls = sizes.map((size) => {
+      const url = window.URL.createObjectURL(new window.Blob([new Uint8Array(size)]));
+      window.URL.revokeObjectURL(url);
+      return url;
     });
+    await expect(readable(window, urls)).resolves.toEqual(expected);
+  });
+
+  it('revoked empty Blobs are kept to a number', async () => {
+    const { window } = openPage(`${SERVICE}/`);
+    start(window);
+    const urls = Array.from({ length: MAX_REVOKED_BLOBS + 1 }, () => {
+      const url = window.URL.createObjectURL(new window.Blob([]));
+      window.URL.revokeObjectURL(url);
+      return url;
+    });
+    const read = await readable(window, urls);
+    expect(read[0]).toBeNull();
+    expect(read.slice(1)).toEqual(Array(MAX_REVOKED_BLOBS).fill(0));
+  });
+
+  it('a Blob revoked once it is too large to take says so when the app asks for it', async () => {
+    const { window, sent } = openPage(`${SERVICE}/`);
+    start(window);
+    const url = window.URL.createObjectURL(
+      new window.Blob([new Uint8Array(MAX_DOCUMENT_BYTES + 1)], { type: 'application/pdf' }),
+    );
+    window.URL.revokeObjectURL(url);
+    (window[PAGE_GLOBAL] as { take(url: string, name: string): void }).take(url, '');
+    await settle(() => sent.length > 0);
+    expect(sent.map(({ type }) => type)).toEqual([PAGE_MESSAGE.tooLarge]);
+  });
+
+  it('a Blob URL made before the script ran, with no fetch to read it, is said to be out of reach', async () => {
+    const { window, sent } = openPage(`${SERVICE}/`);
+    const early = window.URL.createObjectURL(new window.Blob([SLIP], { type: 'application/pdf' }));
+    start(window);
+    link(window, early, 'slip.pdf').click();
+    await settle(() => sent.length > 0);
+    expect(sent.map(({ type }) => type)).toEqual([PAGE_MESSAGE.outOfReach]);
   });
 
   it('a file in several pieces arrives whole', async () => {
@@ -418,6 +499,27 @@ describe('a PDF the page prints goes out as that PDF, marked for printing', () =
     expect(piece?.type === PAGE_MESSAGE.chunk && piece.data).toContain('<p>Slip only</p>');
   });
 
+  it('a copy of the page that cannot be made is said, and the next print is tried again', async () => {
+    const { window, sent } = openPage(`${SERVICE}/`);
+    start(window);
+    // A page that broke what the copy is made with, after the script started.
+    const importNode = window.Document.prototype.importNode;
+    window.Document.prototype.importNode = () => {
+      throw new window.Error('broken by the page');
+    };
+    window.print();
+    await settle(() => sent.length > 0);
+    expect(sent.map(({ type }) => type)).toEqual([PAGE_MESSAGE.printFailed]);
+    window.Document.prototype.importNode = importNode;
+    window.print();
+    await settle(() => sent.some(({ type }) => type === PAGE_MESSAGE.chunk));
+    expect(sent.map(({ type }) => type)).toEqual([
+      PAGE_MESSAGE.printFailed,
+      PAGE_MESSAGE.print,
+      PAGE_MESSAGE.chunk,
+    ]);
+  });
+
   it.each<[string, string, boolean]>([
     [
       'one that asks to print as it opens',
@@ -444,6 +546,85 @@ describe('a PDF the page prints goes out as that PDF, marked for printing', () =
     ).click();
     await settle(() => files(sent).length > 0);
     expect(files(sent).map((file) => file.print)).toEqual([false]);
+  });
+});
+
+describe('"Copy" where the web view refuses the page its clipboard', () => {
+  const TOKEN = '1234-5678-9012-3456-7890';
+  /** A page on the service whose web view has a clipboard that `answers` (refuses, unless told). */
+  function withClipboard(answers: 'refuses' | 'writes' | 'none') {
+    const page = openPage(`${SERVICE}/electricity`);
+    const written: string[] = [];
+    if (answers !== 'none') {
+      Object.defineProperty(page.window.navigator, 'clipboard', {
+        configurable: true,
+        value: {
+          writeText: (text: string) => {
+            if (answers === 'refuses') {
+              return Promise.reject(
+                new page.window.DOMException('Write permission denied.', 'NotAllowedError'),
+              );
+            }
+            written.push(text);
+            return Promise.resolve();
+          },
+          readText: () => Promise.reject(new page.window.DOMException('Read', 'NotAllowedError')),
+        },
+      });
+    }
+    start(page.window);
+    const clipboard = page.window.navigator.clipboard as Clipboard & Record<string, unknown>;
+    return { ...page, written, clipboard };
+  }
+  const outcome = (promise: Promise<unknown>) =>
+    promise.then(
+      () => 'written',
+      (error: DOMException) => error.name,
+    );
+
+  it('without a tap, the web view’s refusal is the page’s answer and the app hears nothing', async () => {
+    const { clipboard, sent } = withClipboard('refuses');
+    await expect(outcome(clipboard.writeText(TOKEN))).resolves.toBe('NotAllowedError');
+    expect(sent).toEqual([]);
+  });
+
+  it('a click the page sends itself is no tap', async () => {
+    const { window, clipboard, sent } = withClipboard('refuses');
+    const button = window.document.createElement('button');
+    window.document.body.appendChild(button);
+    let copied: Promise<string> = Promise.resolve('not clicked');
+    button.addEventListener('click', () => {
+      copied = outcome(clipboard.writeText(TOKEN));
+    });
+    button.click();
+    button.dispatchEvent(new window.KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    await expect(copied).resolves.toBe('NotAllowedError');
+    expect(sent).toEqual([]);
+  });
+
+  it('what the script leaves on the window copies nothing without a tap either', async () => {
+    const { window, sent } = withClipboard('refuses');
+    const { core } = window[PAGE_GLOBAL] as {
+      core: { copy(text: string): Promise<void>; send(message: unknown): void };
+    };
+    await expect(outcome(core.copy(TOKEN))).resolves.toBe('Error');
+    core.send({ type: PAGE_MESSAGE.copy, id: 9, text: TOKEN });
+    await settle(() => sent.length > 0);
+    expect(sent).toEqual([]);
+  });
+
+  it('a web view that writes does so itself, and the app hears nothing', async () => {
+    const { clipboard, sent, written } = withClipboard('writes');
+    await expect(outcome(clipboard.writeText(TOKEN))).resolves.toBe('written');
+    expect(written).toEqual([TOKEN]);
+    expect(sent).toEqual([]);
+  });
+
+  it('a web view without a clipboard gets one that only writes, and only after a tap', async () => {
+    const { clipboard, sent } = withClipboard('none');
+    expect(Object.keys(clipboard)).toEqual(['writeText']);
+    await expect(outcome(clipboard.writeText(TOKEN))).resolves.toBe('NotAllowedError');
+    expect(sent).toEqual([]);
   });
 });
 

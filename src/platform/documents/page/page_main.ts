@@ -10,9 +10,10 @@
  * page's own handlers have run: a page that cancels its own link keeps it.
  * `window.open` of such a URL and a navigation to one that the app holds back
  * (`take`) are caught too. The file is read here, from the Blob the page made
- * (or the `data:` URL itself), and goes out in pieces of at most 1 MB of
- * base64, each sent when the app has taken the one before. `window.print()`
- * sends the page as it is now, or the PDF that its frame shows.
+ * (or the `data:` URL itself), and goes out in pieces of 384 KB (512 KB of
+ * base64), each sent when the app has taken the one before. `window.print()`
+ * sends the page as it is now, or the PDF that its frame shows. A "Copy"
+ * the web view refuses goes to the app, after a tap of the user's.
  *
  * It runs only on the service's own origins, in the page and in frames of
  * the page's origin, which report through the page; anywhere else it

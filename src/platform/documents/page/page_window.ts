@@ -1,5 +1,6 @@
 import { DOCUMENT_URL, PAGE_GLOBAL, PAGE_MESSAGE } from '../document_message';
 import type { Intent, PageCore, PageWindow } from './page_core';
+import { installClipboard } from './page_clipboard';
 import { inline, snapshot } from './print_copy';
 
 /** What the script leaves on a window of the page (and nothing that tells the view's key). */
@@ -44,15 +45,28 @@ export function install(win: PageWindow, core: PageCore): void {
   const urls = Url;
   const createUrl = urls.createObjectURL;
   const revokeUrl = urls.revokeObjectURL;
+  // A frame's URLs die with its document (a print helper's frame, removed
+  // once it has printed): the page shares the core, which lets them go then.
+  const ownUrls = win.top !== win ? new Set<string>() : null;
   urls.createObjectURL = function (object: Blob | MediaSource) {
     const url = createUrl.call(urls, object);
-    if (isBlob(object)) core.keep(url, object as Blob);
+    if (isBlob(object)) {
+      core.keep(url, object as Blob);
+      if (ownUrls) ownUrls.add(url);
+    }
     return url;
   };
   urls.revokeObjectURL = function (url: string) {
     core.revoked(String(url));
+    if (ownUrls) ownUrls.delete(String(url));
     return revokeUrl.call(urls, url);
   };
+  if (ownUrls) {
+    win.addEventListener('pagehide', () => {
+      ownUrls.forEach((url) => core.revoked(url));
+      ownUrls.clear();
+    });
+  }
 
   // A frame of the page showing such a URL is no download: it is let through once.
   const framed = (url: string) => {
@@ -292,15 +306,20 @@ export function install(win: PageWindow, core: PageCore): void {
     const done = () => {
       core.printing = false;
     };
+    // A copy that cannot be made is no print without a word.
+    const failed = () => {
+      done();
+      core.send({ type: PAGE_MESSAGE.printFailed });
+    };
     try {
       const shown = shownPdf();
       const printing =
         shown === null
           ? printCopy()
           : core.printPdf(core.grab(shown), '').then((sent) => (sent ? undefined : printCopy()));
-      printing.then(done, done);
+      printing.then(done, failed);
     } catch {
-      done();
+      failed();
     }
   };
   /*
@@ -381,6 +400,7 @@ export function install(win: PageWindow, core: PageCore): void {
     return submit.call(this);
   };
 
+  installClipboard(win, core);
   const global: PageGlobal = { core, take: (url, name) => take(url, name, 'open') };
   Object.defineProperty(win, PAGE_GLOBAL, { value: global, configurable: false });
 }

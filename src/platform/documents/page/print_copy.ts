@@ -51,6 +51,10 @@ const JAVASCRIPT = 'javascript:';
  */
 export function snapshot(doc: Document): { root: Element; pictures: Picture[] } {
   const pictures: Picture[] = [];
+  // The copy is built in a document of its own, which shows nothing: no
+  // picture of it loads in the page (where the page's policy may refuse it),
+  // and no custom element of the page is constructed again.
+  const out = doc.implementation.createHTMLDocument('');
   const rulesOf = (sheet: CSSStyleSheet) => {
     const rules = sheet.cssRules;
     let text = '';
@@ -58,13 +62,13 @@ export function snapshot(doc: Document): { root: Element; pictures: Picture[] } 
     return text;
   };
   const styleFrom = (sheet: CSSStyleSheet, media: string | null) => {
-    const style = doc.createElement('style');
+    const style = out.createElement('style');
     if (media) style.setAttribute('media', media);
     style.textContent = rulesOf(sheet);
     return style;
   };
   const copyOf = (node: Node): Node | null => {
-    if (node.nodeType === 3) return doc.createTextNode((node as Text).data);
+    if (node.nodeType === 3) return out.createTextNode((node as Text).data);
     if (node.nodeType !== 1) return null;
     const element = node as Element;
     const tag = element.localName;
@@ -72,11 +76,13 @@ export function snapshot(doc: Document): { root: Element; pictures: Picture[] } 
     if (tag === 'meta' && element.hasAttribute('http-equiv')) return null;
     if (tag === 'canvas') {
       const canvas = element as HTMLCanvasElement;
-      const picture = doc.createElement('img');
+      const picture = out.createElement('img');
+      // Nothing that runs is written: under Trusted Types, a handler's text
+      // set as an attribute throws, and the page would print nothing.
       for (let a = 0; a < canvas.attributes.length; a += 1) {
-        const attribute = canvas.attributes[a].name;
-        if (attribute !== 'width' && attribute !== 'height') {
-          picture.setAttribute(attribute, canvas.attributes[a].value);
+        const attribute = canvas.attributes[a];
+        if (attribute.name !== 'width' && attribute.name !== 'height' && !runs(attribute)) {
+          picture.setAttribute(attribute.name, attribute.value);
         }
       }
       picture.setAttribute('width', String(canvas.width));
@@ -95,7 +101,7 @@ export function snapshot(doc: Document): { root: Element; pictures: Picture[] } 
         return styleFrom(sheet, element.getAttribute('media'));
       } catch {}
     }
-    const copy = element.cloneNode(false) as Element;
+    const copy = out.importNode(element, false);
     if (tag === 'textarea') {
       copy.textContent = (element as HTMLTextAreaElement).value;
       return copy;
@@ -147,7 +153,7 @@ export function snapshot(doc: Document): { root: Element; pictures: Picture[] } 
   const root = copyOf(doc.documentElement) as Element;
   const head = root.querySelector('head');
   if (head) {
-    const base = doc.createElement('base');
+    const base = out.createElement('base');
     base.setAttribute('href', doc.baseURI);
     head.insertBefore(base, head.firstChild);
     const sheets = doc.adoptedStyleSheets || [];
