@@ -17,22 +17,21 @@ export enum NavigationDecision {
  * navigation gate refuses it: the web view stays where it is, and nothing
  * is launched.
  */
-export async function decideHandOff(
+export function decideHandOff(
   text: string,
   handsOff: (text: string) => boolean,
   launcher: Launcher,
   unopened?: () => void,
 ): Promise<NavigationDecision> {
-  if (tooLongToRead(text)) return NavigationDecision.cancel;
-  if (!handsOff(text)) return NavigationDecision.allow;
-  try {
-    const launching = (await launcher.canLaunch(text))
-      ? launcher.launch(text)
-      : launcher.launch(Uri.parse(text));
-    // The launch is not waited for: if no app takes the link, `unopened` hears of it.
-    Promise.resolve(launching).catch(() => unopened?.());
-  } catch {
-    throw new Error('');
-  }
-  return NavigationDecision.cancel;
+  if (tooLongToRead(text)) return Promise.resolve(NavigationDecision.cancel);
+  if (!handsOff(text)) return Promise.resolve(NavigationDecision.allow);
+  return Promise.resolve()
+    .then(() => launcher.canLaunch(text))
+    .then((can) => {
+      const launching = can ? launcher.launch(text) : launcher.launch(Uri.parse(text));
+      // The launch is not waited for: if no app takes the link, `unopened` hears of it.
+      Promise.resolve(launching).catch(() => unopened?.());
+      return NavigationDecision.cancel;
+    })
+    .catch(() => Promise.reject(new Error('')));
 }
