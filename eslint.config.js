@@ -35,5 +35,27 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The web view carries the page's documents to the app: it reaches the
+    // documents protocol through its face alone, and nothing else above it.
+    files: ['src/platform/web_view/**'],
+    ignores: ['src/platform/**/*.test.*'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/platform/web_view',
+              from: './src',
+              except: ['./platform', './documents'],
+              message:
+                'src/platform holds facilities only: pass what it needs from the app instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'artifacts/*', 'node_modules/*'] },
 ]);

@@ -11,8 +11,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { DocumentChannel } from '../src/platform/documents/document_channel';
-import { pageScript } from '../src/platform/documents/page_script';
+import { DocumentChannel } from '../src/documents/document_channel';
+import { pageScript } from '../src/documents/page_script';
 import * as h from './harness';
 import { recordingDocuments, until } from './recording_documents';
 
