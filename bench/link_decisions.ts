@@ -7,7 +7,7 @@
  * bench and the Hermes one, each with its own clock.
  */
 import type { Clipboard } from '../src/platform/clipboard/clipboard_contract';
-import { DocumentChannel } from '../src/documents/document_channel';
+import { DocumentChannel } from '../src/documents';
 import type { DocumentOutput } from '../src/platform/documents/documents_contract';
 import { MAX_INTENT_LINK_LENGTH } from '../src/platform/links/intent_link';
 import { handsOff } from '../src/platform/links/link_policy';
