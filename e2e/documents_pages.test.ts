@@ -18,7 +18,8 @@ import {
   readDocumentMessage,
   type DocumentMessage,
 } from '../src/documents/document_message';
-import { REVOKED_BLOB_KEEP_BYTES, type PageCore } from '../src/documents/page/page_core';
+import { REVOKED_BLOB_KEEP_BYTES } from '../src/documents/page/page_blobs';
+import type { PageCore } from '../src/documents/page/page_core';
 import { pageScript, takeScript } from '../src/documents/page_script';
 import * as h from './harness';
 import { recordingDocuments, until } from './recording_documents';
