@@ -35,5 +35,48 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The web view carries the page's documents to the app: it reaches the
+    // documents protocol through its face alone, and nothing else above it.
+    files: ['src/platform/web_view/**'],
+    ignores: ['src/platform/**/*.test.*'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/platform/web_view',
+              from: './src',
+              except: ['./platform', './documents/index.ts'],
+              message:
+                'src/platform holds facilities only: pass what it needs from the app instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The page script runs in the page, bundled on its own: it takes nothing
+    // of the app but the format of its messages, so that no app code (nor a
+    // library) slips into every page the view shows.
+    files: ['src/documents/page/**'],
+    ignores: ['src/documents/page/**/*.test.*'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              // Anything but `./name` and `../document_message`.
+              regex: '^(?!\\./[a-z_]+$|\\.\\./document_message$)',
+              message: 'The page script imports only its own files and ../document_message.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'artifacts/*', 'node_modules/*'] },
 ]);

@@ -10,9 +10,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { fakeShareSheet } from '../__mocks__/expo-sharing';
-import { DocumentChannel } from '../src/platform/documents/document_channel';
+import { DocumentChannel, CHUNK_BYTES } from '../src/documents';
 import { documents } from '../src/platform/documents/documents';
-import { CHUNK_BYTES } from '../src/platform/documents/page_script';
 import { clipboard } from '../src/platform/clipboard/clipboard';
 
 const SIZE = 20 * 1024 * 1024;

@@ -12,7 +12,7 @@
  * with its own clock.
  */
 import type { Clipboard } from '../src/platform/clipboard/clipboard_contract';
-import { DocumentChannel } from '../src/platform/documents/document_channel';
+import { DocumentChannel } from '../src/documents';
 import type { DocumentOutput } from '../src/platform/documents/documents_contract';
 import { serviceLink } from '../src/platform/app_links/service_link';
 import { decideHandOff } from '../src/platform/links/hand_off';

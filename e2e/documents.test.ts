@@ -11,8 +11,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { DocumentChannel } from '../src/platform/documents/document_channel';
-import { pageScript } from '../src/platform/documents/page_script';
+import { DocumentChannel, pageScript } from '../src/documents';
 import * as h from './harness';
 import { recordingDocuments, until } from './recording_documents';
 

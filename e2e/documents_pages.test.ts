@@ -11,15 +11,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { DocumentChannel } from '../src/platform/documents/document_channel';
+import { DocumentChannel } from '../src/documents/document_channel';
 import {
   ACK_GLOBAL,
   PAGE_GLOBAL,
   readDocumentMessage,
   type DocumentMessage,
-} from '../src/platform/documents/document_message';
-import { REVOKED_BLOB_KEEP_BYTES, type PageCore } from '../src/platform/documents/page/page_core';
-import { pageScript, takeScript } from '../src/platform/documents/page_script';
+} from '../src/documents/document_message';
+import { REVOKED_BLOB_KEEP_BYTES } from '../src/documents/page/page_blobs';
+import type { PageCore } from '../src/documents/page/page_core';
+import { pageScript, takeScript } from '../src/documents/page_script';
 import * as h from './harness';
 import { recordingDocuments, until } from './recording_documents';
 

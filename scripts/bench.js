@@ -459,14 +459,14 @@ async function framePacing(browser, origin) {
 
 /**
  * The page script as the app makes it for a page of `origin`
- * (src/platform/documents/page_script.ts, bundled for Node here).
+ * (src/documents/page_script.ts, bundled for Node here).
  * @param {string} origin
  * @returns {string}
  */
 function pageScriptFor(origin) {
   const esbuild = require('esbuild');
   const built = esbuild.buildSync({
-    entryPoints: [path.join(root, 'src/platform/documents/page_script.ts')],
+    entryPoints: [path.join(root, 'src/documents/page_script.ts')],
     bundle: true,
     platform: 'node',
     format: 'cjs',

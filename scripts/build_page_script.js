@@ -1,8 +1,8 @@
 // @ts-check
 /**
- * Bundles the page script (src/platform/documents/page/, typed code that the
+ * Bundles the page script (src/documents/page/, typed code that the
  * type checks and ESLint read like the rest) into the text the web view
- * injects: src/platform/documents/page_script_source.ts. A release build's
+ * injects: src/documents/page_script_source.ts. A release build's
  * engine keeps no source of its functions, so the text is made here, at build
  * time. `--check` fails when the file is not what the code makes (CI runs it
  * through the jest suite).
@@ -16,8 +16,8 @@ const path = require('node:path');
 const esbuild = require('esbuild');
 
 const root = path.resolve(__dirname, '..');
-const ENTRY = path.join(root, 'src/platform/documents/page/page_entry.ts');
-const OUTPUT = path.join(root, 'src/platform/documents/page_script_source.ts');
+const ENTRY = path.join(root, 'src/documents/page/page_entry.ts');
+const OUTPUT = path.join(root, 'src/documents/page_script_source.ts');
 // The oldest web view the script must run in: Android 7's first Chrome.
 const TARGET = 'chrome51';
 

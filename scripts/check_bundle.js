@@ -175,10 +175,7 @@ function embeddedAppConfig() {
 
 /** The page script's bundle, as the app's source holds it. */
 function pageScriptBundle() {
-  const source = fs.readFileSync(
-    path.join(root, 'src/platform/documents/page_script_source.ts'),
-    'utf8',
-  );
+  const source = fs.readFileSync(path.join(root, 'src/documents/page_script_source.ts'), 'utf8');
   const match = /PAGE_SCRIPT_BUNDLE = ("(?:[^"\\]|\\.)*");/.exec(source);
   if (match === null) throw new Error('page_script_source.ts holds no PAGE_SCRIPT_BUNDLE');
   return /** @type {string} */ (JSON.parse(match[1] ?? '""'));

@@ -7,9 +7,8 @@
  * Run by scripts/bench.js.
  */
 import type { Clipboard } from '../../src/platform/clipboard/clipboard_contract';
-import { DocumentChannel } from '../../src/platform/documents/document_channel';
+import { DocumentChannel, CHUNK_BYTES } from '../../src/documents';
 import type { DocumentOutput } from '../../src/platform/documents/documents_contract';
-import { CHUNK_BYTES } from '../../src/platform/documents/page_script';
 
 declare function print(text: string): void;
 declare function gc(): void;

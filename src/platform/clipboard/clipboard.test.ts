@@ -6,10 +6,8 @@
 import { ToastAndroid } from 'react-native';
 
 import { fakeClipboard } from '../../../__mocks__/expo-clipboard/build/ExpoClipboard';
-import { COPY_BURST, DocumentChannel } from '../documents/document_channel';
-import { MAX_COPY_BYTES } from '../documents/document_message';
+import { COPY_BURST, DocumentChannel, MAX_COPY_BYTES, RATE_REFILL_MS } from '../../documents';
 import { documents } from '../documents/documents';
-import { RATE_REFILL_MS } from '../documents/rate_limit';
 import { notInBuildText, notRegistered } from '../not_in_build';
 import { clipboard } from './clipboard';
 import { COPY_TEXTS } from './clipboard_contract';

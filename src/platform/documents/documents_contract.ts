@@ -1,4 +1,13 @@
-import type { Notice } from './document_message';
+/** What the user is told of a file that does not arrive. */
+export type Notice =
+  | 'too large'
+  | 'empty'
+  | 'unreadable'
+  | 'out of reach'
+  | 'not allowed'
+  | 'print too large'
+  /** The page could not be printed: its copy could not be made, or the print dialog not opened. */
+  | 'print failed';
 
 /** What the user is told of a file or print that does not reach them. */
 export type UserNotice =

@@ -1,7 +1,6 @@
 import { clipboard } from '../clipboard/clipboard';
-import { DocumentChannel } from '../documents/document_channel';
+import { DocumentChannel, takeScript } from '../../documents';
 import { documents } from '../documents/documents';
-import { takeScript } from '../documents/page_script';
 import { HAND_OFF_TEXTS } from '../links/hand_off_notice';
 import { MAX_LINK_LENGTH } from '../links/link_length';
 import { UNSEEN_TAP_INTERVAL_MS, UNTAPPED_LAUNCH_INTERVAL_MS } from '../links/link_policy';

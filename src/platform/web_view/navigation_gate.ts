@@ -1,4 +1,4 @@
-import type { DocumentNavigation } from '../documents/document_channel';
+import type { DocumentNavigation } from '../../documents';
 import { handOffNotice } from '../links/hand_off_notice';
 import {
   FRESH_RATION,

@@ -8,7 +8,7 @@ import { fakeClipboard } from '../../../__mocks__/expo-clipboard/build/ExpoClipb
 import { fakePrintDialog } from '../../../__mocks__/expo-print';
 import { fakeShareSheet } from '../../../__mocks__/expo-sharing';
 import { COPY_TEXTS } from '../clipboard/clipboard_contract';
-import { ackScript, reloadFrameScript, takeScript } from '../documents/page_script';
+import { ackScript, reloadFrameScript, takeScript } from '../../documents';
 import { WebView } from './web_view';
 import type { WebViewProps } from './web_view_contract';
 

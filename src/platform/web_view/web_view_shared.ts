@@ -1,11 +1,14 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 
 import { clipboard } from '../clipboard/clipboard';
-import { DocumentChannel } from '../documents/document_channel';
-import { isFormPostReport } from '../documents/document_message';
+import {
+  DocumentChannel,
+  isFormPostReport,
+  pageScript as makePageScript,
+  fromService,
+  originOf,
+} from '../../documents';
 import { documents } from '../documents/documents';
-import { pageScript as makePageScript } from '../documents/page_script';
-import { fromService, originOf } from '../documents/sender_check';
 import { FailureRecovery, type RecoveryView, type ShownFailure } from './failure_recovery';
 import { LoadTracker } from './load_tracker';
 import type { PageTouch, WebViewCallbacks, WebViewHandle, WebViewProps } from './web_view_contract';

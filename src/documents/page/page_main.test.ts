@@ -18,12 +18,8 @@ import {
   type PageMessage,
 } from '../document_message';
 import { pageScript } from '../page_script';
-import {
-  MAX_REVOKED_BLOBS,
-  REVOKED_BLOB_KEEP_BYTES,
-  REVOKED_BLOB_KEEP_MS,
-  type PageFile,
-} from './page_core';
+import { MAX_REVOKED_BLOBS, REVOKED_BLOB_KEEP_BYTES, REVOKED_BLOB_KEEP_MS } from './page_blobs';
+import type { PageFile } from './page_core';
 
 const KEY = 'view-key-0123456789abcdef';
 const SERVICE = 'https://korvelzavurov.com';

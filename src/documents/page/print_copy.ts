@@ -43,6 +43,44 @@ function runs(attribute: Attr): boolean {
 }
 const JAVASCRIPT = 'javascript:';
 
+/** A canvas as the picture it shows, in `out`. */
+function pictureOf(canvas: HTMLCanvasElement, out: Document): Element {
+  const picture = out.createElement('img');
+  // Nothing that runs is written: under Trusted Types, a handler's text
+  // set as an attribute throws, and the page would print nothing.
+  for (let a = 0; a < canvas.attributes.length; a += 1) {
+    const attribute = canvas.attributes[a];
+    if (attribute.name !== 'width' && attribute.name !== 'height' && !runs(attribute)) {
+      picture.setAttribute(attribute.name, attribute.value);
+    }
+  }
+  picture.setAttribute('width', String(canvas.width));
+  picture.setAttribute('height', String(canvas.height));
+  // A canvas with pictures of another origin cannot be read; it prints empty.
+  try {
+    picture.setAttribute('src', canvas.toDataURL('image/png'));
+  } catch {}
+  return picture;
+}
+
+/** A field's state as the user left it (its attributes say only how it started), on its copy. */
+function keepFieldState(element: Element, copy: Element): void {
+  const tag = element.localName;
+  if (tag === 'input') {
+    const input = element as HTMLInputElement;
+    if (input.type === 'checkbox' || input.type === 'radio') {
+      if (input.checked) copy.setAttribute('checked', '');
+      else copy.removeAttribute('checked');
+    } else if (input.type !== 'password' && input.type !== 'file') {
+      copy.setAttribute('value', input.value);
+    }
+  }
+  if (tag === 'option') {
+    if ((element as HTMLOptionElement).selected) copy.setAttribute('selected', '');
+    else copy.removeAttribute('selected');
+  }
+}
+
 /**
  * The page as it prints, built from the live document: field values as
  * typed, canvases as pictures, open shadow roots in place of their hosts'
@@ -74,25 +112,7 @@ export function snapshot(doc: Document): { root: Element; pictures: Picture[] } 
     const tag = element.localName;
     if (DROPPED[tag]) return null;
     if (tag === 'meta' && element.hasAttribute('http-equiv')) return null;
-    if (tag === 'canvas') {
-      const canvas = element as HTMLCanvasElement;
-      const picture = out.createElement('img');
-      // Nothing that runs is written: under Trusted Types, a handler's text
-      // set as an attribute throws, and the page would print nothing.
-      for (let a = 0; a < canvas.attributes.length; a += 1) {
-        const attribute = canvas.attributes[a];
-        if (attribute.name !== 'width' && attribute.name !== 'height' && !runs(attribute)) {
-          picture.setAttribute(attribute.name, attribute.value);
-        }
-      }
-      picture.setAttribute('width', String(canvas.width));
-      picture.setAttribute('height', String(canvas.height));
-      // A canvas with pictures of another origin cannot be read; it prints empty.
-      try {
-        picture.setAttribute('src', canvas.toDataURL('image/png'));
-      } catch {}
-      return picture;
-    }
+    if (tag === 'canvas') return pictureOf(element as HTMLCanvasElement, out);
     const sheet = (element as HTMLStyleElement).sheet;
     if ((tag === 'style' || isStyleSheetLink(element)) && sheet) {
       if (sheet.disabled) return null;
@@ -106,19 +126,7 @@ export function snapshot(doc: Document): { root: Element; pictures: Picture[] } 
       copy.textContent = (element as HTMLTextAreaElement).value;
       return copy;
     }
-    if (tag === 'input') {
-      const input = element as HTMLInputElement;
-      if (input.type === 'checkbox' || input.type === 'radio') {
-        if (input.checked) copy.setAttribute('checked', '');
-        else copy.removeAttribute('checked');
-      } else if (input.type !== 'password' && input.type !== 'file') {
-        copy.setAttribute('value', input.value);
-      }
-    }
-    if (tag === 'option') {
-      if ((element as HTMLOptionElement).selected) copy.setAttribute('selected', '');
-      else copy.removeAttribute('selected');
-    }
+    keepFieldState(element, copy);
     if (tag === 'img') {
       const image = element as HTMLImageElement;
       if (image.currentSrc || image.getAttribute('src')) {

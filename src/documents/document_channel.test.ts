@@ -1,13 +1,13 @@
 import { ToastAndroid } from 'react-native';
 
-import * as fakeFileSystem from '../../../__mocks__/expo-file-system';
-import { fakePrintDialog } from '../../../__mocks__/expo-print';
-import { fakeShareSheet, shareAsync } from '../../../__mocks__/expo-sharing';
-import { fakeAppState } from '../../../jest/fake_app_state';
-import { clipboard } from '../clipboard/clipboard';
+import * as fakeFileSystem from '../../__mocks__/expo-file-system';
+import { fakePrintDialog } from '../../__mocks__/expo-print';
+import { fakeShareSheet, shareAsync } from '../../__mocks__/expo-sharing';
+import { fakeAppState } from '../../jest/fake_app_state';
+import { clipboard } from '../platform/clipboard/clipboard';
 import { DocumentChannel, MAX_PENDING } from './document_channel';
 import { MAX_MESSAGE_CHARACTERS } from './document_message';
-import { NOTICE_TEXTS, PRINT_DIALOG_WAIT_MS, documents } from './documents';
+import { NOTICE_TEXTS, PRINT_DIALOG_WAIT_MS, documents } from '../platform/documents/documents';
 import {
   CHUNK_BYTES,
   CHUNK_CHARACTERS,
@@ -133,7 +133,9 @@ describe('a file of the page reaches the share sheet', () => {
         return fakeFileSystem;
       });
       const { DocumentChannel: Fresh } = jest.requireActual('./document_channel');
-      const page = fakePage(new Fresh(jest.requireActual('./documents').documents, ORIGINS));
+      const page = fakePage(
+        new Fresh(jest.requireActual('../platform/documents/documents').documents, ORIGINS),
+      );
       page.post({ type: 'kz-document-too-large', name: 'x' });
       page.post({ type: 'kz-frame', url: 'blob:https://korvelzavurov.com/1' });
       expect(loads).toBe(0);

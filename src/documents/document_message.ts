@@ -4,6 +4,10 @@
  * limits and message types live here once, for both sides.
  */
 
+import type { Notice } from '../platform/documents/documents_contract';
+
+export type { Notice };
+
 /** The largest file the app takes from a page. */
 export const MAX_DOCUMENT_BYTES = 25 * 1024 * 1024;
 /** A print request is text: two bytes a character in memory. */
@@ -88,17 +92,6 @@ export type DocumentMessage =
   | { type: 'frame'; url: string }
   /** Text for the clipboard; null for anything that is not text within the limit, which is refused. */
   | { type: 'copy'; id: number; text: string | null };
-
-/** What the user is told of a file that does not arrive. */
-export type Notice =
-  | 'too large'
-  | 'empty'
-  | 'unreadable'
-  | 'out of reach'
-  | 'not allowed'
-  | 'print too large'
-  /** The page could not be printed: its copy could not be made, or the print dialog not opened. */
-  | 'print failed';
 
 /** The URLs of documents a page makes itself. */
 export const DOCUMENT_URL = /^(blob|data):/i;

@@ -1,0 +1,100 @@
+import { DOCUMENT_URL } from '../document_message';
+import type { PageCore, PageWindow } from './page_core';
+
+/** How a click on a document link stands: cancelled by the page's own handlers or not. */
+export interface Claim {
+  cancelled: boolean;
+}
+
+/** The window's listener for clicks on document links, and the clicks it has claimed. */
+export interface Claims {
+  claim(event: Event): void;
+  claims: WeakMap<Event, Claim>;
+}
+
+/*
+ * A click on a document link is cancelled here, in the capture phase, so
+ * that the web view never starts its own download; what the page's
+ * handlers do with the event is kept aside, and once they have all run
+ * the file goes to the app unless the page cancelled the click itself.
+ */
+export function installClicks(
+  win: PageWindow,
+  core: PageCore,
+  absolute: (url: unknown) => string,
+): Claims {
+  const linkOf = (event: Event): HTMLAnchorElement | null => {
+    const path = event.composedPath ? event.composedPath() : [event.target];
+    for (let i = 0; i < path.length; i += 1) {
+      const node = path[i] as HTMLAnchorElement | null;
+      if (node && (node.localName === 'a' || node.localName === 'area') && node.href) return node;
+    }
+    return null;
+  };
+
+  const claims = new WeakMap<Event, Claim>();
+  const claim = (event: Event) => {
+    if (claims.has(event)) return;
+    const link = linkOf(event);
+    if (!link) return;
+    const url = absolute(link.href);
+    if (!DOCUMENT_URL.test(url) || event.defaultPrevented) return;
+    const state: Claim = { cancelled: false };
+    claims.set(event, state);
+    const name = link.getAttribute('download') ?? '';
+    // Read at once: a page may revoke the URL right after its click.
+    const pending = core.grab(url);
+    pending.catch(() => undefined);
+    const prevent = event.preventDefault;
+    prevent.call(event);
+    Object.defineProperty(event, 'defaultPrevented', {
+      configurable: true,
+      get: () => state.cancelled,
+    });
+    Object.defineProperty(event, 'returnValue', {
+      configurable: true,
+      get: () => !state.cancelled,
+      set: (value) => {
+        if (value === false) state.cancelled = true;
+      },
+    });
+    event.preventDefault = () => {
+      state.cancelled = true;
+    };
+    // An `onclick` that returns false cancels without calling preventDefault.
+    const wrapped: [HTMLElement, unknown, unknown][] = [];
+    const path = event.composedPath ? event.composedPath() : [link];
+    for (let i = 0; i < path.length; i += 1) {
+      const node = path[i] as HTMLElement | null;
+      const handler = node && node.onclick;
+      if (!node || typeof handler !== 'function') continue;
+      const wrapper = function (this: unknown, ...args: unknown[]) {
+        const result = handler.apply(this as HTMLElement, args as [PointerEvent]);
+        if (result === false) state.cancelled = true;
+        return result;
+      };
+      node.onclick = wrapper;
+      wrapped.push([node, handler, wrapper]);
+    }
+    win.setTimeout(() => {
+      for (let j = 0; j < wrapped.length; j += 1) {
+        const [node, handler, wrapper] = wrapped[j];
+        if (node.onclick === wrapper) node.onclick = handler as HTMLElement['onclick'];
+      }
+      if (!state.cancelled) void core.deliver(pending, name, 'save');
+    }, 0);
+  };
+  win.addEventListener('click', claim, true);
+
+  // A closed shadow root hides its links from the window's listener: each one gets its own.
+  const elements = win.Element.prototype;
+  const attachShadow = elements.attachShadow;
+  if (typeof attachShadow === 'function') {
+    elements.attachShadow = function (this: Element, init: ShadowRootInit) {
+      const root = attachShadow.call(this, init);
+      if (init && init.mode === 'closed') root.addEventListener('click', claim, true);
+      return root;
+    };
+  }
+  return { claim, claims };
+}
