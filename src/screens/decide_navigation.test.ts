@@ -1,6 +1,6 @@
-import { MAX_LINK_LENGTH } from '../platform/links/link_length';
-import type { Launcher } from '../platform/links/url_launcher';
-import { Uri } from '../platform/links/uri_parser';
+import { MAX_LINK_LENGTH } from '../links/link_length';
+import type { Launcher } from '../platform/launcher/url_launcher';
+import { Uri } from '../links/uri_parser';
 import { NavigationDecision, decideNavigation } from './web_view_page';
 
 function fakeLauncher(canLaunch: boolean | (() => Promise<boolean>) = true) {

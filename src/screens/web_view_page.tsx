@@ -16,9 +16,9 @@ import { appLinkInbox } from '../platform/app_links/app_link_inbox';
 import { buildSettings } from '../platform/build_settings';
 import { KeyboardAvoidingArea } from '../platform/keyboard/keyboard';
 import { LoaderAnimation } from '../platform/loader/loader_animation';
-import { handsOff as handedOff } from '../platform/links/link_policy';
-import { NavigationDecision, decideHandOff } from '../platform/links/hand_off';
-import { UrlLauncher, type Launcher } from '../platform/links/url_launcher';
+import { handsOff as handedOff } from '../links/link_policy';
+import { NavigationDecision, decideHandOff } from '../links/hand_off';
+import { UrlLauncher, type Launcher } from '../platform/launcher/url_launcher';
 import {
   WebView,
   type NavigationAction,

@@ -1,5 +1,5 @@
 import { tooLongToRead } from './link_length';
-import type { Launcher } from './url_launcher_contract';
+import type { Launcher } from '../platform/launcher/url_launcher_contract';
 import { Uri } from './uri_parser';
 
 export enum NavigationDecision {

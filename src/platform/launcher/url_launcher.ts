@@ -1,9 +1,9 @@
 import { Linking } from 'react-native';
 
 import { loadExpoLibrary } from '../not_in_build';
-import { tooLongToRead } from './link_length';
+import { tooLongToRead } from '../../links/link_length';
 import type { Launcher } from './url_launcher_contract';
-import { launchFromWeb } from './system_links';
+import { launchFromWeb } from '../../links/system_links';
 
 export type { Launcher } from './url_launcher_contract';
 

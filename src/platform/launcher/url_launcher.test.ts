@@ -3,8 +3,8 @@ import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import { fakePhone } from '../../../jest/fake_android_apps';
-import { MAX_LINK_LENGTH } from './link_length';
-import { Uri } from './uri_parser';
+import { MAX_LINK_LENGTH } from '../../links/link_length';
+import { Uri } from '../../links/uri_parser';
 import { UrlLauncher } from './url_launcher';
 
 jest.mock('expo-modules-core', () => {

@@ -1,4 +1,4 @@
-import type { Uri } from './uri_parser';
+import type { Uri } from '../../links/uri_parser';
 
 /** Hands links to the system, in the platform's default mode. */
 export interface Launcher {
