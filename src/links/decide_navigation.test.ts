@@ -1,7 +1,7 @@
-import { MAX_LINK_LENGTH } from '../links/link_length';
+import { MAX_LINK_LENGTH } from './link_length';
 import type { Launcher } from '../platform/launcher/url_launcher';
-import { Uri } from '../links/uri_parser';
-import { NavigationDecision, decideNavigation } from './web_view_page';
+import { Uri } from './uri_parser';
+import { NavigationDecision, decideNavigation } from './hand_off';
 
 function fakeLauncher(canLaunch: boolean | (() => Promise<boolean>) = true) {
   const launched: (string | Uri)[] = [];
