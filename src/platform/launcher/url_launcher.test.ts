@@ -144,4 +144,14 @@ describe('UrlLauncher', () => {
       [expect.stringMatching(/^expo-web-browser is not in this build \(.*ExpoWebBrowser/)],
     ]);
   });
+
+  it('sends a web link for an app as a plain link, which the app of its domain takes, not to the tab', async () => {
+    await UrlLauncher.launch('https://t.me/korvel', true);
+    await UrlLauncher.launch(Uri.parse('https://t.me/korvel?start=1'), true);
+    expect(opened()).toEqual({
+      system: [],
+      linking: ['https://t.me/korvel', 'https://t.me/korvel?start=1'],
+      browser: [],
+    });
+  });
 });
