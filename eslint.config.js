@@ -26,7 +26,7 @@ module.exports = defineConfig([
             {
               target: './src/platform',
               from: './src',
-              except: ['./platform'],
+              except: ['./platform', './links'],
               message:
                 'src/platform holds facilities only: pass what it needs from the app instead.',
             },
@@ -36,8 +36,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // The web view carries the page's documents to the app: it reaches the
-    // documents protocol through its face alone, and nothing else above it.
+    // The web view carries the page's documents and its navigations to the app:
+    // it reaches the documents protocol and the link rules through their faces
+    // alone, and nothing else above it.
     files: ['src/platform/web_view/**'],
     ignores: ['src/platform/**/*.test.*'],
     rules: {
@@ -48,7 +49,7 @@ module.exports = defineConfig([
             {
               target: './src/platform/web_view',
               from: './src',
-              except: ['./platform', './documents/index.ts'],
+              except: ['./platform', './documents/index.ts', './links/index.ts'],
               message:
                 'src/platform holds facilities only: pass what it needs from the app instead.',
             },

@@ -6,7 +6,7 @@
  * Android's `Intent.parseUri` throws, or where the app refuses a link of too
  * many entries unread, or of too many broken escapes to read one by one).
  */
-import { MAX_BROKEN_READ_ESCAPES } from '../src/platform/links/intent_link';
+import { MAX_BROKEN_READ_ESCAPES } from '../src/links/intent_link';
 
 export interface IntentReads {
   data: string | null;

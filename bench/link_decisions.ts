@@ -15,12 +15,12 @@ import type { Clipboard } from '../src/platform/clipboard/clipboard_contract';
 import { DocumentChannel } from '../src/documents';
 import type { DocumentOutput } from '../src/platform/documents/documents_contract';
 import { serviceLink } from '../src/platform/app_links/service_link';
-import { decideHandOff } from '../src/platform/links/hand_off';
-import { MAX_INTENT_LINK_LENGTH } from '../src/platform/links/intent_link';
-import { handsOff } from '../src/platform/links/link_policy';
-import { handToSystem } from '../src/platform/links/system_links';
-import { UrlLauncher } from '../src/platform/links/url_launcher';
-import { NavigationGate } from '../src/platform/web_view/navigation_gate';
+import { decideHandOff } from '../src/links/hand_off';
+import { MAX_INTENT_LINK_LENGTH } from '../src/links/intent_link';
+import { handsOff } from '../src/links/link_policy';
+import { handToSystem } from '../src/links/system_links';
+import { UrlLauncher } from '../src/platform/launcher/url_launcher';
+import { NavigationGate } from '../src/links/navigation_gate';
 import { benchPhone } from './hermes/native_modules';
 import { HOSTILE_LINKS, HOSTILE_NAVIGATIONS, HOSTILE_SERVICE_LINKS } from './hostile_links';
 

@@ -7,7 +7,7 @@
 
 const { URL } = require('node:url');
 
-const { HAND_OFF } = require('../src/platform/links/link_lists');
+const { HAND_OFF } = require('../src/links/link_lists');
 const { ANDROID_PACKAGE } = require('./app_links');
 const { serviceOrigins } = require('./service');
 

@@ -5,7 +5,7 @@
  * one, while taps each start it. A tapped link no app takes is said once;
  * a link past the length cap starts nothing, tapped or not.
  */
-import { MAX_LINK_LENGTH } from '../src/platform/links/link_length';
+import { MAX_LINK_LENGTH } from '../src/links/link_length';
 import * as h from './harness';
 
 h.usePreview();

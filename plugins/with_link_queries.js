@@ -1,12 +1,12 @@
 // @ts-check
 const { withAndroidManifest } = require('expo/config-plugins');
 
-const { QUERIED_SCHEMES } = require('../src/platform/links/link_lists');
+const { QUERIED_SCHEMES } = require('../src/links/link_lists');
 
 /**
  * Since Android 11 an app sees only the apps it declares it looks for, so
  * `Linking.canOpenURL` answers false for every other scheme. Declares the
- * schemes that the link hand-off opens (src/platform/links/link_lists.js):
+ * schemes that the link hand-off opens (src/links/link_lists.js):
  * the browser for https, and the app of each hand-off scheme (the dialler
  * for tel, WhatsApp for whatsapp).
  */

@@ -1,10 +1,11 @@
+import { QUERIED_SCHEMES } from '../src/links/link_lists';
 import { addLinkQueries } from './with_link_queries';
 
 const schemes = (manifest: any) =>
   manifest.manifest.queries[0].intent.map((intent: any) => intent.data[0].$['android:scheme']);
 
 describe('addLinkQueries', () => {
-  it('declares the browser, dialler and WhatsApp queries once, keeping what is there', () => {
+  it('declares the browser and every hand-off scheme once, keeping what is there', () => {
     const manifest = {
       manifest: {
         queries: [
@@ -21,12 +22,12 @@ describe('addLinkQueries', () => {
       },
     };
     addLinkQueries(addLinkQueries(manifest));
-    expect(schemes(manifest)).toEqual(['https', 'whatsapp', 'tel']);
+    expect(schemes(manifest)).toEqual(QUERIED_SCHEMES);
   });
 
   it('creates the queries of a manifest that has none', () => {
     const manifest = { manifest: {} as Record<string, unknown> };
     addLinkQueries(manifest);
-    expect(schemes(manifest)).toEqual(['https', 'whatsapp', 'tel']);
+    expect(schemes(manifest)).toEqual(QUERIED_SCHEMES);
   });
 });

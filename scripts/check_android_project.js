@@ -16,7 +16,7 @@ const path = require('node:path');
 
 const { appLinkHosts } = require('../config/app_links');
 const { readBuildSettings } = require('../config/build_settings');
-const { QUERIED_SCHEMES, SHOWN_SCHEMES } = require('../src/platform/links/link_lists');
+const { QUERIED_SCHEMES, SHOWN_SCHEMES } = require('../src/links/link_lists');
 const networkSecurity = require('../plugins/with_network_security');
 const { appPictureTwins } = require('./app_pictures');
 const {

@@ -127,7 +127,7 @@ public class RNCWebViewModuleImpl {
     if (ran.status !== 0) throw new Error(`java failed:\n${ran.stderr}`);
     const lines = ran.stdout.trim().split('\n');
     // The app's list of the same schemes.
-    const { SHOWN_SCHEMES } = require('../src/platform/links/link_lists');
+    const { SHOWN_SCHEMES } = require('../src/links/link_lists');
     let failed = false;
     LINKS.forEach((url, index) => {
       const colon = url.search(/[:/?#]/);

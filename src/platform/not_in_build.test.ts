@@ -1,8 +1,8 @@
 import { clipboard } from './clipboard/clipboard';
 import { PhoneConnectivity } from './connectivity/connectivity';
 import { documents } from './documents/documents';
-import { launchFromWeb } from './links/system_links';
-import { UrlLauncher } from './links/url_launcher';
+import { launchFromWeb } from '../links/system_links';
+import { UrlLauncher } from './launcher/url_launcher';
 import { loadExpoLibrary, notInBuildText, notRegistered } from './not_in_build';
 
 let without: jest.SpyInstance | undefined;

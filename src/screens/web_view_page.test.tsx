@@ -29,8 +29,8 @@ import { AppProvider } from '../app_provider';
 import { BOUNCE_WINDOW_MS } from '../back_bounce';
 import { fakeAppState } from '../../jest/fake_app_state';
 import { fakeNetwork } from '../../jest/fake_network';
-import { HAND_OFF_TEXTS } from '../platform/links/hand_off_notice';
-import { UNTAPPED_LAUNCH_INTERVAL_MS } from '../platform/links/link_policy';
+import { HAND_OFF_TEXTS } from '../links/hand_off_notice';
+import { UNTAPPED_LAUNCH_INTERVAL_MS } from '../links/link_policy';
 import { MAX_NEW_VIEWS, NEW_VIEW_WINDOW_MS } from '../platform/web_view/crash_recovery';
 import {
   AFTER_POST_HINT,

@@ -16,16 +16,8 @@ import { appLinkInbox } from '../platform/app_links/app_link_inbox';
 import { buildSettings } from '../platform/build_settings';
 import { KeyboardAvoidingArea } from '../platform/keyboard/keyboard';
 import { LoaderAnimation } from '../platform/loader/loader_animation';
-import { handsOff as handedOff } from '../platform/links/link_policy';
-import { NavigationDecision, decideHandOff } from '../platform/links/hand_off';
-import { UrlLauncher, type Launcher } from '../platform/links/url_launcher';
-import {
-  WebView,
-  type NavigationAction,
-  type NavigationPolicy,
-  type WebViewFailure,
-  type WebViewHandle,
-} from '../platform/web_view/web_view';
+import { NAVIGATION_POLICY } from '../links';
+import { WebView, type WebViewFailure, type WebViewHandle } from '../platform/web_view/web_view';
 import { NO_BOUNCE, backBounce, type BackBounceState } from '../back_bounce';
 import { pageAnnouncement, type PageShown } from '../page_announcement';
 import {
@@ -51,28 +43,6 @@ export const LOADING_TEXT = 'Loading';
 /** The pull-down's stand-in for TalkBack users, in TalkBack's actions of the page. */
 export const RELOAD_ACTION = { name: 'reload', label: 'Reload' } as const;
 const PAGE_ACTIONS = [RELOAD_ACTION];
-
-export { NavigationDecision };
-
-/** WhatsApp, telephone and Facebook links, matched anywhere in the lower-cased URL. */
-const handsOff = (text: string) => handedOff(text, buildSettings.facebookDomain);
-
-/**
- * The web view's navigation question. WhatsApp, telephone and Facebook links
- * are handed to the system and the web view stays where it is; everything
- * else loads in the web view (links/hand_off.ts). A hand-off that cannot
- * even start fails the decision with an empty message; one that no app
- * takes is told to the action's `unopened` (a link the user tapped).
- */
-export async function decideNavigation(
-  _handle: WebViewHandle | null,
-  action: NavigationAction,
-  launcher: Launcher = UrlLauncher,
-): Promise<NavigationDecision> {
-  return decideHandOff(String(action.request.url ?? null), handsOff, launcher, action.unopened);
-}
-
-const NAVIGATION_POLICY: NavigationPolicy = { asks: handsOff, decide: decideNavigation };
 
 export function WebViewPage() {
   const app = useAppProvider({ listen: true });

@@ -10,13 +10,11 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { sourceOf } from '../links/link_policy';
-import { handToSystem } from '../links/system_links';
+import { NavigationGate, handToSystem, sourceOf } from '../../links';
 import { reportNotInBuild } from '../not_in_build';
 import { Toast } from '../toast/toast';
 import { FRESH_VIEW, readAndroidEvent, type AndroidEvent } from './android_events';
 import type { FailureRecovery } from './failure_recovery';
-import { NavigationGate } from './navigation_gate';
 import {
   WebViewBridge,
   useWebViewBridge,

@@ -1,13 +1,17 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { isIntentLink } from '../links/intent_link';
-import { viewShows } from '../links/link_policy';
-import { handToSystem, type HandOffOutcome, type Launch } from '../links/system_links';
-import { UrlLauncher } from '../links/url_launcher';
+import {
+  NavigationGate,
+  handToSystem,
+  isIntentLink,
+  viewShows,
+  type HandOffOutcome,
+  type Launch,
+} from '../../links';
+import { UrlLauncher } from '../launcher/url_launcher';
 import { Toast } from '../toast/toast';
 import type { FailureRecovery } from './failure_recovery';
-import { NavigationGate } from './navigation_gate';
 import {
   WebViewBridge,
   useWebViewBridge,

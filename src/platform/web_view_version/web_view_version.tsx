@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { WebView as NativeWebView, WebViewMessageEvent } from 'react-native-webview';
 
-import { UrlLauncher } from '../links/url_launcher';
+import { UrlLauncher } from '../launcher/url_launcher';
 import { reportNotInBuild } from '../not_in_build';
 import { chromeVersionOf, playStoreAppPage, playStoreWebPage } from './outdated_web_view';
 import { USER_AGENT_PAGE } from './user_agent_page';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { UrlLauncher } from '../links/url_launcher';
+import { UrlLauncher } from '../launcher/url_launcher';
 import { chromeVersionOf, playStoreWebPage } from './outdated_web_view';
 import type { OpenStorePage, VersionProbe } from './web_view_version_contract';
 import { webViewVersionStore } from './web_view_version_store';

@@ -1,5 +1,5 @@
-import type { DocumentNavigation } from '../../documents';
-import { handOffNotice } from '../links/hand_off_notice';
+import type { DocumentNavigation } from '../documents';
+import { handOffNotice } from './hand_off_notice';
 import {
   FRESH_RATION,
   TOP_FRAME,
@@ -10,10 +10,10 @@ import {
   viewShows,
   type LaunchRation,
   type NavigationSource,
-} from '../links/link_policy';
-import type { HandOffOutcome } from '../links/system_links';
-import { TOAST_MS } from '../toast/toast_contract';
-import type { NavigationPolicy, WebViewHandle } from './web_view_contract';
+} from './link_policy';
+import type { HandOffOutcome } from './system_links';
+import { TOAST_MS } from '../platform/toast/toast_contract';
+import type { NavigationPolicy, WebViewHandle } from '../platform/web_view/web_view_contract';
 
 /** What a web view lends its gate. */
 export interface GateSides {

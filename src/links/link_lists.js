@@ -19,6 +19,14 @@ const HAND_OFF = [
 ];
 
 /**
+ * The web domains whose links are handed to the system, besides the Facebook
+ * domain (a build setting): a link whose host is one of them or ends in "."
+ * and one of them. A new one is one line here, such as `'t.me'` for Telegram.
+ * @type {readonly string[]}
+ */
+const HAND_OFF_WEB_DOMAINS = [];
+
+/**
  * The schemes the system web view shows itself; a link of any other scheme
  * belongs to an app. The patched web view library lets only these load when
  * the app's answer comes too late.
@@ -37,4 +45,11 @@ const REFUSED_SCHEMES = ['file', 'content', 'javascript'];
  */
 const QUERIED_SCHEMES = ['https', ...HAND_OFF.map(({ scheme }) => scheme)];
 
-module.exports = { HAND_OFF, SHOWN_SCHEMES, DOCUMENT_SCHEMES, REFUSED_SCHEMES, QUERIED_SCHEMES };
+module.exports = {
+  HAND_OFF,
+  HAND_OFF_WEB_DOMAINS,
+  SHOWN_SCHEMES,
+  DOCUMENT_SCHEMES,
+  REFUSED_SCHEMES,
+  QUERIED_SCHEMES,
+};

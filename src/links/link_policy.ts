@@ -1,4 +1,10 @@
-import { DOCUMENT_SCHEMES, HAND_OFF, REFUSED_SCHEMES, SHOWN_SCHEMES } from './link_lists';
+import {
+  DOCUMENT_SCHEMES,
+  HAND_OFF,
+  HAND_OFF_WEB_DOMAINS,
+  REFUSED_SCHEMES,
+  SHOWN_SCHEMES,
+} from './link_lists';
 import { isIntentLink } from './intent_link';
 import { tooLongToRead } from './link_length';
 
@@ -87,15 +93,43 @@ export function launchRefused(url: string): boolean {
 }
 
 /**
+ * The lower-cased host of a URL with an authority (`scheme://user@host:port/…`),
+ * without its user and port, or null for one without an authority.
+ */
+export function hostOf(url: string): string | null {
+  const scheme = schemeOf(url);
+  if (scheme === null || !url.startsWith('//', scheme.length + 1)) return null;
+  const start = scheme.length + 3;
+  const length = url.slice(start).search(AUTHORITY_END);
+  const authority = url.slice(start, length < 0 ? url.length : start + length);
+  const host = authority.slice(authority.lastIndexOf('@') + 1);
+  const colon = host.lastIndexOf(':');
+  return (colon > host.lastIndexOf(']') ? host.slice(0, colon) : host).toLowerCase();
+}
+
+/** Whether the URL's host is `domain` or below it: `https://chat.me/` is not on `t.me`. */
+export function onDomain(url: string, domain: string): boolean {
+  const host = domain === '' ? null : hostOf(url);
+  return host !== null && (host === domain || host.endsWith(`.${domain}`));
+}
+
+/** Whether a URL is on one of the web domains whose apps take it (link_lists.js). */
+export function handsOffToApp(text: string): boolean {
+  return HAND_OFF_WEB_DOMAINS.some((domain) => onDomain(text, domain));
+}
+
+/**
  * Whether a URL is handed to the system: its lower-cased text holds a
- * hand-off marker anywhere (a WhatsApp or telephone link) or the Facebook
- * domain, tested in this order.
+ * hand-off marker anywhere (a WhatsApp or telephone link), or its host is
+ * the Facebook domain or a hand-off web domain, or below one, tested in
+ * this order.
  */
 export function handsOff(text: string, facebookDomain: string): boolean {
   const lower = text.toLowerCase();
   return (
     HAND_OFF.some(({ marker }) => lower.includes(marker)) ||
-    (facebookDomain !== '' && lower.includes(facebookDomain))
+    onDomain(text, facebookDomain) ||
+    handsOffToApp(text)
   );
 }
 

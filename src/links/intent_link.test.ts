@@ -1,4 +1,4 @@
-import { HOSTILE_LINKS } from '../../../bench/hostile_links';
+import { HOSTILE_LINKS } from '../../bench/hostile_links';
 import {
   MAX_BROKEN_READ_ESCAPES,
   MAX_INTENT_ENTRIES,

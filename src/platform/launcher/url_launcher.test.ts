@@ -3,8 +3,8 @@ import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import { fakePhone } from '../../../jest/fake_android_apps';
-import { MAX_LINK_LENGTH } from './link_length';
-import { Uri } from './uri_parser';
+import { MAX_LINK_LENGTH } from '../../links/link_length';
+import { Uri } from '../../links/uri_parser';
 import { UrlLauncher } from './url_launcher';
 
 jest.mock('expo-modules-core', () => {
@@ -143,5 +143,15 @@ describe('UrlLauncher', () => {
     expect(logged.mock.calls).toEqual([
       [expect.stringMatching(/^expo-web-browser is not in this build \(.*ExpoWebBrowser/)],
     ]);
+  });
+
+  it('sends a web link for an app as a plain link, which the app of its domain takes, not to the tab', async () => {
+    await UrlLauncher.launch('https://t.me/korvel', true);
+    await UrlLauncher.launch(Uri.parse('https://t.me/korvel?start=1'), true);
+    expect(opened()).toEqual({
+      system: [],
+      linking: ['https://t.me/korvel', 'https://t.me/korvel?start=1'],
+      browser: [],
+    });
   });
 });

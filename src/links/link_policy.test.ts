@@ -3,7 +3,9 @@ import {
   UNSEEN_TAP_INTERVAL_MS,
   UNTAPPED_LAUNCH_INTERVAL_MS,
   handsOff,
+  hostOf,
   linkAction,
+  onDomain,
   rationLaunch,
   sourceOf,
   touchedRation,
@@ -264,5 +266,57 @@ describe('rationLaunch', () => {
     ],
   ])('%s', (_name, steps, allowed) => {
     expect(run(steps)).toEqual(allowed);
+  });
+});
+
+describe('web domains that hand off', () => {
+  it.each<[string, string | null]>([
+    ['https://t.me/korvel', 't.me'],
+    ['HTTPS://User:pw@WWW.Facebook.COM:443/x?y#z', 'www.facebook.com'],
+    ['https://[::1]:8080/', '[::1]'],
+    ['https://t.me', 't.me'],
+    ['https://evil.example\\@t.me/', 'evil.example'],
+    ['tel:+2348012345678', null],
+    ['t.me/korvel', null],
+  ])('reads the host of %s as %s', (url, host) => {
+    expect(hostOf(url)).toBe(host);
+  });
+
+  it.each<[string, boolean]>([
+    ['https://t.me/korvel', true],
+    ['https://web.t.me/k', true],
+    ['http://T.ME:80/k', true],
+    ['https://chat.me/x', false],
+    ['https://at.me/x', false],
+    ['https://t.me.example.com/x', false],
+    ['https://example.com/?next=https://t.me/x', false],
+    ['https://example.com/t.me/x', false],
+  ])('%s is on t.me: %s', (url, on) => {
+    expect(onDomain(url, 't.me')).toBe(on);
+  });
+
+  it.each<[string, boolean]>([
+    ['https://m.facebook.com/korvel', true],
+    ['https://facebook.com', true],
+    ['https://example.com/?u=facebook.com/korvel', false],
+    ['https://notfacebook.com/korvel', false],
+    ['https://facebook.com.example.com/', false],
+  ])('matches the Facebook domain as a host: %s, %s', (url, handed) => {
+    expect(handsOff(url, FACEBOOK)).toBe(handed);
+  });
+
+  it('hands off a link of a web domain the list holds', () => {
+    jest.isolateModules(() => {
+      jest.doMock('./link_lists', () => ({
+        ...jest.requireActual('./link_lists'),
+        HAND_OFF_WEB_DOMAINS: ['t.me'],
+      }));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- the module again, over the list above
+      const policy: typeof import('./link_policy') = require('./link_policy');
+      expect(policy.handsOff('https://t.me/korvel', '')).toBe(true);
+      expect(policy.handsOffToApp('https://t.me/korvel')).toBe(true);
+      expect(policy.handsOff('https://chat.me/x', '')).toBe(false);
+      expect(policy.handsOffToApp('https://m.facebook.com/k')).toBe(false);
+    });
   });
 });

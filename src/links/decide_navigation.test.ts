@@ -1,7 +1,7 @@
-import { MAX_LINK_LENGTH } from '../platform/links/link_length';
-import type { Launcher } from '../platform/links/url_launcher';
-import { Uri } from '../platform/links/uri_parser';
-import { NavigationDecision, decideNavigation } from './web_view_page';
+import { MAX_LINK_LENGTH } from './link_length';
+import type { Launcher } from '../platform/launcher/url_launcher';
+import { Uri } from './uri_parser';
+import { NavigationDecision, decideNavigation } from './navigation_policy';
 
 function fakeLauncher(canLaunch: boolean | (() => Promise<boolean>) = true) {
   const launched: (string | Uri)[] = [];
@@ -83,7 +83,7 @@ describe('decideNavigation', () => {
       },
     ],
     ...[
-      'http://[facebook.com',
+      'https://facebook.com/{korvel}',
       'https://facebook.com/korvel page',
       'tel:+234 801 234 5678',
       'whatsapp://send?text=100%',

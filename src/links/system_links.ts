@@ -1,4 +1,4 @@
-import { loadExpoLibrary } from '../not_in_build';
+import { loadExpoLibrary } from '../platform/not_in_build';
 import { VIEW_ACTION, isIntentLink, parseIntentLink, type IntentLink } from './intent_link';
 import { tooLongToRead } from './link_length';
 import { launchRefused, schemeOf } from './link_policy';

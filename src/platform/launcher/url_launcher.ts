@@ -1,9 +1,9 @@
 import { Linking } from 'react-native';
 
 import { loadExpoLibrary } from '../not_in_build';
-import { tooLongToRead } from './link_length';
+import { tooLongToRead } from '../../links/link_length';
 import type { Launcher } from './url_launcher_contract';
-import { launchFromWeb } from './system_links';
+import { launchFromWeb } from '../../links/system_links';
 
 export type { Launcher } from './url_launcher_contract';
 
@@ -53,8 +53,10 @@ export const UrlLauncher: Launcher = {
   // A web link opens in the browser tab; every other link leaves as any link
   // from the web does (`launchFromWeb`: browsable apps only, no files, no
   // scripts), not as a plain VIEW intent that any activity filtering its
-  // scheme could take.
-  async launch(target) {
+  // scheme could take. A web link for an app goes out as a plain VIEW intent
+  // (IntentModule.kt openURL), which the app that verified its domain takes,
+  // and the browser otherwise; the browser tab would keep it from the app.
+  async launch(target, toApp = false) {
     const written = target.toString();
     if (tooLongToRead(written)) throw new Error('Link too long');
     const text = forSystem(written, false);
@@ -63,7 +65,7 @@ export const UrlLauncher: Launcher = {
       await launchFromWeb(text);
       return;
     }
-    const tab = browserTab();
+    const tab = toApp ? null : browserTab();
     if (tab !== null) {
       await tab.openBrowserAsync(text, { showTitle: false });
       return;

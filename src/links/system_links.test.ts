@@ -1,4 +1,4 @@
-import { fakePhone, type FakeApp, type ResultOrder } from '../../../jest/fake_android_apps';
+import { fakePhone, type FakeApp, type ResultOrder } from '../../jest/fake_android_apps';
 import { MAX_LINK_LENGTH } from './link_length';
 import {
   handToSystem,

@@ -1,5 +1,6 @@
+import type { Launcher } from '../platform/launcher/url_launcher_contract';
 import { tooLongToRead } from './link_length';
-import type { Launcher } from './url_launcher_contract';
+import { handsOffToApp } from './link_policy';
 import { Uri } from './uri_parser';
 
 export enum NavigationDecision {
@@ -28,7 +29,8 @@ export function decideHandOff(
   return Promise.resolve()
     .then(() => launcher.canLaunch(text))
     .then((can) => {
-      const launching = can ? launcher.launch(text) : launcher.launch(Uri.parse(text));
+      const toApp = handsOffToApp(text);
+      const launching = launcher.launch(can ? text : Uri.parse(text), toApp);
       // The launch is not waited for: if no app takes the link, `unopened` hears of it.
       Promise.resolve(launching).catch(() => unopened?.());
       return NavigationDecision.cancel;
