@@ -79,7 +79,13 @@ function transform(file) {
 /** @param {string} from the requiring file @param {string} request */
 function resolve(from, request) {
   const base = path.resolve(path.dirname(from), request);
-  for (const candidate of [base, ...EXTENSIONS.map((ext) => base + ext)]) {
+  const candidates = [
+    base,
+    ...EXTENSIONS.map((ext) => base + ext),
+    // A folder's face, as Metro resolves `../links` to `../links/index.ts`.
+    ...EXTENSIONS.map((ext) => path.join(base, `index${ext}`)),
+  ];
+  for (const candidate of candidates) {
     if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return candidate;
   }
   throw new Error(`Cannot resolve ${request} from ${path.relative(root, from)}`);
