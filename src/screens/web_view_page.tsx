@@ -23,9 +23,10 @@ import {
   WebView,
   type NavigationAction,
   type NavigationPolicy,
-  type WebViewFailure,
   type WebViewHandle,
 } from '../platform/web_view/web_view';
+import type { WebViewFailure } from '../platform/web_view/failure_recovery';
+import { webViewRules } from '../platform/web_view/web_view_rules';
 import { NO_BOUNCE, backBounce, type BackBounceState } from '../back_bounce';
 import { pageAnnouncement, type PageShown } from '../page_announcement';
 import {
@@ -90,6 +91,7 @@ export function WebViewPage() {
   const [_firstPage] = useState(() => appLinkInbox().takeLaunchLink() ?? undefined);
   const _stopFollowingLinks = useRef<(() => void) | null>(null);
   const [_failure, _setFailure] = useState<WebViewFailure | null>(null);
+  const [_rules] = useState(() => webViewRules(_setFailure));
   const canPop = app.canPop;
   // While a failure screen shows, it is the whole screen to TalkBack and the keyboard.
   const _hidden = {
@@ -249,7 +251,7 @@ export function WebViewPage() {
             onLoadStop={_onLoadStop}
             onNavigated={_onNavigated}
             onScrolled={_onScrolled}
-            onFailure={_setFailure}
+            rules={_rules}
             onTouch={_onTouch}
             navigationPolicy={NAVIGATION_POLICY}
           />

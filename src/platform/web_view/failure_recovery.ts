@@ -9,7 +9,12 @@ import {
 import { PhoneConnectivity } from '../connectivity/connectivity';
 import type { Connectivity } from '../connectivity/connectivity_contract';
 import { CrashRecovery } from './crash_recovery';
-import { failureCover, type CoveredFailure, type FailureKind } from './load_failure';
+import {
+  failureCover,
+  type CoveredFailure,
+  type FailureCause,
+  type FailureKind,
+} from './load_failure';
 import { Watchdog } from './load_tracker';
 
 /**
@@ -28,6 +33,30 @@ export interface ShownFailure extends CoveredFailure {
   retrying: boolean;
   /** A new number for each failure put before the user, a new try that ended in one included. */
   round: number;
+}
+
+/**
+ * A failure that left the user no way on, for the page to show its screen
+ * over the web view (see failures.ts for each cause). While one is shown the
+ * web view is hidden from screen readers and out of the keyboard's reach.
+ */
+export interface WebViewFailure {
+  cause: FailureCause;
+  /**
+   * The failed load was a form post (or followed one): the service may have
+   * had it or not, and a new try loads the page it was sent from, never the
+   * post again.
+   */
+  afterPost: boolean;
+  /** A new try is under way: its outcome is a page, or this failure told again. */
+  retrying: boolean;
+  /**
+   * Counts the times a failure was put before the user: a new number is a
+   * failure to tell again (a new one, or a new try that ended in it).
+   */
+  round: number;
+  /** The user's new try: the failed page again, in this view or a new one. */
+  retry(): void;
 }
 
 /** What recovery asks of the web view it looks after; each twin says how. */

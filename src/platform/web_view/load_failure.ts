@@ -1,4 +1,5 @@
 import { isConnectionFailure } from '../connectivity/connection_failure';
+import type { FailureKind } from './web_view_contract';
 
 /**
  * What a failed load leaves on the screen. The system web view draws its own
@@ -9,12 +10,7 @@ import { isConnectionFailure } from '../connectivity/connection_failure';
 // Android's SslError codes run from 0 to 5; RNCWebViewClient prefixes their text so.
 export const SSL_ERROR_PREFIX = 'SSL error: ';
 
-/**
- * `'ssl'`: a certificate the web view refused; `'connection'`: no connection
- * to the service (see connection_failure); `'none'`: any other failure it
- * draws a page for.
- */
-export type FailureKind = 'ssl' | 'connection' | 'none';
+export type { FailureKind };
 
 /**
  * What the app shows its own screen for, over the view: a main-frame load
@@ -31,11 +27,6 @@ export interface CoveredFailure {
 export function classifyFailure(description: string, code?: number): FailureKind {
   if (description.startsWith(SSL_ERROR_PREFIX)) return 'ssl';
   return code !== undefined && isConnectionFailure(code, description) ? 'connection' : 'none';
-}
-
-/** Whether the web view commits an error page of its own for such a failure. */
-export function drawsErrorPage(kind: FailureKind): boolean {
-  return kind !== 'ssl';
 }
 
 /**

@@ -6,23 +6,28 @@ import { viewShows } from '../links/link_policy';
 import { handToSystem, type HandOffOutcome, type Launch } from '../links/system_links';
 import { UrlLauncher } from '../links/url_launcher';
 import { Toast } from '../toast/toast';
-import type { FailureRecovery } from './failure_recovery';
 import { NavigationGate } from './navigation_gate';
 import {
   WebViewBridge,
   useWebViewBridge,
   type WebViewCallbacks,
   type WebViewComponent,
+  type ViewRecovery,
   type WebViewHandle,
+  type WebViewRules,
 } from './web_view_shared';
 
 export type {
+  FailureKind,
+  LoadWatch,
   NavigationAction,
   NavigationPolicy,
   PageTouch,
-  WebViewFailure,
+  RecoveringView,
+  ViewRecovery,
   WebViewHandle,
   WebViewProps,
+  WebViewRules,
 } from './web_view_shared';
 
 /**
@@ -50,16 +55,17 @@ class FrameBridge extends WebViewBridge {
   // The address the frame is loading, where one is known: a load of the
   // app's origin that ends in a document the app cannot read is a failure.
   private _target: string | undefined;
-  private readonly _recovery: FailureRecovery;
+  private readonly _recovery: ViewRecovery;
 
   constructor(
     callbacks: WebViewCallbacks,
     startUrl: string,
     serviceOrigins: readonly string[] | undefined,
+    rules: WebViewRules,
     private readonly _hide: (hidden: boolean) => void,
     readonly firstUrl: string = startUrl,
   ) {
-    super(callbacks, startUrl, serviceOrigins);
+    super(callbacks, startUrl, serviceOrigins, rules);
     this._recovery = this.recoveryOf(
       {
         reloadInPlace: (url) => this._loadAgain(url),
@@ -533,7 +539,14 @@ export const WebView: WebViewComponent = function WebView(props) {
   const [hidden, setHidden] = useState(false);
   const { setFrame, onLoad, firstUrl } = useWebViewBridge(
     (callbacks) =>
-      new FrameBridge(callbacks, props.startUrl, props.serviceOrigins, setHidden, props.firstUrl),
+      new FrameBridge(
+        callbacks,
+        props.startUrl,
+        props.serviceOrigins,
+        props.rules,
+        setHidden,
+        props.firstUrl,
+      ),
     props,
   );
 
