@@ -28,7 +28,7 @@ import { PAGE_SHOWN_ANNOUNCEMENT } from '../page_announcement';
 import { CONTINUE_TEXT, WELCOME_TEXT } from './onboarding_screen';
 import { LOADING_TEXT, PAGE_LABEL, RELOAD_ACTION } from './web_view_page';
 import { CONNECTION_TITLE, CRASHES_TITLE, FAILURE_TITLE, RETRY_TEXT } from './load_failure_screen';
-import { MAX_NEW_VIEWS } from '../platform/web_view/crash_recovery';
+import { MAX_NEW_VIEWS } from '../recovery/crash_recovery';
 import { FOCUS_RING } from '../theme';
 import { HAND_OVER_MS } from './splash_screen';
 

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CircularSpinner } from '../platform/circular_spinner';
 import { useFocusCue } from '../platform/focus_cue/focus_cue';
-import type { WebViewFailure } from '../platform/web_view/failure_recovery';
+import type { WebViewFailure } from '../recovery/failure_recovery';
 import { BUTTON_COLOR, FOCUS_RING_STYLE, colors } from '../theme';
 
 export const FAILURE_TITLE = 'Korvel Zavurov could not be opened securely';

@@ -31,7 +31,7 @@ import { fakeAppState } from '../../jest/fake_app_state';
 import { fakeNetwork } from '../../jest/fake_network';
 import { HAND_OFF_TEXTS } from '../platform/links/hand_off_notice';
 import { UNTAPPED_LAUNCH_INTERVAL_MS } from '../platform/links/link_policy';
-import { MAX_NEW_VIEWS, NEW_VIEW_WINDOW_MS } from '../platform/web_view/crash_recovery';
+import { MAX_NEW_VIEWS, NEW_VIEW_WINDOW_MS } from '../recovery/crash_recovery';
 import {
   AFTER_POST_HINT,
   AFTER_POST_WARNING,
@@ -41,7 +41,7 @@ import {
   FAILURE_TITLE,
   RETRY_TEXT,
 } from './load_failure_screen';
-import { RELOAD_START_WAIT_MS, STALL_LIMIT_MS } from '../platform/web_view/load_tracker';
+import { RELOAD_START_WAIT_MS, STALL_LIMIT_MS } from '../recovery/load_tracker';
 
 const HOME = 'https://korvelzavurov.com/';
 

@@ -12,7 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppProvider } from '../app_provider';
 import { ScreenReader } from '../platform/announcer/announcer';
 import type { ViewInstance } from '../platform/announcer/announcer_contract';
-import { appLinkInbox } from '../platform/app_links/app_link_inbox';
+import { appLinkInbox } from '../app_links/app_link_inbox';
 import { buildSettings } from '../platform/build_settings';
 import { KeyboardAvoidingArea } from '../platform/keyboard/keyboard';
 import { LoaderAnimation } from '../platform/loader/loader_animation';
@@ -25,8 +25,8 @@ import {
   type NavigationPolicy,
   type WebViewHandle,
 } from '../platform/web_view/web_view';
-import type { WebViewFailure } from '../platform/web_view/failure_recovery';
-import { webViewRules } from '../platform/web_view/web_view_rules';
+import type { WebViewFailure } from '../recovery/failure_recovery';
+import { webViewRules } from '../recovery/web_view_rules';
 import { NO_BOUNCE, backBounce, type BackBounceState } from '../back_bounce';
 import { pageAnnouncement, type PageShown } from '../page_announcement';
 import {

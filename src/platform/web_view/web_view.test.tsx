@@ -11,8 +11,8 @@ import { COPY_TEXTS } from '../clipboard/clipboard_contract';
 import { ackScript, reloadFrameScript, takeScript } from '../documents/page_script';
 import { WebView } from './web_view';
 import type { WebViewProps } from './web_view_contract';
-import type { WebViewFailure } from './failure_recovery';
-import { webViewRules } from './web_view_rules';
+import type { WebViewFailure } from '../../recovery/failure_recovery';
+import { webViewRules } from '../../recovery/web_view_rules';
 
 const HOME = 'https://korvelzavurov.com/';
 

@@ -1,5 +1,5 @@
-import { isConnectionFailure } from '../connectivity/connection_failure';
-import type { FailureKind } from './web_view_contract';
+import { isConnectionFailure } from './connection_failure';
+import type { FailureKind } from '../platform/web_view/web_view_contract';
 
 /**
  * What a failed load leaves on the screen. The system web view draws its own

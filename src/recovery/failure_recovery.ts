@@ -1,13 +1,8 @@
 import { AppState } from 'react-native';
 
-import {
-  NO_FAILURE,
-  retryPlan,
-  type RetryEvent,
-  type RetryState,
-} from '../connectivity/connection_failure';
-import { PhoneConnectivity } from '../connectivity/connectivity';
-import type { Connectivity } from '../connectivity/connectivity_contract';
+import { NO_FAILURE, retryPlan, type RetryEvent, type RetryState } from './connection_failure';
+import { PhoneConnectivity } from '../platform/connectivity/connectivity';
+import type { Connectivity } from '../platform/connectivity/connectivity_contract';
 import { CrashRecovery } from './crash_recovery';
 import {
   failureCover,
