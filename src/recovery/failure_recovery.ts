@@ -10,6 +10,7 @@ import {
   type FailureCause,
   type FailureKind,
 } from './load_failure';
+import { FAILURES } from './failures';
 import { Watchdog } from './load_tracker';
 
 /**
@@ -137,7 +138,7 @@ export class FailureRecovery {
     const sentFrom = this._postFrom;
     this._postFrom = null;
     const cover = failureCover(url, kind, this._crashes.committed);
-    if (cover?.cause === 'connection') {
+    if (cover !== null && FAILURES[cover.cause].retry === 'connection') {
       this._plan({ kind: 'failed', url: cover.url, sentFrom });
     } else if (cover !== null) {
       this._setRetry(NO_FAILURE);
@@ -180,7 +181,7 @@ export class FailureRecovery {
   retry = (): void => {
     const failure = this._failure;
     if (failure === null) return;
-    if (failure.cause === 'connection') {
+    if (FAILURES[failure.cause].retry === 'connection') {
       this._plan({ kind: 'retry' });
       return;
     }

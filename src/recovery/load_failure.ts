@@ -1,5 +1,6 @@
-import { isConnectionFailure } from './connection_failure';
 import type { FailureKind } from '../platform/web_view/web_view_contract';
+import { isConnectionFailure } from './connection_failure';
+import { FAILURES, type FailureCause } from './failures';
 
 /**
  * What a failed load leaves on the screen. The system web view draws its own
@@ -10,14 +11,7 @@ import type { FailureKind } from '../platform/web_view/web_view_contract';
 // Android's SslError codes run from 0 to 5; RNCWebViewClient prefixes their text so.
 export const SSL_ERROR_PREFIX = 'SSL error: ';
 
-export type { FailureKind };
-
-/**
- * What the app shows its own screen for, over the view: a main-frame load
- * that failed (`'ssl'`, `'connection'`), or a page whose renderer keeps
- * dying (`'crashes'`).
- */
-export type FailureCause = 'ssl' | 'connection' | 'crashes';
+export type { FailureCause, FailureKind };
 
 export interface CoveredFailure {
   url: string;
@@ -30,11 +24,9 @@ export function classifyFailure(description: string, code?: number): FailureKind
 }
 
 /**
- * The cover a failure needs, or null. An SSL error leaves the view blank
- * only on a first load: after that the last page stays in sight. The
- * system's page for a lost connection is a dead end (no button, nothing
- * tries again), so the app covers it on every load. Other failures keep the
- * system's page, and an HTTP error the server's own.
+ * The cover a failure needs, or null: as its entry in FAILURES says (an SSL
+ * error only on a first load, a lost connection on every load). Other
+ * failures keep the system's page, and an HTTP error the server's own.
  */
 export function failureCover(
   url: string | undefined,
@@ -42,6 +34,7 @@ export function failureCover(
   committed: string | undefined,
 ): CoveredFailure | null {
   if (url === undefined || kind === 'none') return null;
-  if (kind === 'ssl' && committed !== undefined) return null;
+  const { cover } = FAILURES[kind];
+  if (cover === null || (cover === 'first load' && committed !== undefined)) return null;
   return { url, cause: kind };
 }

@@ -25,8 +25,7 @@ import {
   type NavigationPolicy,
   type WebViewHandle,
 } from '../platform/web_view/web_view';
-import type { WebViewFailure } from '../recovery/failure_recovery';
-import { webViewRules } from '../recovery/web_view_rules';
+import { FAILURES, webViewRules, type WebViewFailure } from '../recovery';
 import { NO_BOUNCE, backBounce, type BackBounceState } from '../back_bounce';
 import { pageAnnouncement, type PageShown } from '../page_announcement';
 import {
@@ -37,7 +36,7 @@ import {
   type PullState,
 } from '../pull_gesture';
 import { cssColor } from '../theme';
-import { FAILURE_TEXTS, LoadFailureScreen } from './load_failure_screen';
+import { LoadFailureScreen } from './load_failure_screen';
 
 const LOADER_SOURCE: unknown = require('../../assets/loader.json');
 const LOADER_SIZE = 150;
@@ -100,7 +99,7 @@ export function WebViewPage() {
       _failure === null ? ('auto' as const) : ('no-hide-descendants' as const),
   };
   const _covered = app.showOnboarding;
-  const _failureTitle = _failure === null ? null : FAILURE_TEXTS[_failure.cause].title;
+  const _failureTitle = _failure === null ? null : FAILURES[_failure.cause].title;
   const _shownBefore = useRef<PageShown>({ covered: _covered, failure: _failureTitle });
 
   const _pageStop = useRef<ViewInstance>(null);
