@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppProvider } from '../app_provider';
@@ -15,20 +15,15 @@ import {
   type NavigationPolicy,
   type WebViewHandle,
 } from '../platform/web_view/web_view';
-import { PULL_BOX_SIZE } from '../pull_gesture';
 import { useFailures } from '../recovery/use_failures';
 import { BRAND } from '../../config/brand';
-import { cssColor } from '../theme';
 import { LoadFailureScreen } from './load_failure_screen';
 import { PageLoaders } from './web_view_page/page_loaders';
+import { PullBox } from './web_view_page/pull_box';
 import { usePageAnnouncements } from './web_view_page/use_announcements';
 import { useAppLinks } from './web_view_page/use_app_links';
 import { useBack } from './web_view_page/use_back';
 import { RELOAD_ACTION, usePullDown } from './web_view_page/use_pull_down';
-
-const REFRESH_COLOR = cssColor(0xff001e37);
-const REFRESH_OFFSET = 40;
-const PULL_ROW_HEIGHT = 48;
 
 export { LOADING_TEXT } from './web_view_page/page_loaders';
 export { RELOAD_ACTION };
@@ -136,37 +131,11 @@ export function WebViewPage() {
             onTouch={_pull.onTouch}
             navigationPolicy={NAVIGATION_POLICY}
           />
-          {/*
-            The pull-down's place and its refresh control, which shows the
-            reload. It takes no touch (React Native's view with pointerEvents
-            "none" neither intercepts nor takes one: ReactViewGroup.kt
-            onInterceptTouchEvent, onTouchEvent; and the renderer keeps such a
-            view, ViewShadowNode.cpp), so a tap in it reaches the page below;
-            the pull is read from the page's touches (pull_gesture). To
-            TalkBack an empty list that scrolls nothing, so hidden from it
-            (the page's Reload action stands in).
-          */}
-          <View style={styles.pullBox} pointerEvents="none" aria-hidden testID="pull-to-refresh">
-            <ScrollView
-              style={styles.pullList}
-              alwaysBounceVertical
-              showsVerticalScrollIndicator={false}
-              refreshControl={
-                <RefreshControl
-                  testID="refresh-control"
-                  enabled={!_pull.scrolled}
-                  refreshing={_pull.refreshing}
-                  onRefresh={_pull.onRefresh}
-                  colors={[REFRESH_COLOR]}
-                  tintColor={REFRESH_COLOR}
-                  progressViewOffset={REFRESH_OFFSET}
-                />
-              }
-            >
-              <View style={styles.pullRow} />
-              <View style={styles.pullRow} />
-            </ScrollView>
-          </View>
+          <PullBox
+            enabled={!_pull.scrolled}
+            refreshing={_pull.refreshing}
+            onRefresh={_pull.onRefresh}
+          />
           <PageLoaders
             loading={app.isLoading}
             reloading={app.isReloading}
@@ -183,7 +152,4 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   stack: { flex: 1, alignItems: 'center' },
   webView: { ...StyleSheet.absoluteFill },
-  pullBox: { width: PULL_BOX_SIZE, height: PULL_BOX_SIZE },
-  pullList: { backgroundColor: 'transparent' },
-  pullRow: { height: PULL_ROW_HEIGHT, backgroundColor: 'transparent' },
 });
