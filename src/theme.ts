@@ -24,6 +24,26 @@ export const colors = {
 export const BUTTON_COLOR = BRAND.green;
 
 /**
+ * The app's filled buttons (Continue, Retry): the seed's green, rounded, the
+ * label in the middle. Each screen adds its least size: with large text the
+ * label grows the button rather than being cut.
+ */
+export const FILLED_BUTTON = {
+  borderRadius: 20,
+  backgroundColor: BUTTON_COLOR,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+/** A filled button's label. White on the button green is 4.2 : 1: enough only for large text, which 20 bold is. */
+export const FILLED_BUTTON_LABEL = {
+  color: 'white',
+  fontSize: 20,
+  fontWeight: '700',
+  textAlign: 'center',
+} as const;
+
+/**
  * The cue of a button that has the keyboard's or the D-pad's focus: a ring
  * just outside it, with a gap of the page between. The ring is the scheme's
  * text colour, which stands out from the page around it (and from the

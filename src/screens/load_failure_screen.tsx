@@ -3,13 +3,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CircularSpinner } from '../platform/circular_spinner';
 import { useFocusCue } from '../platform/focus_cue/focus_cue';
 import { RETRY_TEXT, failureTexts, type WebViewFailure } from '../recovery';
-import { BUTTON_COLOR, FOCUS_RING_STYLE, colors } from '../theme';
+import { FILLED_BUTTON, FILLED_BUTTON_LABEL, FOCUS_RING_STYLE, colors } from '../theme';
 
 // The least height: with large text the label grows the button.
 const BUTTON_MIN_HEIGHT = 48;
 // As wide with the spinner as with its label, so that the button keeps its place.
 const BUTTON_MIN_WIDTH = 128;
-const BUTTON_RADIUS = 20;
 const BUTTON_PADDING = 32;
 const PADDING = 24;
 const GAP = 16;
@@ -102,14 +101,10 @@ const styles = StyleSheet.create({
   warning: { fontSize: 16, fontWeight: '700', color: colors.onSurface, textAlign: 'center' },
   hint: { fontSize: 16, color: colors.onSurface, textAlign: 'center' },
   button: {
+    ...FILLED_BUTTON,
     minHeight: BUTTON_MIN_HEIGHT,
     minWidth: BUTTON_MIN_WIDTH,
     paddingHorizontal: BUTTON_PADDING,
-    borderRadius: BUTTON_RADIUS,
-    backgroundColor: BUTTON_COLOR,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
-  // White on the button green is 4.2 : 1: enough only for large text, which 20 bold is.
-  buttonLabel: { color: 'white', fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  buttonLabel: FILLED_BUTTON_LABEL,
 });
