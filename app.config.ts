@@ -1,11 +1,12 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { appLinkIntentFilters } from './config/app_links';
+import { BRAND } from './config/brand';
 import { readBuildSettings } from './config/build_settings';
 
 // The in-app splash's page colour, so the system splash hands over seamlessly.
-const SPLASH_BACKGROUND = '#F7FBF1';
-const BRAND_GREEN = '#248E38';
+const SPLASH_BACKGROUND = BRAND.surface;
+const BRAND_GREEN = BRAND.green;
 const POPPINS_FILES = {
   medium: './assets/fonts/Poppins_500Medium.ttf',
   bold: './assets/fonts/Poppins_700Bold.ttf',
@@ -16,7 +17,7 @@ const appConfig = (
   settings: ReturnType<typeof readBuildSettings>,
 ): ExpoConfig => ({
   ...config,
-  name: 'KorvelZavurov',
+  name: BRAND.appName,
   slug: 'korvel-zavurov',
   version: '1.0.0',
   orientation: 'default',
@@ -46,7 +47,7 @@ const appConfig = (
     intentFilters: appLinkIntentFilters(settings),
   },
   // The browser build's favicon.ico, made from the launcher icon by the export.
-  web: { name: 'KorvelZavurov', backgroundColor: SPLASH_BACKGROUND, favicon: './assets/icon.png' },
+  web: { name: BRAND.appName, backgroundColor: SPLASH_BACKGROUND, favicon: './assets/icon.png' },
   extra: { ...settings },
   plugins: [
     'expo-web-browser',

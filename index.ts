@@ -1,5 +1,5 @@
 import { main } from './src/main';
-import { appLinkInbox } from './src/platform/app_links/app_link_inbox';
+import { appLinkInbox } from './src/app_links/app_link_inbox';
 import { checkNativeRegistration } from './src/platform/native_registration/native_registration';
 import { keepSystemSplash } from './src/platform/system_splash/system_splash';
 

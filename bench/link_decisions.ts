@@ -14,7 +14,7 @@
 import type { Clipboard } from '../src/platform/clipboard/clipboard_contract';
 import { DocumentChannel } from '../src/documents';
 import type { DocumentOutput } from '../src/platform/documents/documents_contract';
-import { serviceLink } from '../src/platform/app_links/service_link';
+import { serviceLink } from '../src/app_links/service_link';
 import { decideHandOff } from '../src/links/hand_off';
 import { MAX_INTENT_LINK_LENGTH } from '../src/links/intent_link';
 import { handsOff } from '../src/links/link_policy';

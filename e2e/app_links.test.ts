@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 
-import { MAX_LINK_LENGTH } from '../src/platform/app_links/service_link';
+import { MAX_LINK_LENGTH } from '../src/app_links/service_link';
 import * as h from './harness';
 
 h.usePreview();

@@ -5,15 +5,16 @@
  */
 import type { Page } from 'playwright-core';
 
+import { AFTER_POST_WARNING, FAILURES } from '../src/recovery/failures';
 import { findings, tabStops } from './axe';
 import * as h from './harness';
 
 h.usePreview();
 
 const HOME = '/demo/index.html';
-const CONNECTION_TITLE = 'No connection to Korvel Zavurov';
+const CONNECTION_TITLE = FAILURES.connection.title;
 const PAGE_OPEN = 'Korvel Zavurov is open';
-const AFTER_POST = 'Your last request may not have reached Korvel Zavurov';
+const AFTER_POST = AFTER_POST_WARNING;
 
 /** Past the splash on Playwright's clock, up to the welcome screen. */
 async function toWelcome(page: Page) {
@@ -231,8 +232,8 @@ describe('the service cannot be reached', () => {
 
 describe('the screens of failures a browser cannot meet, by the preview’s stand-ins', () => {
   it.each([
-    ['ssl', 'Korvel Zavurov could not be opened securely', 'page'],
-    ['crashes', 'The Korvel Zavurov page keeps closing', 'screen'],
+    ['ssl', FAILURES.ssl.title, 'page'],
+    ['crashes', FAILURES.crashes.title, 'screen'],
   ])(
     'shows the %s screen whole to the keyboard and axe, told by its live region; Retry busy, then the %s',
     async (fail, title, after) => {

@@ -6,7 +6,7 @@ import fakeClipboardModule, {
 import { fakeDisk } from '../__mocks__/expo-file-system';
 import { fakePrintDialog } from '../__mocks__/expo-print';
 import { fakeShareSheet } from '../__mocks__/expo-sharing';
-import { resetAppLinksForTests } from '../src/platform/app_links/app_link_inbox';
+import { resetAppLinksForTests } from '../src/app_links/app_link_inbox';
 import { resetDocumentsForTests } from '../src/platform/documents/documents';
 import { resetNotInBuildForTests } from '../src/platform/not_in_build';
 import { resetWebViewVersionForTests } from '../src/platform/web_view_version/web_view_version_store';

@@ -1,7 +1,11 @@
 import { Easing } from 'react-native';
 
+import { BRAND, cssColor } from '../config/brand';
+
+export { cssColor };
+
 /** The brand green, the seed of the whole colour scheme. */
-export const SEED_COLOR = 0xff248e38;
+export const SEED_COLOR = BRAND.seedColor;
 
 /**
  * The roles the app uses of the light Material 3 tonal-spot scheme generated
@@ -11,18 +15,33 @@ export const SEED_COLOR = 0xff248e38;
 export const colors = {
   primary: '#39693B',
   onPrimary: '#FFFFFF',
-  surface: '#F7FBF1',
+  surface: BRAND.surface,
   onSurface: '#181D17',
   outlineVariant: '#C2C9BD',
 } as const;
 
-/** #RRGGBB text of an opaque 0xAARRGGBB colour. */
-export function cssColor(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
-}
-
 /** The green of the app's buttons (Continue, Retry): the seed itself. */
-export const BUTTON_COLOR = cssColor(SEED_COLOR);
+export const BUTTON_COLOR = BRAND.green;
+
+/**
+ * The app's filled buttons (Continue, Retry): the seed's green, rounded, the
+ * label in the middle. Each screen adds its least size: with large text the
+ * label grows the button rather than being cut.
+ */
+export const FILLED_BUTTON = {
+  borderRadius: 20,
+  backgroundColor: BUTTON_COLOR,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+/** A filled button's label. White on the button green is 4.2 : 1: enough only for large text, which 20 bold is. */
+export const FILLED_BUTTON_LABEL = {
+  color: 'white',
+  fontSize: 20,
+  fontWeight: '700',
+  textAlign: 'center',
+} as const;
 
 /**
  * The cue of a button that has the keyboard's or the D-pad's focus: a ring

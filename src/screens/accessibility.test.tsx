@@ -27,8 +27,8 @@ import { fakeWebViews, javaSequences, type FakeWebViewInstance } from '../../jes
 import { PAGE_SHOWN_ANNOUNCEMENT } from '../page_announcement';
 import { CONTINUE_TEXT, WELCOME_TEXT } from './onboarding_screen';
 import { LOADING_TEXT, PAGE_LABEL, RELOAD_ACTION } from './web_view_page';
-import { CONNECTION_TITLE, CRASHES_TITLE, FAILURE_TITLE, RETRY_TEXT } from './load_failure_screen';
-import { MAX_NEW_VIEWS } from '../platform/web_view/crash_recovery';
+import { FAILURES, RETRY_TEXT } from '../recovery';
+import { MAX_NEW_VIEWS } from '../recovery/crash_recovery';
 import { FOCUS_RING } from '../theme';
 import { HAND_OVER_MS } from './splash_screen';
 
@@ -296,11 +296,11 @@ describe('the failure screen', () => {
 describe('a failure screen is the whole screen to TalkBack', () => {
   const DISCONNECTED = { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' };
   const failures: [string, (view: FakeWebViewInstance) => void, string][] = [
-    ['an SSL error', (view) => javaSequences.sslFailure(view, HOME), FAILURE_TITLE],
+    ['an SSL error', (view) => javaSequences.sslFailure(view, HOME), FAILURES.ssl.title],
     [
       'a lost connection',
       (view) => javaSequences.networkFailure(view, HOME, DISCONNECTED),
-      CONNECTION_TITLE,
+      FAILURES.connection.title,
     ],
     [
       'a renderer that keeps dying',
@@ -312,7 +312,7 @@ describe('a failure screen is the whole screen to TalkBack', () => {
           nextFrame();
         }
       },
-      CRASHES_TITLE,
+      FAILURES.crashes.title,
     ],
   ];
 
@@ -379,7 +379,7 @@ describe('a failure screen is the whole screen to TalkBack', () => {
     nextFrame();
     // A new view in the region: what the region now holds is spoken.
     expect(told().view).not.toBe(underWelcome);
-    expect(told().title).toBe(CONNECTION_TITLE);
+    expect(told().title).toBe(FAILURES.connection.title);
     expect(announce).not.toHaveBeenCalled();
     expect(screen.getAllByRole('button', visible).map((button) => button.props.testID)).toEqual([
       'load-failure-retry',
@@ -429,7 +429,7 @@ describe('a failure screen is the whole screen to TalkBack', () => {
     expect(within(retry()).getByText(RETRY_TEXT)).toBeOnTheScreen();
     const second = told().view;
     expect(second).not.toBe(first);
-    expect(told().title).toBe(CONNECTION_TITLE);
+    expect(told().title).toBe(FAILURES.connection.title);
     nextFrame();
     expect(told().view).toBe(second);
     expect(announce).not.toHaveBeenCalled();

@@ -16,7 +16,8 @@ import { fakeWebViews, javaSequences, type FakeWebViewInstance } from '../../jes
 import { fakeShareSheet } from '../../__mocks__/expo-sharing';
 import { ONBOARDING_WAIT_MS } from '../app_provider';
 import { WebView } from '../platform/web_view/web_view';
-import { LINK_INTERVAL_MS, appLinkInbox } from '../platform/app_links/app_link_inbox';
+import { webViewRules } from '../recovery/web_view_rules';
+import { LINK_INTERVAL_MS, appLinkInbox } from '../app_links/app_link_inbox';
 import { HAND_OVER_MS } from './splash_screen';
 
 const HOME = 'https://korvelzavurov.com/';
@@ -136,6 +137,7 @@ describe('the web view started on a link', () => {
         onCreated={noop}
         onLoadStart={noop}
         onLoadStop={noop}
+        rules={webViewRules(noop)}
       />,
     );
     const view = fakeWebViews.latest();

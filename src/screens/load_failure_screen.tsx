@@ -2,48 +2,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CircularSpinner } from '../platform/circular_spinner';
 import { useFocusCue } from '../platform/focus_cue/focus_cue';
-import type { WebViewFailure } from '../platform/web_view/web_view';
-import { BUTTON_COLOR, FOCUS_RING_STYLE, colors } from '../theme';
-
-export const FAILURE_TITLE = 'Korvel Zavurov could not be opened securely';
-export const FAILURE_HINT =
-  "The phone could not check the service's certificate. Make sure the phone's date and time are right in Settings, or try another connection such as mobile data, then try again.";
-export const CONNECTION_TITLE = 'No connection to Korvel Zavurov';
-export const CONNECTION_HINT =
-  'Check that mobile data or Wi-Fi is on. The app tries again when the connection is back.';
-export const CRASHES_TITLE = 'The Korvel Zavurov page keeps closing';
-export const CRASHES_HINT =
-  'The phone may be short of memory. Close apps you are not using, then try again.';
-/** What a failed form post adds: the service may have had it, so a new try never sends it again. */
-export const AFTER_POST_WARNING =
-  'Your last request may not have reached Korvel Zavurov. Check whether it went through before you send it again.';
-export const AFTER_POST_HINT =
-  'Check that mobile data or Wi-Fi is on, then tap Retry to open the page you sent it from.';
-export const RETRY_TEXT = 'Retry';
-
-/** What each failure screen says; its title is what screen readers are told. */
-export const FAILURE_TEXTS: Record<WebViewFailure['cause'], { title: string; hint: string }> = {
-  ssl: { title: FAILURE_TITLE, hint: FAILURE_HINT },
-  connection: { title: CONNECTION_TITLE, hint: CONNECTION_HINT },
-  crashes: { title: CRASHES_TITLE, hint: CRASHES_HINT },
-};
-
-/** The texts of one failure: after a form post, its warning, and a hint without the app's own new tries. */
-export function failureTexts(failure: Pick<WebViewFailure, 'cause' | 'afterPost'>): {
-  title: string;
-  hint: string;
-  warning: string | null;
-} {
-  const { title, hint } = FAILURE_TEXTS[failure.cause];
-  if (!failure.afterPost) return { title, hint, warning: null };
-  return { title, hint: AFTER_POST_HINT, warning: AFTER_POST_WARNING };
-}
+import { RETRY_TEXT, failureTexts, type WebViewFailure } from '../recovery';
+import { FILLED_BUTTON, FILLED_BUTTON_LABEL, FOCUS_RING_STYLE, colors } from '../theme';
 
 // The least height: with large text the label grows the button.
 const BUTTON_MIN_HEIGHT = 48;
 // As wide with the spinner as with its label, so that the button keeps its place.
 const BUTTON_MIN_WIDTH = 128;
-const BUTTON_RADIUS = 20;
 const BUTTON_PADDING = 32;
 const PADDING = 24;
 const GAP = 16;
@@ -136,14 +101,10 @@ const styles = StyleSheet.create({
   warning: { fontSize: 16, fontWeight: '700', color: colors.onSurface, textAlign: 'center' },
   hint: { fontSize: 16, color: colors.onSurface, textAlign: 'center' },
   button: {
+    ...FILLED_BUTTON,
     minHeight: BUTTON_MIN_HEIGHT,
     minWidth: BUTTON_MIN_WIDTH,
     paddingHorizontal: BUTTON_PADDING,
-    borderRadius: BUTTON_RADIUS,
-    backgroundColor: BUTTON_COLOR,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
-  // White on the button green is 4.2 : 1: enough only for large text, which 20 bold is.
-  buttonLabel: { color: 'white', fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  buttonLabel: FILLED_BUTTON_LABEL,
 });

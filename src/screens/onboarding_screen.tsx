@@ -11,12 +11,19 @@ import {
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BRAND } from '../../config/brand';
 import { useAppProvider } from '../app_provider';
 import { USE_NATIVE_DRIVER, useReducedMotion } from '../platform/animation/animation';
 import { CircularSpinner } from '../platform/circular_spinner';
 import { useFocusCue } from '../platform/focus_cue/focus_cue';
 import { POPPINS } from '../platform/fonts/fonts';
-import { BUTTON_COLOR, EASE_IN_OUT, FOCUS_RING_STYLE, colors } from '../theme';
+import {
+  EASE_IN_OUT,
+  FILLED_BUTTON,
+  FILLED_BUTTON_LABEL,
+  FOCUS_RING_STYLE,
+  colors,
+} from '../theme';
 
 const PICTURE = require('../../assets/splash.png');
 const PICTURE_ASPECT = 300 / 360;
@@ -25,7 +32,6 @@ const SIDE_PADDING = 16;
 const GAP = 30;
 const BUTTON_INSET = 40;
 const BUTTON_HEIGHT = 50;
-const BUTTON_RADIUS = 20;
 const BUTTON_RIPPLE = { color: 'rgba(255, 255, 255, 0.16)' };
 const SPINNER_STROKE = 4;
 // The column's shares of the height: heading, picture, text and button.
@@ -36,9 +42,9 @@ const ALL_SHARES = HEADING_SHARE + PICTURE_SHARE + ACTION_SHARE;
 /** Heights below the description inside its region: gap, button, gap. */
 const BELOW_DESCRIPTION = GAP + BUTTON_HEIGHT + GAP;
 
-export const WELCOME_TEXT = 'Welcome to Korvel Zavurov';
+export const WELCOME_TEXT = `Welcome to ${BRAND.name}`;
 export const DESCRIPTION_TEXT =
-  'Korvel Zavurov provides services like airtime top-up, mobile data purchase, TV subscription, ' +
+  `${BRAND.name} provides services like airtime top-up, mobile data purchase, TV subscription, ` +
   'electricity bill payment, BVN & NIN printing, and airtime to cash conversion. Benefit from our ' +
   'great rates, fast transactions, and secure payments.';
 export const CONTINUE_TEXT = 'Continue';
@@ -272,14 +278,11 @@ const styles = StyleSheet.create({
   gap: { height: GAP },
   // The least height: with large text the label grows the button rather than being cut.
   button: {
+    ...FILLED_BUTTON,
     minHeight: BUTTON_HEIGHT,
-    borderRadius: BUTTON_RADIUS,
-    backgroundColor: BUTTON_COLOR,
     borderWidth: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
     // Keeps the ripple inside the rounded corners; the button grows, so no label is cut.
     overflow: 'hidden',
   },
-  buttonLabel: { color: 'white', fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  buttonLabel: FILLED_BUTTON_LABEL,
 });

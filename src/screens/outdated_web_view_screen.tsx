@@ -1,20 +1,21 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { BRAND } from '../../config/brand';
 import { ScreenReader } from '../platform/announcer/announcer';
 import { useFocusCue } from '../platform/focus_cue/focus_cue';
 import { PROVIDER_NAMES, webViewProvider } from '../platform/web_view_version/outdated_web_view';
 import { openStorePage, type WebViewVersion } from '../platform/web_view_version/web_view_version';
 import { FOCUS_RING_STYLE, colors } from '../theme';
 
-export const OUTDATED_TITLE = "This phone's web view is too old for Korvel Zavurov";
+export const OUTDATED_TITLE = `This phone's web view is too old for ${BRAND.name}`;
 export const UPDATE_TEXT = 'Update in the Play Store';
 export const CONTINUE_ANYWAY_TEXT = 'Continue anyway';
 
 /** What the screen says of the web view the phone has and the one the service needs. */
 export function outdatedHint(provider: string, found: number, needed: number): string {
   return (
-    `Korvel Zavurov needs ${PROVIDER_NAMES[provider]} ${needed} or newer, and this phone ` +
+    `${BRAND.name} needs ${PROVIDER_NAMES[provider]} ${needed} or newer, and this phone ` +
     `has ${found}. Pages may stay blank or not work. Update it, then come back to the app.`
   );
 }

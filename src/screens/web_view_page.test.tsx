@@ -31,17 +31,9 @@ import { fakeAppState } from '../../jest/fake_app_state';
 import { fakeNetwork } from '../../jest/fake_network';
 import { HAND_OFF_TEXTS } from '../links/hand_off_notice';
 import { UNTAPPED_LAUNCH_INTERVAL_MS } from '../links/link_policy';
-import { MAX_NEW_VIEWS, NEW_VIEW_WINDOW_MS } from '../platform/web_view/crash_recovery';
-import {
-  AFTER_POST_HINT,
-  AFTER_POST_WARNING,
-  CONNECTION_HINT,
-  CONNECTION_TITLE,
-  CRASHES_TITLE,
-  FAILURE_TITLE,
-  RETRY_TEXT,
-} from './load_failure_screen';
-import { RELOAD_START_WAIT_MS, STALL_LIMIT_MS } from '../platform/web_view/load_tracker';
+import { MAX_NEW_VIEWS, NEW_VIEW_WINDOW_MS } from '../recovery/crash_recovery';
+import { AFTER_POST_HINT, AFTER_POST_WARNING, FAILURES, RETRY_TEXT } from '../recovery';
+import { RELOAD_START_WAIT_MS, STALL_LIMIT_MS } from '../recovery/load_tracker';
 
 const HOME = 'https://korvelzavurov.com/';
 
@@ -304,7 +296,7 @@ describe('a page whose renderer keeps dying', () => {
       loadAndDie(fakeWebViews.latest());
     }
     expect(fakeWebViews.instances).toHaveLength(1 + MAX_NEW_VIEWS);
-    expect(screen.getByText(CRASHES_TITLE)).toBeOnTheScreen();
+    expect(screen.getByText(FAILURES.crashes.title)).toBeOnTheScreen();
     // The dead view is put away, not left for the page to drive.
     expect(fakeWebViews.instances.every((view) => view.unmounted)).toBe(true);
     expect(loaders()).toEqual({ page: false, reload: false });
@@ -318,13 +310,13 @@ describe('a page whose renderer keeps dying', () => {
     expect(retryBusy()).toBe(true);
     loadAndDie(fakeWebViews.latest());
     expect(fakeWebViews.instances).toHaveLength(2 + MAX_NEW_VIEWS);
-    expect(screen.getByText(CRASHES_TITLE)).toBeOnTheScreen();
+    expect(screen.getByText(FAILURES.crashes.title)).toBeOnTheScreen();
   });
 
   it('puts a new view back by itself again once the minute is over', () => {
     openPage();
     for (let death = 0; death <= MAX_NEW_VIEWS; death += 1) loadAndDie(fakeWebViews.latest());
-    expect(screen.getByText(CRASHES_TITLE)).toBeOnTheScreen();
+    expect(screen.getByText(FAILURES.crashes.title)).toBeOnTheScreen();
     fireEvent.press(screen.getByText(RETRY_TEXT));
     nextFrame();
     act(() => jest.advanceTimersByTime(NEW_VIEW_WINDOW_MS));
@@ -536,7 +528,7 @@ describe('a page that fails with nothing in its place', () => {
     const view = openPage();
     javaSequences.sslFailure(view, HOME);
     nextFrame();
-    expect(screen.getByText(FAILURE_TITLE)).toBeOnTheScreen();
+    expect(screen.getByText(FAILURES.ssl.title)).toBeOnTheScreen();
     expect(screen.getByText(/date and time/)).toBeOnTheScreen();
     expect(loaders()).toEqual({ page: false, reload: false });
     fireEvent.press(screen.getByText(RETRY_TEXT));
@@ -601,13 +593,13 @@ describe('a load that fails for want of a connection', () => {
     const view = openPage();
     javaSequences.networkFailure(view, HOME, DISCONNECTED);
     nextFrame();
-    expect(screen.getByText(CONNECTION_TITLE)).toBeOnTheScreen();
+    expect(screen.getByText(FAILURES.connection.title)).toBeOnTheScreen();
     expect(loaders()).toEqual({ page: false, reload: false });
     fireEvent.press(screen.getByText(RETRY_TEXT));
     expect(view.calls.reload).toBe(1);
     expect(fakeWebViews.latest()).toBe(view);
     failsAgain(view, HOME);
-    expect(screen.getByText(CONNECTION_TITLE)).toBeOnTheScreen();
+    expect(screen.getByText(FAILURES.connection.title)).toBeOnTheScreen();
     fireEvent.press(screen.getByText(RETRY_TEXT));
     expect(view.calls.reload).toBe(2);
     javaSequences.reload(view);
@@ -631,7 +623,7 @@ describe('a load that fails for want of a connection', () => {
     javaSequences.pageLoad(view, HOME);
     javaSequences.networkFailure(view, TV, DISCONNECTED);
     nextFrame();
-    expect(screen.getByText(CONNECTION_TITLE)).toBeOnTheScreen();
+    expect(screen.getByText(FAILURES.connection.title)).toBeOnTheScreen();
     sign();
     sign();
     expect(view.calls.reload).toBe(1);
@@ -703,10 +695,10 @@ describe('a form post that fails for want of a connection', () => {
     reportPost(view);
     javaSequences.postFailure(view, PAY);
     nextFrame();
-    expect(screen.getByText(CONNECTION_TITLE)).toBeOnTheScreen();
+    expect(screen.getByText(FAILURES.connection.title)).toBeOnTheScreen();
     expect(screen.getByText(AFTER_POST_WARNING)).toBeOnTheScreen();
     expect(screen.getByText(AFTER_POST_HINT)).toBeOnTheScreen();
-    expect(screen.queryByText(CONNECTION_HINT)).toBeNull();
+    expect(screen.queryByText(FAILURES.connection.hint)).toBeNull();
     // The connection back and the return to the app leave the choice to the user.
     signs();
     expect(view.calls.reload).toBe(0);

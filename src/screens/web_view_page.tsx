@@ -1,185 +1,64 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  BackHandler,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type AccessibilityActionEvent,
-} from 'react-native';
+import { useCallback, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppProvider } from '../app_provider';
-import { ScreenReader } from '../platform/announcer/announcer';
 import type { ViewInstance } from '../platform/announcer/announcer_contract';
-import { appLinkInbox } from '../platform/app_links/app_link_inbox';
 import { buildSettings } from '../platform/build_settings';
 import { KeyboardAvoidingArea } from '../platform/keyboard/keyboard';
-import { LoaderAnimation } from '../platform/loader/loader_animation';
 import { NAVIGATION_POLICY } from '../links';
-import { WebView, type WebViewFailure, type WebViewHandle } from '../platform/web_view/web_view';
-import { NO_BOUNCE, backBounce, type BackBounceState } from '../back_bounce';
-import { pageAnnouncement, type PageShown } from '../page_announcement';
-import {
-  NO_PULL,
-  PULL_BOX_SIZE,
-  pullGesture,
-  type PageTouch,
-  type PullState,
-} from '../pull_gesture';
-import { cssColor } from '../theme';
-import { FAILURE_TEXTS, LoadFailureScreen } from './load_failure_screen';
+import { WebView, type WebViewHandle } from '../platform/web_view/web_view';
+import { useFailures } from '../recovery/use_failures';
+import { BRAND } from '../../config/brand';
+import { LoadFailureScreen } from './load_failure_screen';
+import { PageLoaders } from './web_view_page/page_loaders';
+import { PullBox } from './web_view_page/pull_box';
+import { usePageAnnouncements } from './web_view_page/use_announcements';
+import { useAppLinks } from './web_view_page/use_app_links';
+import { useBack } from './web_view_page/use_back';
+import { RELOAD_ACTION, usePullDown } from './web_view_page/use_pull_down';
 
-const LOADER_SOURCE: unknown = require('../../assets/loader.json');
-const LOADER_SIZE = 150;
-const REFRESH_COLOR = cssColor(0xff001e37);
-const REFRESH_OFFSET = 40;
-const PULL_ROW_HEIGHT = 48;
+export { LOADING_TEXT } from './web_view_page/page_loaders';
+export { RELOAD_ACTION };
 
 /** The page's name to screen readers. */
-export const PAGE_LABEL = 'Korvel Zavurov';
-/** The loaders' name to screen readers. */
-export const LOADING_TEXT = 'Loading';
-/** The pull-down's stand-in for TalkBack users, in TalkBack's actions of the page. */
-export const RELOAD_ACTION = { name: 'reload', label: 'Reload' } as const;
+export const PAGE_LABEL = BRAND.name;
 const PAGE_ACTIONS = [RELOAD_ACTION];
 
 export function WebViewPage() {
   const app = useAppProvider({ listen: true });
   const _webViewController = useRef<WebViewHandle | null>(null);
-  const _shownUrl = useRef<string | undefined>(undefined);
-  const _bounce = useRef<BackBounceState>(NO_BOUNCE);
-  const [_refreshing, _setRefreshing] = useState(false);
-  // While the page is scrolled down, its top centre is the page's: a drag
-  // there scrolls it back up instead of reloading it and losing a form.
-  const [_scrolled, _setScrolled] = useState(false);
-  const _scrolledNow = useRef(false);
-  const _pull = useRef<PullState>(NO_PULL);
-  const _width = useRef(0);
-  // A link of the service that launched the app is the first page.
-  const [_firstPage] = useState(() => appLinkInbox().takeLaunchLink() ?? undefined);
-  const _stopFollowingLinks = useRef<(() => void) | null>(null);
-  const [_failure, _setFailure] = useState<WebViewFailure | null>(null);
-  const canPop = app.canPop;
-  // While a failure screen shows, it is the whole screen to TalkBack and the keyboard.
-  const _hidden = {
-    'aria-hidden': _failure !== null,
-    importantForAccessibility:
-      _failure === null ? ('auto' as const) : ('no-hide-descendants' as const),
-  };
-  const _covered = app.showOnboarding;
-  const _failureTitle = _failure === null ? null : FAILURE_TEXTS[_failure.cause].title;
-  const _shownBefore = useRef<PageShown>({ covered: _covered, failure: _failureTitle });
-
   const _pageStop = useRef<ViewInstance>(null);
+  const _failures = useFailures();
+  const _back = useBack(app, _webViewController);
+  const _pull = usePullDown(app, _webViewController);
+  const _links = useAppLinks();
+  const _covered = app.showOnboarding;
+  usePageAnnouncements(_covered, _failures.title, _pageStop, _webViewController);
 
-  useEffect(() => {
-    const now: PageShown = { covered: _covered, failure: _failureTitle };
-    const told = pageAnnouncement(_shownBefore.current, now);
-    _shownBefore.current = now;
-    if (told.focusPage) {
-      // Where the failure screen's Retry had the focus: TalkBack's on the page's stop, the keyboard's in the page.
-      ScreenReader.moveFocus(_pageStop.current);
-      _webViewController.current?.focus().catch(() => undefined);
-    }
-    if (told.say !== null) ScreenReader.announce(told.say);
-  }, [_covered, _failureTitle]);
-
-  // Links handed to the running app load in this web view, once it exists.
-  const _onCreated = useCallback((handle: WebViewHandle) => {
-    _webViewController.current = handle;
-    _stopFollowingLinks.current = appLinkInbox().follow((url) => {
-      handle.load(url).catch(() => undefined);
-    });
-  }, []);
-  useEffect(() => () => _stopFollowingLinks.current?.(), []);
-  const _onLoadStart = useCallback(() => app.updateLoadingState(true), [app]);
-  // A back action on another page walks its history again, even after one
-  // armed the exit; unless the page answered a back action by itself (back_bounce).
-  const _onNavigated = useCallback(
-    (url: string | undefined, canGoForward?: boolean) => {
-      _shownUrl.current = url;
-      const [exit, next] = backBounce(_bounce.current, {
-        kind: 'shown',
-        url,
-        at: Date.now(),
-        canGoForward,
-      });
-      _bounce.current = next;
-      if (exit === 'arm') app.armPop();
-      else if (exit === 'drop') app.disarmPop();
+  const _follow = _links.follow;
+  const _onCreated = useCallback(
+    (handle: WebViewHandle) => {
+      _webViewController.current = handle;
+      _follow(handle);
     },
-    [app],
+    [_follow],
   );
-  // A touch of the page, the web view or the pull box over it, is the user's
-  // doing: for the back rule, and for the one app the page may start after it.
-  const _failing = _failure !== null;
-  const _onTouched = useCallback(() => {
-    if (_failing) return;
-    [, _bounce.current] = backBounce(_bounce.current, { kind: 'touch' });
-    _webViewController.current?.userTouched();
-  }, [_failing]);
+  const _onLoadStart = useCallback(() => app.updateLoadingState(true), [app]);
   const _onLoadStop = useCallback(() => {
     app.stopLoading();
     app.updateLoadingState(false);
     app.updateReloadState(false);
   }, [app]);
-
-  const refreshWebView = useCallback(async () => {
-    const handle = _webViewController.current;
-    if (handle === null) return;
-    app.updateReloadState(true);
-    try {
-      await handle.reload();
-    } catch {
-      // No load will follow a reload that was never taken, so no load stop
-      // would ever clear the reload loader: clear it here.
-      app.updateReloadState(false);
-    }
-  }, [app]);
-
-  const _onRefresh = useCallback(() => {
-    _setRefreshing(true);
-    void refreshWebView().finally(() => _setRefreshing(false));
-  }, [refreshWebView]);
-
-  const _onScrolled = useCallback((scrolled: boolean) => {
-    _scrolledNow.current = scrolled;
-    _setScrolled(scrolled);
-  }, []);
-
-  // The pull-down, read from the page's own touches: the box lets every touch through.
-  const _onTouch = useCallback(
-    (touch: PageTouch) => {
-      const context = { width: _width.current, atTop: !_scrolledNow.current };
-      const [action, next] = pullGesture(_pull.current, touch, context);
-      _pull.current = next;
-      if (action === 'reload') _onRefresh();
-    },
-    [_onRefresh],
-  );
-
-  // The same reload as the pull-down's, without its spinner: the reload loader shows it.
-  const _onAccessibilityAction = useCallback(
-    (event: AccessibilityActionEvent) => {
-      if (event.nativeEvent.actionName === RELOAD_ACTION.name) void refreshWebView();
-    },
-    [refreshWebView],
-  );
-
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (canPop) return false;
-      [, _bounce.current] = backBounce(_bounce.current, {
-        kind: 'back',
-        from: _shownUrl.current,
-        at: Date.now(),
-      });
-      app.checkPopPosibility(_webViewController.current).catch(() => undefined);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [app, canPop]);
+  // A touch of the page, the web view or the pull box over it, is the user's
+  // doing: for the back rule, and for the one app the page may start after it.
+  const _failing = _failures.failure !== null;
+  const _backTouched = _back.touched;
+  const _onTouched = useCallback(() => {
+    if (_failing) return;
+    _backTouched();
+    _webViewController.current?.userTouched();
+  }, [_failing, _backTouched]);
 
   return (
     <SafeAreaView style={styles.page}>
@@ -190,7 +69,7 @@ export function WebViewPage() {
           style={styles.stack}
           onTouchStart={_onTouched}
           testID="web-page-stack"
-          onLayout={(event) => (_width.current = event.nativeEvent.layout.width)}
+          onLayout={_pull.onLayout}
         >
           {/*
             The page itself as one TalkBack stop, before its content, that
@@ -205,86 +84,35 @@ export function WebViewPage() {
             aria-label={PAGE_LABEL}
             screenReaderFocusable
             accessibilityActions={PAGE_ACTIONS}
-            onAccessibilityAction={_onAccessibilityAction}
-            {..._hidden}
+            onAccessibilityAction={_pull.onAccessibilityAction}
+            {..._failures.hidden}
             testID="web-page"
           />
           <WebView
             startUrl={buildSettings.startUrl}
             serviceOrigins={buildSettings.serviceOrigins}
-            firstUrl={_firstPage}
+            firstUrl={_links.firstPage}
             style={styles.webView}
             onCreated={_onCreated}
             onLoadStart={_onLoadStart}
             onLoadStop={_onLoadStop}
-            onNavigated={_onNavigated}
-            onScrolled={_onScrolled}
-            onFailure={_setFailure}
-            onTouch={_onTouch}
+            onNavigated={_back.onNavigated}
+            onScrolled={_pull.onScrolled}
+            rules={_failures.rules}
+            onTouch={_pull.onTouch}
             navigationPolicy={NAVIGATION_POLICY}
           />
-          {/*
-            The pull-down's place and its refresh control, which shows the
-            reload. It takes no touch (React Native's view with pointerEvents
-            "none" neither intercepts nor takes one: ReactViewGroup.kt
-            onInterceptTouchEvent, onTouchEvent; and the renderer keeps such a
-            view, ViewShadowNode.cpp), so a tap in it reaches the page below;
-            the pull is read from the page's touches (pull_gesture). To
-            TalkBack an empty list that scrolls nothing, so hidden from it
-            (the page's Reload action stands in).
-          */}
-          <View style={styles.pullBox} pointerEvents="none" aria-hidden testID="pull-to-refresh">
-            <ScrollView
-              style={styles.pullList}
-              alwaysBounceVertical
-              showsVerticalScrollIndicator={false}
-              refreshControl={
-                <RefreshControl
-                  testID="refresh-control"
-                  enabled={!_scrolled}
-                  refreshing={_refreshing}
-                  onRefresh={_onRefresh}
-                  colors={[REFRESH_COLOR]}
-                  tintColor={REFRESH_COLOR}
-                  progressViewOffset={REFRESH_OFFSET}
-                />
-              }
-            >
-              <View style={styles.pullRow} />
-              <View style={styles.pullRow} />
-            </ScrollView>
-          </View>
-          {/*
-            A polite live region that is always there: a loader that appears in
-            it is announced by its name. When both show, only one of them has
-            the name, so that a load is announced once. Only as large as a
-            loader, so that it lies over no more of the page than one does.
-          */}
-          <View
-            style={styles.loaders}
-            pointerEvents="none"
-            aria-live="polite"
-            // A real view, kept whatever the renderer flattens: Android's live region is its property.
-            collapsable={false}
-            {..._hidden}
-            testID="loaders"
-          >
-            {app.isReloading && (
-              <View style={styles.loader} pointerEvents="none" testID="reload-loader">
-                <LoaderAnimation source={LOADER_SOURCE} size={LOADER_SIZE} label={LOADING_TEXT} />
-              </View>
-            )}
-            {app.isLoading && (
-              <View style={styles.loader} pointerEvents="none" testID="page-loader">
-                <LoaderAnimation
-                  source={LOADER_SOURCE}
-                  size={LOADER_SIZE}
-                  label={app.isReloading ? undefined : LOADING_TEXT}
-                />
-              </View>
-            )}
-          </View>
-          <LoadFailureScreen failure={_failure} covered={_covered} />
+          <PullBox
+            enabled={!_pull.scrolled}
+            refreshing={_pull.refreshing}
+            onRefresh={_pull.onRefresh}
+          />
+          <PageLoaders
+            loading={app.isLoading}
+            reloading={app.isReloading}
+            hidden={_failures.hidden}
+          />
+          <LoadFailureScreen failure={_failures.failure} covered={_covered} />
         </View>
       </KeyboardAvoidingArea>
     </SafeAreaView>
@@ -295,20 +123,4 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   stack: { flex: 1, alignItems: 'center' },
   webView: { ...StyleSheet.absoluteFill },
-  pullBox: { width: PULL_BOX_SIZE, height: PULL_BOX_SIZE },
-  pullList: { backgroundColor: 'transparent' },
-  pullRow: { height: PULL_ROW_HEIGHT, backgroundColor: 'transparent' },
-  // The stack centres it across; half its height above the middle centres it down.
-  loaders: {
-    position: 'absolute',
-    top: '50%',
-    marginTop: -LOADER_SIZE / 2,
-    width: LOADER_SIZE,
-    height: LOADER_SIZE,
-  },
-  loader: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -2,15 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { NOTICE_TEXTS } from '../documents/documents';
-import {
-  CONNECTION_HINT,
-  CONNECTION_TITLE,
-  CRASHES_HINT,
-  CRASHES_TITLE,
-  FAILURE_HINT,
-  FAILURE_TITLE,
-  RETRY_TEXT,
-} from '../../screens/load_failure_screen';
+import { AFTER_POST_HINT, AFTER_POST_WARNING, FAILURES, RETRY_TEXT } from '../../recovery';
 import { CONTINUE_TEXT, DESCRIPTION_TEXT, WELCOME_TEXT } from '../../screens/onboarding_screen';
 import {
   CONTINUE_ANYWAY_TEXT,
@@ -75,12 +67,9 @@ describe('the embedded Poppins faces', () => {
     WELCOME_TEXT,
     DESCRIPTION_TEXT,
     CONTINUE_TEXT,
-    FAILURE_TITLE,
-    FAILURE_HINT,
-    CONNECTION_TITLE,
-    CONNECTION_HINT,
-    CRASHES_TITLE,
-    CRASHES_HINT,
+    ...Object.values(FAILURES).flatMap(({ title, hint }) => [title, hint]),
+    AFTER_POST_WARNING,
+    AFTER_POST_HINT,
     RETRY_TEXT,
     ...Object.values(NOTICE_TEXTS),
     OUTDATED_TITLE,

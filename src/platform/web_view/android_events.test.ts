@@ -5,6 +5,7 @@ import {
   type AndroidEventState,
   type PageEvent,
 } from './android_events';
+import { classifyFailure } from '../../recovery/load_failure';
 
 const PAGE = 'https://korvelzavurov.com/data';
 const HELD = 'https://korvelzavurov.com/held';
@@ -14,7 +15,7 @@ const holds = (url: string) => url === HELD;
 function read(events: AndroidEvent[], state: AndroidEventState = FRESH_VIEW) {
   const pages: PageEvent[] = [];
   for (const event of events) {
-    const [page, next] = readAndroidEvent(state, event, holds);
+    const [page, next] = readAndroidEvent(state, event, holds, classifyFailure);
     pages.push(page);
     state = next;
   }

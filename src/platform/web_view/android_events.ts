@@ -1,4 +1,4 @@
-import { classifyFailure, drawsErrorPage, type FailureKind } from './load_failure';
+import type { FailureKind } from './web_view_contract';
 
 /**
  * The load events RNCWebViewClient sends, as the library hands them on:
@@ -39,12 +39,13 @@ export const FRESH_VIEW: AndroidEventState = { errorPageOf: undefined };
 /**
  * Reads one event. `holds` tells the URLs the view holds back: the library
  * lets such a load go on when its answer comes too late, and its events are
- * not the site's.
+ * not the site's. `classify` tells what an error is, by the app's rules.
  */
 export function readAndroidEvent(
   state: AndroidEventState,
   event: AndroidEvent,
   holds: (url: string) => boolean,
+  classify: (description: string, code?: number) => FailureKind,
 ): [PageEvent, AndroidEventState] {
   if (event.url !== undefined && holds(event.url)) return [{ type: 'held' }, state];
   switch (event.type) {
@@ -68,10 +69,17 @@ export function readAndroidEvent(
     case 'finish':
       return [{ type: 'finish', url: event.url }, state];
     case 'error': {
-      const kind = classifyFailure(event.description, event.code);
-      // After an SSL error the load is cancelled and no error page commits.
+      const kind = classify(event.description, event.code);
       const next = drawsErrorPage(kind) ? { errorPageOf: event.url } : state;
       return [{ type: 'fail', url: event.url, kind }, next];
     }
   }
+}
+
+/**
+ * Whether the web view commits an error page of its own for such a failure:
+ * after an SSL error the load is cancelled and nothing takes the old page's place.
+ */
+export function drawsErrorPage(kind: FailureKind): boolean {
+  return kind !== 'ssl';
 }

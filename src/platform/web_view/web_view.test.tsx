@@ -11,17 +11,24 @@ import { COPY_TEXTS } from '../clipboard/clipboard_contract';
 import { ackScript, reloadFrameScript, takeScript } from '../../documents';
 import { WebView } from './web_view';
 import type { WebViewProps } from './web_view_contract';
+import type { WebViewFailure } from '../../recovery/failure_recovery';
+import { webViewRules } from '../../recovery/web_view_rules';
 
 const HOME = 'https://korvelzavurov.com/';
 
 /** The system web view on its own, as the page creates it, without the app around it. */
-function renderWebView(props: Partial<WebViewProps> = {}) {
+function renderWebView(
+  props: Partial<WebViewProps> = {},
+  onFailure: (failure: WebViewFailure | null) => void = () => undefined,
+) {
   const callbacks = {
     onCreated: jest.fn(),
     onLoadStart: jest.fn(),
     onLoadStop: jest.fn(),
   };
-  const { unmount } = render(<WebView startUrl={HOME} {...callbacks} {...props} />);
+  const { unmount } = render(
+    <WebView startUrl={HOME} rules={webViewRules(onFailure)} {...callbacks} {...props} />,
+  );
   return { view: fakeWebViews.latest(), unmount, ...callbacks };
 }
 
@@ -67,7 +74,7 @@ describe('the system web view', () => {
 describe('its failures', () => {
   it('reports a lost connection with a new try, hides itself under it, and stops listening when gone', () => {
     const onFailure = jest.fn();
-    const { view, unmount } = renderWebView({ onFailure });
+    const { view, unmount } = renderWebView({}, onFailure);
     javaSequences.networkFailure(view, HOME, {
       code: -2,
       description: 'net::ERR_INTERNET_DISCONNECTED',

@@ -14,22 +14,27 @@ import { NavigationGate, handToSystem, sourceOf } from '../../links';
 import { reportNotInBuild } from '../not_in_build';
 import { Toast } from '../toast/toast';
 import { FRESH_VIEW, readAndroidEvent, type AndroidEvent } from './android_events';
-import type { FailureRecovery } from './failure_recovery';
 import {
   WebViewBridge,
   useWebViewBridge,
   type WebViewCallbacks,
   type WebViewComponent,
+  type ViewRecovery,
   type WebViewHandle,
+  type WebViewRules,
 } from './web_view_shared';
 
 export type {
+  FailureKind,
+  LoadWatch,
   NavigationAction,
   NavigationPolicy,
   PageTouch,
-  WebViewFailure,
+  RecoveringView,
+  ViewRecovery,
   WebViewHandle,
   WebViewProps,
+  WebViewRules,
 } from './web_view_shared';
 
 /**
@@ -112,17 +117,18 @@ class NativeBridge extends WebViewBridge {
   private _host: NativeHost | null = null;
   private _canGoBack = false;
   private _events = FRESH_VIEW;
-  private readonly _recovery: FailureRecovery;
+  private readonly _recovery: ViewRecovery;
   private readonly _gate: NavigationGate;
 
   constructor(
     callbacks: WebViewCallbacks,
     startUrl: string,
     serviceOrigins: readonly string[] | undefined,
+    rules: WebViewRules,
     private readonly _setters: NativeSetters,
     firstUrl: string = startUrl,
   ) {
-    super(callbacks, startUrl, serviceOrigins);
+    super(callbacks, startUrl, serviceOrigins, rules);
     this._recovery = this.recoveryOf(
       {
         // The view's error page stands in the history for the failed URL, and
@@ -226,7 +232,12 @@ class NativeBridge extends WebViewBridge {
 
   /** Every load event goes through here, read as Java sends it. */
   private _route(event: AndroidEvent): void {
-    const [page, next] = readAndroidEvent(this._events, event, (url) => this._gate.holds(url));
+    const [page, next] = readAndroidEvent(
+      this._events,
+      event,
+      (url) => this._gate.holds(url),
+      this.classifyFailure,
+    );
     this._events = next;
     if (page.type === 'held') return;
     this.loads.noticed();
@@ -327,6 +338,7 @@ export const WebView: WebViewComponent = function WebView(props) {
           callbacks,
           props.startUrl,
           props.serviceOrigins,
+          props.rules,
           {
             replace: (uri) =>
               setNative((current) => ({

@@ -11,22 +11,27 @@ import {
 } from '../../links';
 import { UrlLauncher } from '../launcher/url_launcher';
 import { Toast } from '../toast/toast';
-import type { FailureRecovery } from './failure_recovery';
 import {
   WebViewBridge,
   useWebViewBridge,
   type WebViewCallbacks,
   type WebViewComponent,
+  type ViewRecovery,
   type WebViewHandle,
+  type WebViewRules,
 } from './web_view_shared';
 
 export type {
+  FailureKind,
+  LoadWatch,
   NavigationAction,
   NavigationPolicy,
   PageTouch,
-  WebViewFailure,
+  RecoveringView,
+  ViewRecovery,
   WebViewHandle,
   WebViewProps,
+  WebViewRules,
 } from './web_view_shared';
 
 /**
@@ -54,16 +59,17 @@ class FrameBridge extends WebViewBridge {
   // The address the frame is loading, where one is known: a load of the
   // app's origin that ends in a document the app cannot read is a failure.
   private _target: string | undefined;
-  private readonly _recovery: FailureRecovery;
+  private readonly _recovery: ViewRecovery;
 
   constructor(
     callbacks: WebViewCallbacks,
     startUrl: string,
     serviceOrigins: readonly string[] | undefined,
+    rules: WebViewRules,
     private readonly _hide: (hidden: boolean) => void,
     readonly firstUrl: string = startUrl,
   ) {
-    super(callbacks, startUrl, serviceOrigins);
+    super(callbacks, startUrl, serviceOrigins, rules);
     this._recovery = this.recoveryOf(
       {
         reloadInPlace: (url) => this._loadAgain(url),
@@ -537,7 +543,14 @@ export const WebView: WebViewComponent = function WebView(props) {
   const [hidden, setHidden] = useState(false);
   const { setFrame, onLoad, firstUrl } = useWebViewBridge(
     (callbacks) =>
-      new FrameBridge(callbacks, props.startUrl, props.serviceOrigins, setHidden, props.firstUrl),
+      new FrameBridge(
+        callbacks,
+        props.startUrl,
+        props.serviceOrigins,
+        props.rules,
+        setHidden,
+        props.firstUrl,
+      ),
     props,
   );
 

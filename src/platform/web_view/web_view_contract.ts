@@ -48,29 +48,70 @@ export interface NavigationPolicy {
 }
 
 /**
- * A failure that left the user no way on, for the page to show its screen
- * over the web view: `'ssl'`, a certificate the web view refused before any
- * page showed; `'connection'`, no connection to the service; `'crashes'`,
- * a page whose renderer keeps dying. While one is reported the web view is
- * hidden from screen readers and out of the keyboard's reach.
+ * How a main-frame load failed, as the app's rules read the view's error:
+ * `'ssl'`, a certificate the web view refused; `'connection'`, no connection
+ * to the service; `'none'`, any other failure the view draws a page for.
  */
-export interface WebViewFailure {
-  cause: 'ssl' | 'connection' | 'crashes';
+export type FailureKind = 'ssl' | 'connection' | 'none';
+
+/** What the app's recovery asks of the view it looks after; each twin says how. */
+export interface RecoveringView {
   /**
-   * The failed load was a form post (or followed one): the service may have
-   * had it or not, and a new try loads the page it was sent from, never the
-   * post again.
+   * Loads `url` again in the view that shows its error page, in place, so
+   * that back walks the history as before; false when there is no such view.
    */
-  afterPost: boolean;
-  /** A new try is under way: its outcome is a page, or this failure told again. */
-  retrying: boolean;
+  reloadInPlace(url: string): boolean;
+  /** Loads `url` as a new page of the view's history, a plain GET; false when there is no view. */
+  loadFresh(url: string): boolean;
+  /** Drops the view and puts a new one on `url`; with null, none (until the user asks). */
+  restart(url: string | null): void;
   /**
-   * Counts the times a failure was put before the user: a new number is a
-   * failure to tell again (a new one, or a new try that ended in it).
+   * A failure screen lies over the view (true) or no longer: the view is
+   * hidden from screen readers and out of the keyboard's reach meanwhile.
    */
-  round: number;
-  /** The user's new try: the failed page again, in this view or a new one. */
-  retry(): void;
+  hide(hidden: boolean): void;
+}
+
+/** The app's recovery of one view: told what the view does, it decides what comes next. */
+export interface ViewRecovery {
+  /** The last page that committed in the current view. */
+  readonly committed: string | undefined;
+  /** While a new view is coming, or none is there, the old one takes no commands. */
+  readonly replacing: boolean;
+  mounted(): void;
+  commit(url: string | undefined): void;
+  /** The page sent a form post that loads a page in the view. */
+  posted(): void;
+  failed(url: string | undefined, kind: FailureKind): void;
+  /** A new try in place showed no sign of a load: the view dropped it. */
+  dropped(): void;
+  /** The view's render process died. */
+  gone(): void;
+  dispose(): void;
+}
+
+/** The view's raw load events, which the app's rules turn into page loads. */
+export interface LoadWatch {
+  /** `isPageLoad` is false for history changes made by the page's script. */
+  started(url: string | undefined, isPageLoad: boolean): void;
+  progressed(progress: number, url: string | undefined): void;
+  finished(url: string | undefined): void;
+  failed(url: string | undefined): void;
+  /** A reload was asked: `stayedOn` tells the page shown, `dropped` hears when no sign of it came. */
+  reloadAsked(stayedOn: () => string | undefined, dropped?: () => void): void;
+  /** Any event of the view: a sign of life. */
+  noticed(): void;
+}
+
+/** The app's own rules a view runs by, made for each view. */
+export interface WebViewRules {
+  recovery(firstUrl: string, view: RecoveringView): ViewRecovery;
+  loads(
+    onStart: (url: string | undefined) => void,
+    onStop: (url: string | undefined) => void,
+  ): LoadWatch;
+  /** What an error of the view (RNCWebViewClient's description and code) is. */
+  classifyFailure(description: string, code?: number): FailureKind;
 }
 
 export interface WebViewProps {
@@ -99,30 +140,33 @@ export interface WebViewProps {
    * on each change, from the web view's own scroll events.
    */
   onScrolled?(scrolled: boolean): void;
-  /** A failure screen is needed (with how to try again), or no longer. */
-  onFailure?(failure: WebViewFailure | null): void;
   /**
    * A touch on the page, where the view can see it, in the view's own
    * logical pixels; the page gets it as well, as if nothing watched.
    */
   onTouch?(touch: PageTouch): void;
+  /**
+   * The app's rules for loads and failures (its failure screens hear of them
+   * through the rules, not the view). Read once.
+   */
+  rules: WebViewRules;
   /** Without a policy the web view follows every link. */
   navigationPolicy?: NavigationPolicy;
   style?: StyleProp<ViewStyle>;
 }
 
 /** The props an adapter keeps reading after its native view was created. */
-export type WebViewCallbacks = Pick<
-  WebViewProps,
-  | 'onCreated'
-  | 'onLoadStart'
-  | 'onLoadStop'
-  | 'onNavigated'
-  | 'onScrolled'
-  | 'onFailure'
-  | 'onTouch'
-  | 'navigationPolicy'
->;
+export const WEB_VIEW_CALLBACKS = [
+  'onCreated',
+  'onLoadStart',
+  'onLoadStop',
+  'onNavigated',
+  'onScrolled',
+  'onTouch',
+  'navigationPolicy',
+] as const;
+
+export type WebViewCallbacks = Pick<WebViewProps, (typeof WEB_VIEW_CALLBACKS)[number]>;
 
 /** The web view component, the system's on a phone and an iframe in the browser. */
 export type WebViewComponent = (props: WebViewProps) => ReactElement;

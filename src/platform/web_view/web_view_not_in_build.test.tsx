@@ -3,6 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { fakeWebViews } from '../../../jest/fake_web_view';
 import { notInBuildText } from '../not_in_build';
 import type { WebViewComponent } from './web_view_shared';
+import { webViewRules } from '../../recovery/web_view_rules';
 
 // A build without the library's native half: its module asks for it as it
 // loads (TurboModuleRegistry.getEnforcing) and throws.
@@ -23,6 +24,7 @@ it('leaves the web view out, says once that the library is not in this build, an
     onCreated: jest.fn(),
     onLoadStart: jest.fn(),
     onLoadStop: jest.fn(),
+    rules: webViewRules(() => undefined),
   };
   render(<WebView {...props} />);
   render(<WebView {...props} />);

@@ -9,19 +9,31 @@ import {
   originOf,
 } from '../../documents';
 import { documents } from '../documents/documents';
-import { FailureRecovery, type RecoveryView, type ShownFailure } from './failure_recovery';
-import { LoadTracker } from './load_tracker';
-import type { PageTouch, WebViewCallbacks, WebViewHandle, WebViewProps } from './web_view_contract';
+import {
+  WEB_VIEW_CALLBACKS,
+  type LoadWatch,
+  type PageTouch,
+  type RecoveringView,
+  type ViewRecovery,
+  type WebViewCallbacks,
+  type WebViewHandle,
+  type WebViewProps,
+  type WebViewRules,
+} from './web_view_contract';
 
 export type {
+  FailureKind,
+  LoadWatch,
   NavigationAction,
   NavigationPolicy,
   PageTouch,
+  RecoveringView,
+  ViewRecovery,
   WebViewCallbacks,
   WebViewComponent,
-  WebViewFailure,
   WebViewHandle,
   WebViewProps,
+  WebViewRules,
 } from './web_view_contract';
 
 /**
@@ -34,11 +46,8 @@ export type {
 export abstract class WebViewBridge {
   abstract readonly handle: WebViewHandle;
   private _created = false;
-  private _ownRecovery: FailureRecovery | null = null;
-  protected readonly loads = new LoadTracker(
-    (url) => this._callbacks.onLoadStart(url),
-    (url) => this._callbacks.onLoadStop(url),
-  );
+  private _ownRecovery: ViewRecovery | null = null;
+  protected readonly loads: LoadWatch;
   protected readonly channel: DocumentChannel;
   /** The page script of this view, with the view's own key. */
   readonly pageScript: string;
@@ -48,8 +57,13 @@ export abstract class WebViewBridge {
   constructor(
     private _callbacks: WebViewCallbacks,
     startUrl: string,
-    serviceOrigins?: readonly string[],
+    serviceOrigins: readonly string[] | undefined,
+    private readonly _rules: WebViewRules,
   ) {
+    this.loads = _rules.loads(
+      (url) => this._callbacks.onLoadStart(url),
+      (url) => this._callbacks.onLoadStop(url),
+    );
     this.serviceOrigins = serviceOrigins ?? [originOf(startUrl) ?? startUrl];
     this.channel = new DocumentChannel(documents, this.serviceOrigins, clipboard);
     this.pageScript = makePageScript(this.channel.key, this.serviceOrigins);
@@ -87,36 +101,19 @@ export abstract class WebViewBridge {
   }
 
   /**
-   * The view's failure recovery, both twins alike: `view` says how this twin
-   * reloads, replaces and hides its view; the page hears of each screen.
-   * `firstUrl` is where a new view starts when nothing has committed yet.
+   * The view's failure recovery, by the app's rules: `view` says how this
+   * twin reloads, replaces and hides its view. `firstUrl` is where a new view
+   * starts when nothing has committed yet.
    */
-  protected recoveryOf(
-    view: Omit<RecoveryView, 'show'> & { hide(hidden: boolean): void },
-    firstUrl: string,
-  ) {
-    const recovery: FailureRecovery = new FailureRecovery(firstUrl, {
-      reloadInPlace: (url) => view.reloadInPlace(url),
-      loadFresh: (url) => view.loadFresh(url),
-      restart: (url) => view.restart(url),
-      show: (failure: ShownFailure | null) => {
-        view.hide(failure !== null);
-        this._callbacks.onFailure?.(
-          failure === null
-            ? null
-            : {
-                cause: failure.cause,
-                afterPost: failure.afterPost,
-                retrying: failure.retrying,
-                round: failure.round,
-                retry: recovery.retry,
-              },
-        );
-      },
-    });
+  protected recoveryOf(view: RecoveringView, firstUrl: string): ViewRecovery {
+    const recovery = this._rules.recovery(firstUrl, view);
     this._ownRecovery = recovery;
     return recovery;
   }
+
+  /** What an error of the view is, by the app's rules. */
+  protected readonly classifyFailure = (description: string, code?: number) =>
+    this._rules.classifyFailure(description, code);
 
   private _scrolled = false;
 
@@ -149,30 +146,19 @@ export abstract class WebViewBridge {
   }
 }
 
+/** The callbacks of `props`, as the adapter keeps them. */
+function callbacksOf(props: WebViewProps): WebViewCallbacks {
+  const callbacks: Partial<Record<keyof WebViewCallbacks, unknown>> = {};
+  for (const name of WEB_VIEW_CALLBACKS) callbacks[name] = props[name];
+  return callbacks as WebViewCallbacks;
+}
+
 /** The bridge of a web view component: made once, fed the latest props, reporting creation. */
 export function useWebViewBridge<B extends WebViewBridge>(
   create: (callbacks: WebViewCallbacks) => B,
-  {
-    onCreated,
-    onLoadStart,
-    onLoadStop,
-    onNavigated,
-    onScrolled,
-    onFailure,
-    onTouch,
-    navigationPolicy,
-  }: WebViewProps,
+  props: WebViewProps,
 ): B {
-  const callbacks = {
-    onCreated,
-    onLoadStart,
-    onLoadStop,
-    onNavigated,
-    onScrolled,
-    onFailure,
-    onTouch,
-    navigationPolicy,
-  };
+  const callbacks = callbacksOf(props);
   const [bridge] = useState(() => create(callbacks));
   useLayoutEffect(() => bridge.update(callbacks));
   useEffect(() => {

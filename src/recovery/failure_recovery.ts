@@ -1,15 +1,16 @@
 import { AppState } from 'react-native';
 
-import {
-  NO_FAILURE,
-  retryPlan,
-  type RetryEvent,
-  type RetryState,
-} from '../connectivity/connection_failure';
-import { PhoneConnectivity } from '../connectivity/connectivity';
-import type { Connectivity } from '../connectivity/connectivity_contract';
+import { NO_FAILURE, retryPlan, type RetryEvent, type RetryState } from './connection_failure';
+import { PhoneConnectivity } from '../platform/connectivity/connectivity';
+import type { Connectivity } from '../platform/connectivity/connectivity_contract';
 import { CrashRecovery } from './crash_recovery';
-import { failureCover, type CoveredFailure, type FailureKind } from './load_failure';
+import {
+  failureCover,
+  type CoveredFailure,
+  type FailureCause,
+  type FailureKind,
+} from './load_failure';
+import { FAILURES } from './failures';
 import { Watchdog } from './load_tracker';
 
 /**
@@ -28,6 +29,30 @@ export interface ShownFailure extends CoveredFailure {
   retrying: boolean;
   /** A new number for each failure put before the user, a new try that ended in one included. */
   round: number;
+}
+
+/**
+ * A failure that left the user no way on, for the page to show its screen
+ * over the web view (see failures.ts for each cause). While one is shown the
+ * web view is hidden from screen readers and out of the keyboard's reach.
+ */
+export interface WebViewFailure {
+  cause: FailureCause;
+  /**
+   * The failed load was a form post (or followed one): the service may have
+   * had it or not, and a new try loads the page it was sent from, never the
+   * post again.
+   */
+  afterPost: boolean;
+  /** A new try is under way: its outcome is a page, or this failure told again. */
+  retrying: boolean;
+  /**
+   * Counts the times a failure was put before the user: a new number is a
+   * failure to tell again (a new one, or a new try that ended in it).
+   */
+  round: number;
+  /** The user's new try: the failed page again, in this view or a new one. */
+  retry(): void;
 }
 
 /** What recovery asks of the web view it looks after; each twin says how. */
@@ -113,7 +138,7 @@ export class FailureRecovery {
     const sentFrom = this._postFrom;
     this._postFrom = null;
     const cover = failureCover(url, kind, this._crashes.committed);
-    if (cover?.cause === 'connection') {
+    if (cover !== null && FAILURES[cover.cause].retry === 'connection') {
       this._plan({ kind: 'failed', url: cover.url, sentFrom });
     } else if (cover !== null) {
       this._setRetry(NO_FAILURE);
@@ -156,7 +181,7 @@ export class FailureRecovery {
   retry = (): void => {
     const failure = this._failure;
     if (failure === null) return;
-    if (failure.cause === 'connection') {
+    if (FAILURES[failure.cause].retry === 'connection') {
       this._plan({ kind: 'retry' });
       return;
     }

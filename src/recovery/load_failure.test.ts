@@ -1,10 +1,5 @@
-import {
-  SSL_ERROR_PREFIX,
-  classifyFailure,
-  drawsErrorPage,
-  failureCover,
-  type FailureKind,
-} from './load_failure';
+import { drawsErrorPage } from '../platform/web_view/android_events';
+import { SSL_ERROR_PREFIX, classifyFailure, failureCover, type FailureKind } from './load_failure';
 
 const PAGE = 'https://korvelzavurov.com/';
 

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
-import { fakeAppState } from '../../../jest/fake_app_state';
-import { fakeNetwork } from '../../../jest/fake_network';
+import { fakeAppState } from '../../jest/fake_app_state';
+import { fakeNetwork } from '../../jest/fake_network';
 import { MAX_NEW_VIEWS } from './crash_recovery';
 import { FailureRecovery, RETRY_LIMIT_MS, type ShownFailure } from './failure_recovery';
 import type { FailureKind } from './load_failure';

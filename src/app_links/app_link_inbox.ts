@@ -1,6 +1,6 @@
-import type { BuildSettings } from '../build_settings';
-import { appLinks } from './app_links';
-import type { AppLinks } from './app_links_contract';
+import type { BuildSettings } from '../platform/build_settings';
+import { appLinks } from '../platform/app_links/app_links';
+import type { AppLinks } from '../platform/app_links/app_links_contract';
 import { serviceLink } from './service_link';
 
 /** The least time between two links followed: a storm of intents loads its latest, once a second. */
@@ -114,7 +114,8 @@ export class AppLinkInbox {
 /** Read at the first link, not when the inbox starts listening at start-up. */
 function settings(): BuildSettings {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
-  return (require('../build_settings') as typeof import('../build_settings')).buildSettings;
+  return (require('../platform/build_settings') as typeof import('../platform/build_settings'))
+    .buildSettings;
 }
 
 let started: AppLinkInbox | null = null;
