@@ -1,10 +1,8 @@
 import { main } from './src/main';
-import { appLinkInbox } from './src/app_links/app_link_inbox';
-import { checkNativeRegistration } from './src/platform/native_registration/native_registration';
+import { keepLinksFromStart } from './src/platform/app_links/app_links';
 import { keepSystemSplash } from './src/platform/system_splash/system_splash';
 
-checkNativeRegistration();
 keepSystemSplash();
-// Listening from the start, so that a link handed to the app during the splash is kept.
-appLinkInbox();
+// A link handed to the app during the splash is kept from here until the inbox opens after the first frame.
+keepLinksFromStart();
 main();

@@ -1,62 +1,75 @@
 /**
  * The floor under the app's bundle: a blank app that uses the same libraries
- * (navigation, web view, Lottie, files, sharing, print, clipboard, intents,
- * browser tab, splash, safe area, constants, assets) and nothing of the app's own.
- * scripts/bench.js builds it in a scratch copy in place of index.ts; it runs
- * on no phone, only in the bench's start-up count (scripts/startup_modules.js).
+ * (navigation, web view, Lottie, files, sharing, print, clipboard, network
+ * state, intents, browser tab, splash, safe area, constants, assets) and
+ * nothing of the app's own. scripts/bench.js builds it in a scratch copy in
+ * place of index.ts; it runs on no phone, only in the bench's start-up count
+ * (scripts/startup_modules.js). As the app does, its first frame draws a
+ * splash (a picture in an animated box), and its page, with the web view,
+ * the player and the rest, is loaded after that frame.
  */
-import { Asset } from 'expo-asset';
-import Constants from 'expo-constants';
-import { File, Paths } from 'expo-file-system';
-import * as IntentLauncher from 'expo-intent-launcher';
-import * as Print from 'expo-print';
-import * as Sharing from 'expo-sharing';
 import * as SplashScreen from 'expo-splash-screen';
-import * as WebBrowser from 'expo-web-browser';
 import { registerRootComponent } from 'expo';
-import { requireOptionalNativeModule } from 'expo-modules-core';
-import LottieView from 'lottie-react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Button, Linking, View } from 'react-native';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { Animated, Image, View, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
-import { WebView } from 'react-native-webview';
 
 import { FLOOR_FIRST_FRAME } from './floor_first_frame';
 
-const Stack = createNativeStackNavigator();
+type Routes = { splash: undefined; page: undefined };
+const Stack = createNativeStackNavigator<Routes>();
+// A picture of a library the app bundles too (React Navigation's back icon), in place of the logo.
+const PICTURE = require('@react-navigation/elements/lib/module/assets/back-icon.png');
 
-function Page() {
+function Splash() {
+  const navigation = useNavigation<NativeStackNavigationProp<Routes>>();
+  const { width } = useWindowDimensions();
+  const [size] = useState(() => new Animated.Value(0.3 * width));
+  useEffect(() => {
+    // After the first frame, as the app's splash hands over.
+    const frame = requestAnimationFrame(() => {
+      Animated.timing(size, {
+        toValue: 0.7 * width,
+        duration: 2000,
+        useNativeDriver: false,
+      }).start();
+      navigation.replace('page');
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [navigation, size, width]);
   return (
-    <View testID={FLOOR_FIRST_FRAME} style={{ flex: 1 }}>
-      <WebView source={{ uri: String(Constants.expoConfig?.extra?.startUrl) }} />
-      <LottieView source={{ uri: Asset.fromURI('about:blank').uri }} autoPlay />
-      <Button
-        title="use each"
-        onPress={async () => {
-          await Sharing.shareAsync(new File(Paths.cache, 'a').uri);
-          await Print.printAsync({ html: '' });
-          // expo-clipboard's native module without its wrapper, as the app takes it
-          // (the app through the library's ExpoClipboard.js, which only exports it).
-          await requireOptionalNativeModule<{
-            setStringAsync(text: string, options: object): Promise<boolean>;
-          }>('ExpoClipboard')?.setStringAsync('', {});
-          await IntentLauncher.startActivityAsync('android.intent.action.VIEW');
-          await WebBrowser.openBrowserAsync('https://example.com');
-          await Linking.openURL('tel:1');
-        }}
-      />
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Animated.View style={{ width: size, height: size }}>
+        <Image
+          source={PICTURE}
+          resizeMode="center"
+          style={{ width: '100%', height: '100%' }}
+          onLoad={() => SplashScreen.hide()}
+          testID={FLOOR_FIRST_FRAME}
+        />
+      </Animated.View>
     </View>
   );
 }
 
+function loadPage(): typeof import('./floor_page').Page {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the first frame, as the app's screen is
+  return (require('./floor_page') as typeof import('./floor_page')).Page;
+}
+
 function App() {
   return (
-    // As the app does: the first frame draws its page without waiting for the insets' event.
+    // As the app does: the first frame draws its splash without waiting for the insets' event.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <NavigationContainer onReady={() => SplashScreen.hideAsync().catch(() => undefined)}>
-        <Stack.Navigator>
-          <Stack.Screen name="page" component={Page} />
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="splash" component={Splash} />
+          <Stack.Screen name="page" getComponent={loadPage} />
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>

@@ -1,4 +1,5 @@
 import { configure } from '@testing-library/react-native';
+import { TurboModuleRegistry, type TurboModule } from 'react-native';
 
 import fakeClipboardModule, {
   fakeClipboard,
@@ -130,6 +131,23 @@ beforeEach(() => {
 afterEach(() => {
   for (const spy of consoleSpies) spy.mockRestore();
 });
+
+// The web view's native half is registered, as in the phone's build: the
+// start-up's check finds it (TurboModuleRegistry.get) where the library's
+// module file, faked above, takes it.
+const registryGet = TurboModuleRegistry.get.bind(TurboModuleRegistry);
+beforeEach(() => {
+  jest
+    .spyOn(TurboModuleRegistry, 'get')
+    .mockImplementation((name: string) =>
+      name === 'RNCWebViewModule'
+        ? jest.requireMock<{ default: TurboModule }>(
+            'react-native-webview/src/NativeRNCWebViewModule',
+          ).default
+        : registryGet(name),
+    );
+});
+afterEach(() => jest.mocked(TurboModuleRegistry.get).mockRestore());
 
 // The app config as a default build evaluates it.
 jest.mock('expo-constants', () => {

@@ -213,7 +213,7 @@ async function measureFloor() {
       ['--no-minify', '--no-bytecode'],
       '.js',
     );
-    const started = await countStartupModules(plain, FLOOR_FIRST_FRAME);
+    const started = await countStartupModules(plain, FLOOR_FIRST_FRAME, dir);
     if (started.error) throw new Error(`The floor's start-up count failed: ${started.error}`);
     return {
       bundleBytes: fs.statSync(hbc).size,

@@ -5,11 +5,14 @@
  * element of the test ID it names). Runs the unminified bundle (`expo export --platform
  * android --no-minify --no-bytecode`) in a Node VM with React Native's native
  * side stubbed as a phone answers it (window metrics and safe-area insets
- * included, without which the safe area draws nothing), asks the app registry
+ * included, without which the safe area draws nothing; expo-constants'
+ * manifest, the app's public config with its build settings, as the APK
+ * carries it), asks the app registry
  * to run the app, and stops counting at the renderer's first `completeRoot`
  * whose tree holds the logo's image. A count, not a time.
  */
 const fs = require('node:fs');
+const path = require('node:path');
 const vm = require('node:vm');
 
 /** A native method that does nothing and answers nothing. */
@@ -78,6 +81,26 @@ const MODULES = {
   }),
 };
 
+/**
+ * expo-constants' native module on a phone (`ConstantsService.kt`): its
+ * `manifest` is the app config that the build writes into the APK's assets
+ * as JSON (`get-app-config-android.gradle` runs `getAppConfig.js`: the public
+ * config, `extra` and the build settings in it), read by `Constants.js` as
+ * the `expoConfig`.
+ * @param {string} projectRoot
+ */
+function exponentConstants(projectRoot) {
+  const { getConfig } = require('expo/config');
+  const { exp } = getConfig(projectRoot, { isPublicConfig: true, skipSDKVersionRequirement: true });
+  return {
+    executionEnvironment: 'bare',
+    manifest: JSON.stringify(exp),
+    platform: { android: {} },
+    statusBarHeight: INSETS.top,
+    systemVersion: '15',
+  };
+}
+
 /** @typedef {{ viewName: string, props: Record<string, unknown>, children: Node[] }} Node */
 
 /** @param {Node[]} nodes @param {string} testId @returns {boolean} */
@@ -97,9 +120,14 @@ function guarded(run) {
 /**
  * @param {string} bundleFile
  * @param {string} [firstFrameTestId] the element whose first frame ends the count
+ * @param {string} [projectRoot] the project whose app config the phone would carry
  * @returns {Promise<{ total: number, beforeFirstFrame: number, evaluatedAtEntry: number, startupIds: number[], error: string | null }>}
  */
-function countStartupModules(bundleFile, firstFrameTestId = LOGO_TEST_ID) {
+function countStartupModules(
+  bundleFile,
+  firstFrameTestId = LOGO_TEST_ID,
+  projectRoot = path.resolve(__dirname, '..'),
+) {
   const code = fs.readFileSync(bundleFile, 'utf8');
   let evaluated = 0;
   let atFirstFrame = -1;
@@ -199,7 +227,7 @@ function countStartupModules(bundleFile, firstFrameTestId = LOGO_TEST_ID) {
     nativeModuleProxy: new Proxy({}, { get: () => undefined }),
     RN$registerCallableModule: noop,
     expo: {
-      modules: {},
+      modules: { ExponentConstants: exponentConstants(projectRoot) },
       EventEmitter: class {},
       NativeModule: class {},
       SharedObject: class {},

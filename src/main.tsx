@@ -48,6 +48,23 @@ function loadWebViewProbe(): VersionProbe {
   return (require('./platform/web_view_version/web_view_version') as Probe).WebViewVersionProbe;
 }
 
+/**
+ * What need not run before the first frame, run right after it: the check
+ * that the native halves are registered, and the inbox of app links, which
+ * asks for the launch's link (the activity keeps it for the run) and takes
+ * the links kept since start-up.
+ */
+function startAfterFirstFrame(): void {
+  type Registration = typeof import('./platform/native_registration/native_registration');
+  type Inbox = typeof import('./app_links/app_link_inbox');
+  /* eslint-disable @typescript-eslint/no-require-imports -- loaded after the first frame, see above */
+  (
+    require('./platform/native_registration/native_registration') as Registration
+  ).checkNativeRegistration();
+  (require('./app_links/app_link_inbox') as Inbox).appLinkInbox();
+  /* eslint-enable @typescript-eslint/no-require-imports */
+}
+
 const DOCUMENT_TITLE = { formatter: () => APP_TITLE };
 const SCREEN_OPTIONS = { headerShown: false, contentStyle: { backgroundColor: colors.surface } };
 
@@ -58,6 +75,7 @@ export function MainApp() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
+        startAfterFirstFrame();
         loadAppScreen();
         _setProbe(() => loadWebViewProbe());
       }, 0);

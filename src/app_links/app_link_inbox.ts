@@ -1,5 +1,5 @@
 import type { BuildSettings } from '../platform/build_settings';
-import { appLinks } from '../platform/app_links/app_links';
+import { appLinks, resetKeptLinksForTests } from '../platform/app_links/app_links';
 import type { AppLinks } from '../platform/app_links/app_links_contract';
 import { serviceLink } from './service_link';
 
@@ -111,7 +111,7 @@ export class AppLinkInbox {
   }
 }
 
-/** Read at the first link, not when the inbox starts listening at start-up. */
+/** Read at the first link, not when the inbox opens, nor for a launch without a link. */
 function settings(): BuildSettings {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
   return (require('../platform/build_settings') as typeof import('../platform/build_settings'))
@@ -120,10 +120,14 @@ function settings(): BuildSettings {
 
 let started: AppLinkInbox | null = null;
 
-/** The app's inbox of links, listening from its first call on (at start-up, so no link is missed). */
+/**
+ * The app's inbox of links, opened right after the first frame (main.tsx):
+ * it takes the links kept since start-up (keepLinksFromStart in index.ts),
+ * then listens, and asks for the launch's link.
+ */
 export function appLinkInbox(): AppLinkInbox {
   started ??= new AppLinkInbox(appLinks, (link) =>
-    serviceLink(link, settings().serviceOrigins, settings().appLinkPaths),
+    link === null ? null : serviceLink(link, settings().serviceOrigins, settings().appLinkPaths),
   );
   return started;
 }
@@ -132,4 +136,5 @@ export function appLinkInbox(): AppLinkInbox {
 export function resetAppLinksForTests(): void {
   started?.dispose();
   started = null;
+  resetKeptLinksForTests();
 }

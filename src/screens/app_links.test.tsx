@@ -7,7 +7,6 @@ import {
   pass,
   passAsync,
   renderApp,
-  renderAppScreen,
   settle,
   useWindow,
 } from '../../jest/app_harness';
@@ -17,7 +16,8 @@ import { fakeShareSheet } from '../../__mocks__/expo-sharing';
 import { ONBOARDING_WAIT_MS } from '../app_provider';
 import { WebView } from '../platform/web_view/web_view';
 import { webViewRules } from '../recovery/web_view_rules';
-import { LINK_INTERVAL_MS, appLinkInbox } from '../app_links/app_link_inbox';
+import { LINK_INTERVAL_MS } from '../app_links/app_link_inbox';
+import { keepLinksFromStart } from '../platform/app_links/app_links';
 import { HAND_OVER_MS } from './splash_screen';
 
 const HOME = 'https://korvelzavurov.com/';
@@ -31,10 +31,23 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-/** What index.ts does before `main`: the app listens for links from its start. */
+/**
+ * The app's start: index.ts keeps the links handed over from then on, the
+ * root draws the splash, and the inbox opens after its first frame and asks
+ * for the launch's link, which answers.
+ */
 async function startApp() {
-  appLinkInbox();
+  keepLinksFromStart();
+  renderApp();
+  pass(2 * FRAME_MS);
   await settle();
+}
+
+/** The app's start, up to the splash's hand-over to the app screen. */
+async function startAppScreen(): Promise<FakeWebViewInstance> {
+  await startApp();
+  pass(HAND_OVER_MS);
+  return fakeWebViews.latest();
 }
 
 function loadedLinks(view: FakeWebViewInstance): unknown[] {
@@ -64,7 +77,6 @@ describe('a link that launched the app', () => {
   it('is the first page the web view loads, behind the splash and the welcome screen as on any launch', async () => {
     fakeIntents.launchWith({ action: VIEW, data: RECEIPT });
     await startApp();
-    renderApp();
     expect(screen.getByTestId('splash-logo')).toBeOnTheScreen();
     expect(fakeWebViews.instances).toHaveLength(0);
     pass(HAND_OVER_MS + 2 * FRAME_MS);
@@ -89,8 +101,7 @@ describe('a link that launched the app', () => {
     ]),
   ])('starts on the start URL after a launch from %s', async (_what, intent) => {
     fakeIntents.launchWith(intent);
-    await startApp();
-    const { view } = renderAppScreen();
+    const view = await startAppScreen();
     await settle();
     expect(view.props.source).toEqual({ uri: HOME });
     expect(loadedLinks(view)).toEqual([]);
@@ -98,8 +109,7 @@ describe('a link that launched the app', () => {
 
   it('known only after the web view began on the start URL, loads in it as a new page', async () => {
     fakeIntents.launchWith({ action: VIEW, data: RECEIPT }, { answers: 'held' });
-    await startApp();
-    const { view } = renderAppScreen();
+    const view = await startAppScreen();
     expect(view.props.source).toEqual({ uri: HOME });
     fakeIntents.answerLaunch();
     await settle();
@@ -108,8 +118,7 @@ describe('a link that launched the app', () => {
 
   it('known only after a later link came, is dropped rather than laid over it', async () => {
     fakeIntents.launchWith({ action: VIEW, data: RECEIPT }, { answers: 'held' });
-    await startApp();
-    const { view } = renderAppScreen();
+    const view = await startAppScreen();
     newIntent(RESET);
     fakeIntents.answerLaunch();
     await settle();
@@ -169,8 +178,7 @@ describe('a build without the intent module', () => {
     jest.mocked(Linking.getInitialURL).mockImplementation(() => {
       throw new Error('Got unexpected null');
     });
-    await startApp();
-    const { view } = renderAppScreen();
+    const view = await startAppScreen();
     expect(view.props.source).toEqual({ uri: HOME });
     expect(screen.getByTestId('welcome-layer')).toBeOnTheScreen();
   });
@@ -178,8 +186,7 @@ describe('a build without the intent module', () => {
 
 describe('a link handed to the running app', () => {
   it('loads in the same web view as a new page, and back returns to where the user was', async () => {
-    await startApp();
-    const { view } = renderAppScreen();
+    const view = await startAppScreen();
     javaSequences.pageLoad(view, HOME, { canGoBack: false });
     fireEvent.press(screen.getByTestId('continue-button'));
     nextFrame();
@@ -196,8 +203,7 @@ describe('a link handed to the running app', () => {
   });
 
   it('while the welcome screen is up, loads under it', async () => {
-    await startApp();
-    const { view } = renderAppScreen();
+    const view = await startAppScreen();
     expect(screen.getByTestId('welcome-layer')).toBeOnTheScreen();
     newIntent(RESET);
     expect(loadedLinks(view)).toEqual([RESET]);
@@ -206,7 +212,6 @@ describe('a link handed to the running app', () => {
 
   it('during the splash, before the web view exists, loads once it does', async () => {
     await startApp();
-    renderApp();
     pass(FRAME_MS * 4);
     newIntent(RESET);
     expect(fakeWebViews.instances).toHaveLength(0);
@@ -216,10 +221,54 @@ describe('a link handed to the running app', () => {
     expect(loadedLinks(view)).toEqual([RESET]);
   });
 
+  describe.each<[string, string | null]>([
+    ['a launch from the launcher icon', null],
+    ['a launch with a link', RECEIPT],
+  ])(
+    'before the splash’s first frame, when the inbox is not open yet, after %s',
+    (_what, launch) => {
+      beforeEach(() => {
+        if (launch !== null) fakeIntents.launchWith({ action: VIEW, data: launch });
+        jest.mocked(Linking.getInitialURL).mockClear();
+        keepLinksFromStart();
+      });
+
+      /** The rest of the start: the first frame opens the inbox, the splash hands over. */
+      async function handOver(): Promise<FakeWebViewInstance> {
+        pass(2 * FRAME_MS);
+        await settle();
+        pass(HAND_OVER_MS);
+        return fakeWebViews.latest();
+      }
+
+      it.each<[string, boolean]>([
+        ['before the root renders', false],
+        ['after the root rendered, before its first frame', true],
+      ])('loads once the web view exists, when it comes %s', async (_when, rendered) => {
+        if (rendered) renderApp();
+        newIntent(RESET);
+        expect(Linking.getInitialURL).not.toHaveBeenCalled();
+        if (!rendered) renderApp();
+        const view = await handOver();
+        expect(view.props.source).toEqual({ uri: launch ?? HOME });
+        expect(loadedLinks(view)).toEqual([RESET]);
+      });
+
+      it('keeps the order of several, the foreign ones ignored, and loads the latest of the service', async () => {
+        renderApp();
+        newIntent(RECEIPT);
+        newIntent(RESET);
+        newIntent('https://example.com/');
+        const view = await handOver();
+        pass(2 * LINK_INTERVAL_MS);
+        expect(loadedLinks(view)).toEqual([RESET]);
+      });
+    },
+  );
+
   it('after a launch with a link, lands on top of it', async () => {
     fakeIntents.launchWith({ action: VIEW, data: RECEIPT });
     await startApp();
-    renderApp();
     pass(FRAME_MS * 4);
     newIntent(RESET);
     pass(HAND_OVER_MS);
@@ -231,8 +280,7 @@ describe('a link handed to the running app', () => {
   it.each([...FOREIGN, ['a launch from the launcher icon', '']])(
     'goes nowhere when it is %s',
     async (_what, data) => {
-      await startApp();
-      const { view } = renderAppScreen();
+      const view = await startAppScreen();
       if (data === '') act(() => fakeIntents.newIntent({ action: MAIN }));
       else newIntent(data);
       pass(2 * LINK_INTERVAL_MS);
@@ -242,8 +290,7 @@ describe('a link handed to the running app', () => {
   );
 
   it('in a storm, loads the first at once and the latest a second later, nothing more', async () => {
-    await startApp();
-    const { view } = renderAppScreen();
+    const view = await startAppScreen();
     for (let i = 0; i < 200; i += 1) newIntent(`${HOME}receipts/${i}`);
     expect(loadedLinks(view)).toEqual([`${HOME}receipts/0`]);
     pass(LINK_INTERVAL_MS);
@@ -253,8 +300,7 @@ describe('a link handed to the running app', () => {
   });
 
   it('after the web view’s render process died, loads in the view that took its place', async () => {
-    await startApp();
-    const { view } = renderAppScreen();
+    const view = await startAppScreen();
     javaSequences.pageLoad(view, `${HOME}wallet`);
     fakeWebViews.renderProcessGone(view);
     nextFrame();
