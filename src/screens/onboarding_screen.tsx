@@ -112,16 +112,12 @@ export function fitWelcome(height: number, heading: number, description: number)
   return { kind: room < 0 ? 'scroll' : 'shrink', heading, picture, action };
 }
 
-export function OnboardingScreen() {
-  const app = useAppProvider({ listen: true });
-  const { width } = useWindowDimensions();
-  // The width the user sees: beside a side navigation bar or a cut-out in landscape, less than the window's.
-  const insets = useSafeAreaInsets();
-  const _buttonWidth = width - insets.left - insets.right - BUTTON_INSET;
-  const _waiting = app.siteLoading === true;
-  // Less motion: every part appears at rest, where it would have slid to.
-  const _still = useReducedMotion();
-  const _focus = useFocusCue();
+/**
+ * The three slide-ins (heading, picture, column) on their clocks, started
+ * together; with less motion every part is at rest at once, where it would
+ * have slid to.
+ */
+function useWelcomeAnimations(still: boolean, onHeadingHeight: (height: number) => void) {
   const [slides] = useState(() => {
     const welcome = createSlide(-1);
     const image = createSlide(1);
@@ -138,25 +134,13 @@ export function OnboardingScreen() {
       column,
     };
   });
-  const [_viewportHeight, _setViewportHeight] = useState(0);
-  const [_headingHeight, _setHeadingHeight] = useState(0);
-  const [_descriptionHeight, _setDescriptionHeight] = useState(0);
-  const heading = useSlideStyle(slides.welcome, _still, _setHeadingHeight);
-  const picture = useSlideStyle(slides.image, _still);
-  const column = useSlideStyle(slides.column, _still);
-  const fit = fitWelcome(_viewportHeight, _headingHeight, _descriptionHeight);
-  const regions =
-    fit.kind === 'shares'
-      ? { heading: styles.headingShare, picture: styles.pictureShare, action: styles.actionShare }
-      : {
-          heading: { height: fit.heading },
-          picture: { height: fit.picture },
-          action: { height: fit.action },
-        };
+  const heading = useSlideStyle(slides.welcome, still, onHeadingHeight);
+  const picture = useSlideStyle(slides.image, still);
+  const column = useSlideStyle(slides.column, still);
 
   useEffect(() => {
     const clocks = [slides.welcome.clock, slides.image.clock, slides.column.clock];
-    if (_still) {
+    if (still) {
       for (const clock of clocks) clock.stop();
       for (const slide of [slides.welcome, slides.image, slides.column])
         slide.controller.setValue(1);
@@ -166,7 +150,74 @@ export function OnboardingScreen() {
     return () => {
       for (const clock of clocks) clock.stop();
     };
-  }, [slides, _still]);
+  }, [slides, still]);
+
+  return { heading, picture, column };
+}
+
+/** The regions' heights from the measured viewport, heading and description (see `fitWelcome`). */
+function useWelcomeFit() {
+  const [_viewportHeight, _setViewportHeight] = useState(0);
+  const [_headingHeight, _setHeadingHeight] = useState(0);
+  const [_descriptionHeight, _setDescriptionHeight] = useState(0);
+  const fit = fitWelcome(_viewportHeight, _headingHeight, _descriptionHeight);
+  const regions =
+    fit.kind === 'shares'
+      ? { heading: styles.headingShare, picture: styles.pictureShare, action: styles.actionShare }
+      : {
+          heading: { height: fit.heading },
+          picture: { height: fit.picture },
+          action: { height: fit.action },
+        };
+  const heightOf = (set: (height: number) => void) => (event: LayoutChangeEvent) =>
+    set(event.nativeEvent.layout.height);
+  return {
+    fit,
+    regions,
+    setHeadingHeight: _setHeadingHeight,
+    onViewportLayout: heightOf(_setViewportHeight),
+    onDescriptionLayout: heightOf(_setDescriptionHeight),
+  };
+}
+
+/** Continue: a spinner while the screen waits for the site, still pressable then. */
+function ContinueButton({ waiting, onPress }: { waiting: boolean; onPress: () => void }) {
+  const { width } = useWindowDimensions();
+  // The width the user sees: beside a side navigation bar or a cut-out in landscape, less than the window's.
+  const insets = useSafeAreaInsets();
+  const _buttonWidth = width - insets.left - insets.right - BUTTON_INSET;
+  const _focus = useFocusCue();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={CONTINUE_TEXT}
+      // Still pressable while it waits for the site; TalkBack says "Continue, busy".
+      aria-busy={waiting}
+      onPress={onPress}
+      // The ripple's focused shade is too faint a cue: a ring shows the keyboard's focus.
+      onFocus={_focus.onFocus}
+      onBlur={_focus.onBlur}
+      style={[styles.button, { width: _buttonWidth }, _focus.shown && FOCUS_RING_STYLE]}
+      android_ripple={BUTTON_RIPPLE}
+      testID="continue-button"
+    >
+      {waiting ? (
+        <CircularSpinner color="white" strokeWidth={SPINNER_STROKE} />
+      ) : (
+        <Text style={styles.buttonLabel}>{CONTINUE_TEXT}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+export function OnboardingScreen() {
+  const app = useAppProvider({ listen: true });
+  const { width } = useWindowDimensions();
+  const _waiting = app.siteLoading === true;
+  // Less motion: every part appears at rest, where it would have slid to.
+  const _still = useReducedMotion();
+  const { fit, regions, setHeadingHeight, onViewportLayout, onDescriptionLayout } = useWelcomeFit();
+  const { heading, picture, column } = useWelcomeAnimations(_still, setHeadingHeight);
 
   const _onContinue = () => {
     void app.onUpdateVisibility();
@@ -182,7 +233,7 @@ export function OnboardingScreen() {
           showsVerticalScrollIndicator={fit.kind === 'scroll'}
           bounces={false}
           overScrollMode="never"
-          onLayout={(event) => _setViewportHeight(event.nativeEvent.layout.height)}
+          onLayout={onViewportLayout}
           testID="welcome-viewport"
         >
           <View style={styles.column}>
@@ -212,31 +263,13 @@ export function OnboardingScreen() {
               <View style={styles.spacer} />
               <View
                 style={[styles.descriptionBox, { width }]}
-                onLayout={(event) => _setDescriptionHeight(event.nativeEvent.layout.height)}
+                onLayout={onDescriptionLayout}
                 testID="welcome-description"
               >
                 <Text style={styles.description}>{DESCRIPTION_TEXT}</Text>
               </View>
               <View style={styles.gap} />
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={CONTINUE_TEXT}
-                // Still pressable while it waits for the site; TalkBack says "Continue, busy".
-                aria-busy={_waiting}
-                onPress={_onContinue}
-                // The ripple's focused shade is too faint a cue: a ring shows the keyboard's focus.
-                onFocus={_focus.onFocus}
-                onBlur={_focus.onBlur}
-                style={[styles.button, { width: _buttonWidth }, _focus.shown && FOCUS_RING_STYLE]}
-                android_ripple={BUTTON_RIPPLE}
-                testID="continue-button"
-              >
-                {_waiting ? (
-                  <CircularSpinner color="white" strokeWidth={SPINNER_STROKE} />
-                ) : (
-                  <Text style={styles.buttonLabel}>{CONTINUE_TEXT}</Text>
-                )}
-              </Pressable>
+              <ContinueButton waiting={_waiting} onPress={_onContinue} />
               <View style={styles.gap} />
             </Animated.View>
           </View>
