@@ -26,7 +26,7 @@ module.exports = defineConfig([
             {
               target: './src/platform',
               from: './src',
-              except: ['./platform', './links'],
+              except: ['./platform'],
               message:
                 'src/platform holds facilities only: pass what it needs from the app instead.',
             },

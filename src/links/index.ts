@@ -10,4 +10,5 @@ export { isIntentLink } from './intent_link';
 export { MAX_LINK_LENGTH, tooLongToRead } from './link_length';
 export { sourceOf, viewShows, type NavigationSource } from './link_policy';
 export { NavigationGate, type GateOptions, type GateSides } from './navigation_gate';
+export { LinkLauncher } from './link_launcher';
 export { handToSystem, type HandOffOutcome, type Launch } from './system_links';

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { BRAND } from '../../config/brand';
+import { LinkLauncher } from '../links';
 import { ScreenReader } from '../platform/announcer/announcer';
 import { useFocusCue } from '../platform/focus_cue/focus_cue';
 import { PROVIDER_NAMES, webViewProvider } from '../platform/web_view_version/outdated_web_view';
@@ -63,7 +64,7 @@ export function OutdatedWebViewScreen({
 
   const _openStore = () => {
     _setStoreClosed(false);
-    void openStorePage(_provider).then((opened) => _setStoreClosed(!opened));
+    void openStorePage(_provider, LinkLauncher).then((opened) => _setStoreClosed(!opened));
   };
 
   return (

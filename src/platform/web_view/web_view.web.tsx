@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import {
+  LinkLauncher as UrlLauncher,
   NavigationGate,
   handToSystem,
   isIntentLink,
@@ -9,7 +10,6 @@ import {
   type HandOffOutcome,
   type Launch,
 } from '../../links';
-import { UrlLauncher } from '../launcher/url_launcher';
 import { Toast } from '../toast/toast';
 import {
   WebViewBridge,
