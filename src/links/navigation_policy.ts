@@ -1,10 +1,6 @@
 import { buildSettings } from '../platform/build_settings';
 import type { Launcher } from '../platform/launcher';
-import type {
-  NavigationAction,
-  NavigationPolicy,
-  WebViewHandle,
-} from '../platform/web_view/web_view_contract';
+import type { NavigationAction, NavigationPolicy, WebViewHandle } from '../platform/web_view';
 import { NavigationDecision, decideHandOff } from './hand_off';
 import { LinkLauncher } from './link_launcher';
 import { handsOff } from './link_policy';

@@ -1,8 +1,7 @@
-import { clipboard } from './clipboard/clipboard';
-import { PhoneConnectivity } from './connectivity/connectivity';
-import { documents } from './documents/documents';
-import { LinkLauncher } from '../links/link_launcher';
-import { launchFromWeb } from '../links/system_links';
+import { clipboard } from './clipboard';
+import { PhoneConnectivity } from './connectivity';
+import { documents } from './documents';
+import { LinkLauncher, launchFromWeb } from '../links';
 import { loadExpoLibrary, notInBuildText, notRegistered } from './not_in_build';
 
 let without: jest.SpyInstance | undefined;

@@ -10,7 +10,7 @@ import {
   type HandOffOutcome,
   type Launch,
 } from '../../links';
-import { Toast } from '../toast/toast';
+import { Toast } from '../toast';
 import {
   WebViewBridge,
   useWebViewBridge,
