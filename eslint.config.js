@@ -3,12 +3,21 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+const faces = require('./config/eslint_faces');
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
     files: ['scripts/**', 'plugins/**', 'config/**', 'e2e/**', 'demo/**', '*.config.js'],
     languageOptions: { globals: globals.node },
+  },
+  {
+    // Each folder's files are its own: the rest of the app takes what it
+    // offers through its face (index.ts), never a file inside it.
+    files: ['src/**/*.{js,ts,tsx}'],
+    plugins: { faces },
+    rules: { 'faces/only-through-faces': 'error' },
   },
   {
     // The adapters to the platform's facilities stand below the app: they take
@@ -26,7 +35,7 @@ module.exports = defineConfig([
             {
               target: './src/platform',
               from: './src',
-              except: ['./platform', './links'],
+              except: ['./platform'],
               message:
                 'src/platform holds facilities only: pass what it needs from the app instead.',
             },

@@ -19,7 +19,7 @@ import { decideHandOff } from '../src/links/hand_off';
 import { MAX_INTENT_LINK_LENGTH } from '../src/links/intent_link';
 import { handsOff } from '../src/links/link_policy';
 import { handToSystem } from '../src/links/system_links';
-import { UrlLauncher } from '../src/platform/launcher/url_launcher';
+import { LinkLauncher } from '../src/links/link_launcher';
 import { NavigationGate } from '../src/links/navigation_gate';
 import { benchPhone } from './hermes/native_modules';
 import { HOSTILE_LINKS, HOSTILE_NAVIGATIONS, HOSTILE_SERVICE_LINKS } from './hostile_links';
@@ -66,7 +66,7 @@ function gate(): NavigationGate {
           decideHandOff(
             String(action.request.url ?? null),
             (text) => handsOff(text, FACEBOOK),
-            UrlLauncher,
+            LinkLauncher,
             action.unopened,
           ),
       }),

@@ -1,5 +1,5 @@
 import { AppProvider, ONBOARDING_WAIT_MS } from './app_provider';
-import type { WebViewHandle } from './platform/web_view/web_view';
+import type { WebViewHandle } from './platform/web_view';
 
 function observed() {
   const app = new AppProvider();

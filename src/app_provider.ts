@@ -1,5 +1,5 @@
 import { createStateHub } from './platform/state_hub';
-import type { WebViewHandle } from './platform/web_view/web_view';
+import type { WebViewHandle } from './platform/web_view';
 
 /** How long Continue waits for the site before it uncovers the page anyway. */
 export const ONBOARDING_WAIT_MS = 5000;

@@ -7,7 +7,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { AppProvider, StateHub } from './app_provider';
 import type { RootStackParamList } from './routes';
 import type { AppScreen as AppScreenComponent } from './screens/app_screen';
-import type { VersionProbe } from './platform/web_view_version/web_view_version_contract';
+import type { VersionProbe } from './platform/web_view_version';
 import { SplashScreen } from './screens/splash_screen';
 import { colors } from './theme';
 
@@ -43,9 +43,9 @@ function loadAppScreen(): typeof AppScreenComponent {
  * phone's web view is too old for it.
  */
 function loadWebViewProbe(): VersionProbe {
-  type Probe = typeof import('./platform/web_view_version/web_view_version');
+  type Probe = typeof import('./platform/web_view_version');
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on demand, see above
-  return (require('./platform/web_view_version/web_view_version') as Probe).WebViewVersionProbe;
+  return (require('./platform/web_view_version') as Probe).WebViewVersionProbe;
 }
 
 /**
@@ -55,13 +55,11 @@ function loadWebViewProbe(): VersionProbe {
  * the links kept since start-up.
  */
 function startAfterFirstFrame(): void {
-  type Registration = typeof import('./platform/native_registration/native_registration');
-  type Inbox = typeof import('./app_links/app_link_inbox');
+  type Registration = typeof import('./platform/native_registration');
+  type Inbox = typeof import('./app_links');
   /* eslint-disable @typescript-eslint/no-require-imports -- loaded after the first frame, see above */
-  (
-    require('./platform/native_registration/native_registration') as Registration
-  ).checkNativeRegistration();
-  (require('./app_links/app_link_inbox') as Inbox).appLinkInbox();
+  (require('./platform/native_registration') as Registration).checkNativeRegistration();
+  (require('./app_links') as Inbox).appLinkInbox();
   /* eslint-enable @typescript-eslint/no-require-imports */
 }
 

@@ -6,7 +6,7 @@
  * down far enough before it lifts, reloads the page.
  */
 
-import type { PageTouch } from './platform/web_view/web_view';
+import type { PageTouch } from './platform/web_view';
 
 export type { PageTouch };
 

@@ -1,6 +1,5 @@
 import type { BuildSettings } from '../platform/build_settings';
-import { appLinks, resetKeptLinksForTests } from '../platform/app_links/app_links';
-import type { AppLinks } from '../platform/app_links/app_links_contract';
+import { appLinks, resetKeptLinksForTests, type AppLinks } from '../platform/app_links';
 import { serviceLink } from './service_link';
 
 /** The least time between two links followed: a storm of intents loads its latest, once a second. */

@@ -4,10 +4,12 @@ import * as fakeFileSystem from '../../__mocks__/expo-file-system';
 import { fakePrintDialog } from '../../__mocks__/expo-print';
 import { fakeShareSheet, shareAsync } from '../../__mocks__/expo-sharing';
 import { fakeAppState } from '../../jest/fake_app_state';
-import { clipboard } from '../platform/clipboard/clipboard';
+import { clipboard } from '../platform/clipboard';
 import { DocumentChannel, MAX_PENDING } from './document_channel';
 import { MAX_MESSAGE_CHARACTERS } from './document_message';
-import { NOTICE_TEXTS, PRINT_DIALOG_WAIT_MS, documents } from '../platform/documents/documents';
+import { documents } from '../platform/documents';
+// eslint-disable-next-line faces/only-through-faces -- the phone adapter's own, which its browser twin has not
+import { NOTICE_TEXTS, PRINT_DIALOG_WAIT_MS } from '../platform/documents/documents';
 import {
   CHUNK_BYTES,
   CHUNK_CHARACTERS,

@@ -1,12 +1,8 @@
-import type { Clipboard } from '../platform/clipboard/clipboard_contract';
+import type { Clipboard } from '../platform/clipboard';
 import { begin, piece, type StartMessage, type Transfer } from './document_assembly';
 import { DocumentHold, documentRule } from './document_hold';
 import { readDocumentMessage, type DocumentMessage } from './document_message';
-import type {
-  DocumentCopy,
-  DocumentOutput,
-  UserNotice,
-} from '../platform/documents/documents_contract';
+import type { DocumentCopy, DocumentOutput, UserNotice } from '../platform/documents';
 import {
   ACK_WAIT_MS,
   MAX_PRINT_CHARACTERS,

@@ -4,7 +4,7 @@
  * limits and message types live here once, for both sides.
  */
 
-import type { Notice } from '../platform/documents/documents_contract';
+import type { Notice } from '../platform/documents';
 
 export type { Notice };
 

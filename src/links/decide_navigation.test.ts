@@ -1,5 +1,5 @@
 import { MAX_LINK_LENGTH } from './link_length';
-import type { Launcher } from '../platform/launcher/url_launcher';
+import type { Launcher } from '../platform/launcher';
 import { Uri } from './uri_parser';
 import { NavigationDecision, decideNavigation } from './navigation_policy';
 

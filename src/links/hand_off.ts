@@ -1,4 +1,4 @@
-import type { Launcher } from '../platform/launcher/url_launcher_contract';
+import type { Launcher } from '../platform/launcher';
 import { tooLongToRead } from './link_length';
 import { handsOffToApp } from './link_policy';
 import { Uri } from './uri_parser';

@@ -8,6 +8,12 @@ export { NAVIGATION_POLICY, NavigationDecision, decideNavigation } from './navig
 export { HAND_OFF_TEXTS } from './hand_off_notice';
 export { isIntentLink } from './intent_link';
 export { MAX_LINK_LENGTH, tooLongToRead } from './link_length';
-export { sourceOf, viewShows, type NavigationSource } from './link_policy';
+export {
+  UNTAPPED_LAUNCH_INTERVAL_MS,
+  sourceOf,
+  viewShows,
+  type NavigationSource,
+} from './link_policy';
 export { NavigationGate, type GateOptions, type GateSides } from './navigation_gate';
-export { handToSystem, type HandOffOutcome, type Launch } from './system_links';
+export { LinkLauncher } from './link_launcher';
+export { handToSystem, launchFromWeb, type HandOffOutcome, type Launch } from './system_links';

@@ -1,13 +1,13 @@
-import { clipboard } from '../platform/clipboard/clipboard';
+import { clipboard } from '../platform/clipboard';
 import { DocumentChannel, takeScript } from '../documents';
-import { documents } from '../platform/documents/documents';
+import { documents } from '../platform/documents';
 import { HAND_OFF_TEXTS } from './hand_off_notice';
 import { MAX_LINK_LENGTH } from './link_length';
 import { UNSEEN_TAP_INTERVAL_MS, UNTAPPED_LAUNCH_INTERVAL_MS } from './link_policy';
 import type { HandOffOutcome } from './system_links';
-import { TOAST_MS } from '../platform/toast/toast_contract';
+import { TOAST_MS } from '../platform/toast';
 import { NavigationGate, type GateOptions, type GateSides } from './navigation_gate';
-import type { NavigationPolicy, WebViewHandle } from '../platform/web_view/web_view_contract';
+import type { NavigationPolicy, WebViewHandle } from '../platform/web_view';
 
 const PAGE = 'https://korvelzavurov.com/data';
 const BLOB = 'blob:https://korvelzavurov.com/1';

@@ -12,8 +12,8 @@ import {
   type NavigationSource,
 } from './link_policy';
 import type { HandOffOutcome } from './system_links';
-import { TOAST_MS } from '../platform/toast/toast_contract';
-import type { NavigationPolicy, WebViewHandle } from '../platform/web_view/web_view_contract';
+import { TOAST_MS } from '../platform/toast';
+import type { NavigationPolicy, WebViewHandle } from '../platform/web_view';
 
 /** What a web view lends its gate. */
 export interface GateSides {

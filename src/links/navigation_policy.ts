@@ -1,11 +1,8 @@
 import { buildSettings } from '../platform/build_settings';
-import { UrlLauncher, type Launcher } from '../platform/launcher/url_launcher';
-import type {
-  NavigationAction,
-  NavigationPolicy,
-  WebViewHandle,
-} from '../platform/web_view/web_view_contract';
+import type { Launcher } from '../platform/launcher';
+import type { NavigationAction, NavigationPolicy, WebViewHandle } from '../platform/web_view';
 import { NavigationDecision, decideHandOff } from './hand_off';
+import { LinkLauncher } from './link_launcher';
 import { handsOff } from './link_policy';
 
 export { NavigationDecision };
@@ -23,7 +20,7 @@ export const handsOffLink = (text: string): boolean => handsOff(text, buildSetti
 export function decideNavigation(
   _handle: WebViewHandle | null,
   action: NavigationAction,
-  launcher: Launcher = UrlLauncher,
+  launcher: Launcher = LinkLauncher,
 ): Promise<NavigationDecision> {
   return decideHandOff(String(action.request.url ?? null), handsOffLink, launcher, action.unopened);
 }

@@ -1,46 +1,22 @@
-import { loadExpoLibrary } from '../platform/not_in_build';
+import {
+  MAX_PACKAGE_NAME,
+  isPackageName,
+  launchBrowsable,
+  type Launch,
+  type LaunchOutcome,
+} from '../platform/launcher';
 import { VIEW_ACTION, isIntentLink, parseIntentLink, type IntentLink } from './intent_link';
 import { tooLongToRead } from './link_length';
 import { launchRefused, schemeOf } from './link_policy';
 import { decodeUriComponent, queryValue } from './uri_parser';
 
-const BROWSABLE = 'android.intent.category.BROWSABLE';
-// Android's FLAG_ACTIVITY_NEW_TASK: the other app runs in its own task, as a
-// browser starts it, and Android cancels its result at once, so the launcher
-// hears back at once instead of holding every later launch until that app
-// finishes (the patched launcher records its launch before it starts it).
-const NEW_TASK = 0x10000000;
-const ALREADY_STARTED = 'E_ACTIVITY_ALREADY_STARTED';
+export { isPackageName, type Launch, type LaunchOutcome };
+
 // Where Chrome sends a Play Store fallback: the store's own app, at the app's page.
 const PLAY_STORE_PACKAGE = 'com.android.vending';
 const PLAY_HOST = 'play.google.com';
 const PLAY_DETAILS_PATH = '/store/apps/details';
 const AUTHORITY_END = /[/?#]/;
-// Android refuses longer package names; no need to read one further.
-const MAX_PACKAGE_NAME = 255;
-
-const isLetter = (char: string) => (char >= 'A' && char <= 'Z') || (char >= 'a' && char <= 'z');
-const isNameChar = (char: string) => isLetter(char) || (char >= '0' && char <= '9') || char === '_';
-
-/** An Android package name: two or more dot-separated parts, each a letter then letters, digits or `_`. */
-export function isPackageName(text: string): boolean {
-  if (text.length > MAX_PACKAGE_NAME) return false;
-  let parts = 0;
-  let atPartStart = true;
-  for (const char of text) {
-    if (atPartStart) {
-      if (!isLetter(char)) return false;
-      atPartStart = false;
-      parts += 1;
-    } else if (char === '.') {
-      atPartStart = true;
-    } else if (!isNameChar(char)) {
-      return false;
-    }
-  }
-  return !atPartStart && parts >= 2;
-}
-
 /**
  * The app a Play Store details page is about (`https://play.google.com/
  * store/apps/details?id=APP`), or null for any other URL. Chrome opens such
@@ -69,12 +45,6 @@ export function playStoreApp(fallback: string): string | null {
   return isPackageName(id) ? id : null;
 }
 
-/** One start of another app: what it is asked to show, and the app it is narrowed to. */
-export type Launch = Pick<IntentLink, 'action' | 'type' | 'packageName'> & { data: string };
-/** How one start went: taken, no app to take it, or the launcher still busy with another. */
-export type LaunchOutcome = 'returned' | 'no app' | 'busy';
-type Outcome = LaunchOutcome;
-
 /**
  * A link with its scheme in lower case, as a browser's URL parser gives it
  * to the system: the page's `WhatsApp://` reaches Android as `whatsapp://`.
@@ -83,40 +53,6 @@ type Outcome = LaunchOutcome;
 function asBrowserSends(url: string): string {
   const scheme = schemeOf(url);
   return scheme === null ? url : scheme + url.slice(scheme.length);
-}
-
-/** The intent launcher, or null, reported, when its native half is not in this build. */
-function intentLauncher(): typeof import('expo-intent-launcher') | null {
-  return loadExpoLibrary('expo-intent-launcher', 'ExpoIntentLauncher', () =>
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded once known to be there
-    require('expo-intent-launcher'),
-  );
-}
-
-/**
- * Starts what a link asks for as Android's browser does: only activities that
- * declare themselves BROWSABLE can be reached, never a component the page
- * names; a package the link names narrows the search to that app, as
- * `Intent.setPackage` does. A refusal and a start both come back at once.
- */
-async function launchBrowsable({ action, data, type, packageName }: Launch): Promise<Outcome> {
-  const launcher = intentLauncher();
-  if (launcher === null) return 'no app';
-  if (packageName !== null && !isPackageName(packageName)) return 'no app';
-  try {
-    // As written: Android matches schemes case-sensitively, so an intent's
-    // `scheme=HTTPS` finds no app, as it finds none in Chrome.
-    await launcher.startActivityAsync(action, {
-      data,
-      ...(type === null ? {} : { type }),
-      ...(packageName === null ? {} : { packageName }),
-      category: BROWSABLE,
-      flags: NEW_TASK,
-    });
-    return 'returned';
-  } catch (error) {
-    return (error as { code?: unknown } | null)?.code === ALREADY_STARTED ? 'busy' : 'no app';
-  }
 }
 
 /**

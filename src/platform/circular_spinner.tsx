@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { USE_NATIVE_DRIVER, useReducedMotion } from './animation/animation';
+import { USE_NATIVE_DRIVER, useReducedMotion } from './animation';
 
 const SIZE = 36;
 const TURN_MS = 1333 * 2;

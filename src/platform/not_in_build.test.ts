@@ -1,8 +1,7 @@
-import { clipboard } from './clipboard/clipboard';
-import { PhoneConnectivity } from './connectivity/connectivity';
-import { documents } from './documents/documents';
-import { launchFromWeb } from '../links/system_links';
-import { UrlLauncher } from './launcher/url_launcher';
+import { clipboard } from './clipboard';
+import { PhoneConnectivity } from './connectivity';
+import { documents } from './documents';
+import { LinkLauncher, launchFromWeb } from '../links';
 import { loadExpoLibrary, notInBuildText, notRegistered } from './not_in_build';
 
 let without: jest.SpyInstance | undefined;
@@ -37,7 +36,8 @@ describe('a library the app loads lazily and a build lacks', () => {
       'expo-web-browser',
       'ExpoWebBrowser',
       // Through the system instead, which the phone's fake takes.
-      async () => expect(UrlLauncher.launch('https://korvelzavurov.com/')).resolves.toBeUndefined(),
+      async () =>
+        expect(LinkLauncher.launch('https://korvelzavurov.com/')).resolves.toBeUndefined(),
     ],
     [
       'expo-network',

@@ -1,8 +1,7 @@
 import { AppState } from 'react-native';
 
 import { NO_FAILURE, retryPlan, type RetryEvent, type RetryState } from './connection_failure';
-import { PhoneConnectivity } from '../platform/connectivity/connectivity';
-import type { Connectivity } from '../platform/connectivity/connectivity_contract';
+import { PhoneConnectivity, type Connectivity } from '../platform/connectivity';
 import { CrashRecovery } from './crash_recovery';
 import {
   failureCover,

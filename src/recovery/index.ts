@@ -12,3 +12,7 @@ export {
   failureTexts,
   type FailureCause,
 } from './failures';
+export { classifyFailure } from './load_failure';
+export { MAX_NEW_VIEWS, NEW_VIEW_WINDOW_MS } from './crash_recovery';
+export { RELOAD_START_WAIT_MS, STALL_LIMIT_MS } from './load_tracker';
+export { useFailures } from './use_failures';

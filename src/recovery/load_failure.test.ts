@@ -1,4 +1,4 @@
-import { drawsErrorPage } from '../platform/web_view/android_events';
+import { drawsErrorPage } from '../platform/web_view';
 import { SSL_ERROR_PREFIX, classifyFailure, failureCover, type FailureKind } from './load_failure';
 
 const PAGE = 'https://korvelzavurov.com/';

@@ -1,4 +1,4 @@
-import type { FailureKind } from '../platform/web_view/web_view_contract';
+import type { FailureKind } from '../platform/web_view';
 import { isConnectionFailure } from './connection_failure';
 import { FAILURES, type FailureCause } from './failures';
 

@@ -1,4 +1,4 @@
-import type { RecoveringView, WebViewRules } from '../platform/web_view/web_view_contract';
+import type { RecoveringView, WebViewRules } from '../platform/web_view';
 import { FailureRecovery, type ShownFailure, type WebViewFailure } from './failure_recovery';
 import { classifyFailure } from './load_failure';
 import { LoadTracker } from './load_tracker';

@@ -27,8 +27,7 @@ import { fakeWebViews, javaSequences, type FakeWebViewInstance } from '../../jes
 import { PAGE_SHOWN_ANNOUNCEMENT } from '../page_announcement';
 import { CONTINUE_TEXT, WELCOME_TEXT } from './onboarding_screen';
 import { LOADING_TEXT, PAGE_LABEL, RELOAD_ACTION } from './web_view_page';
-import { FAILURES, RETRY_TEXT } from '../recovery';
-import { MAX_NEW_VIEWS } from '../recovery/crash_recovery';
+import { FAILURES, RETRY_TEXT, MAX_NEW_VIEWS } from '../recovery';
 import { FOCUS_RING } from '../theme';
 import { HAND_OVER_MS } from './splash_screen';
 

@@ -14,10 +14,10 @@ import { fakeIntents } from '../../jest/fake_intents';
 import { fakeWebViews, javaSequences, type FakeWebViewInstance } from '../../jest/fake_web_view';
 import { fakeShareSheet } from '../../__mocks__/expo-sharing';
 import { ONBOARDING_WAIT_MS } from '../app_provider';
-import { WebView } from '../platform/web_view/web_view';
-import { webViewRules } from '../recovery/web_view_rules';
-import { LINK_INTERVAL_MS } from '../app_links/app_link_inbox';
-import { keepLinksFromStart } from '../platform/app_links/app_links';
+import { WebView } from '../platform/web_view';
+import { webViewRules } from '../recovery';
+import { LINK_INTERVAL_MS } from '../app_links';
+import { keepLinksFromStart } from '../platform/app_links';
 import { HAND_OVER_MS } from './splash_screen';
 
 const HOME = 'https://korvelzavurov.com/';

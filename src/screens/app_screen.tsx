@@ -3,9 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppProvider } from '../app_provider';
 import { buildSettings } from '../platform/build_settings';
-import { CoveredLayer } from '../platform/covered_layer/covered_layer';
-import { isOutdated } from '../platform/web_view_version/outdated_web_view';
-import { useWebViewVersion } from '../platform/web_view_version/web_view_version_store';
+import { CoveredLayer } from '../platform/covered_layer';
+import { isOutdated, useWebViewVersion } from '../platform/web_view_version';
 import { OnboardingScreen } from './onboarding_screen';
 import { OutdatedWebViewScreen } from './outdated_web_view_screen';
 import { WebViewPage } from './web_view_page';

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CircularSpinner } from '../platform/circular_spinner';
-import { useFocusCue } from '../platform/focus_cue/focus_cue';
+import { useFocusCue } from '../platform/focus_cue';
 import { RETRY_TEXT, failureTexts, type WebViewFailure } from '../recovery';
 import { FILLED_BUTTON, FILLED_BUTTON_LABEL, FOCUS_RING_STYLE, colors } from '../theme';
 

@@ -13,10 +13,10 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { BRAND } from '../../config/brand';
 import { useAppProvider } from '../app_provider';
-import { USE_NATIVE_DRIVER, useReducedMotion } from '../platform/animation/animation';
+import { USE_NATIVE_DRIVER, useReducedMotion } from '../platform/animation';
 import { CircularSpinner } from '../platform/circular_spinner';
-import { useFocusCue } from '../platform/focus_cue/focus_cue';
-import { POPPINS } from '../platform/fonts/fonts';
+import { useFocusCue } from '../platform/focus_cue';
+import { POPPINS } from '../platform/fonts';
 import {
   EASE_IN_OUT,
   FILLED_BUTTON,

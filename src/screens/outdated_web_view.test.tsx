@@ -10,8 +10,9 @@ import { FRAME_MS, pass, renderApp, settle, useWindow } from '../../jest/app_har
 import { fakePhone } from '../../jest/fake_android_apps';
 import { fakeWebViews } from '../../jest/fake_web_view';
 import { buildSettings } from '../platform/build_settings';
+import { webViewVersionStore } from '../platform/web_view_version';
+// eslint-disable-next-line faces/only-through-faces -- the phone adapter's own, which its browser twin has not
 import { PROBE_TIMEOUT_MS } from '../platform/web_view_version/web_view_version';
-import { webViewVersionStore } from '../platform/web_view_version/web_view_version_store';
 import { CONTINUE_TEXT } from './onboarding_screen';
 import {
   CONTINUE_ANYWAY_TEXT,

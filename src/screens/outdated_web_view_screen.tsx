@@ -2,10 +2,15 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { BRAND } from '../../config/brand';
-import { ScreenReader } from '../platform/announcer/announcer';
-import { useFocusCue } from '../platform/focus_cue/focus_cue';
-import { PROVIDER_NAMES, webViewProvider } from '../platform/web_view_version/outdated_web_view';
-import { openStorePage, type WebViewVersion } from '../platform/web_view_version/web_view_version';
+import { LinkLauncher } from '../links';
+import { ScreenReader } from '../platform/announcer';
+import { useFocusCue } from '../platform/focus_cue';
+import {
+  PROVIDER_NAMES,
+  webViewProvider,
+  openStorePage,
+  type WebViewVersion,
+} from '../platform/web_view_version';
 import { FOCUS_RING_STYLE, colors } from '../theme';
 
 export const OUTDATED_TITLE = `This phone's web view is too old for ${BRAND.name}`;
@@ -63,7 +68,7 @@ export function OutdatedWebViewScreen({
 
   const _openStore = () => {
     _setStoreClosed(false);
-    void openStorePage(_provider).then((opened) => _setStoreClosed(!opened));
+    void openStorePage(_provider, LinkLauncher).then((opened) => _setStoreClosed(!opened));
   };
 
   return (

@@ -3,8 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Dimensions, Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useReducedMotion } from '../platform/animation/animation';
-import { hideSystemSplash } from '../platform/system_splash/system_splash';
+import { useReducedMotion } from '../platform/animation';
+import { hideSystemSplash } from '../platform/system_splash';
 import type { RootStackParamList } from '../routes';
 import { EASE_IN_OUT, colors } from '../theme';
 

@@ -29,11 +29,17 @@ import { AppProvider } from '../app_provider';
 import { BOUNCE_WINDOW_MS } from '../back_bounce';
 import { fakeAppState } from '../../jest/fake_app_state';
 import { fakeNetwork } from '../../jest/fake_network';
-import { HAND_OFF_TEXTS } from '../links/hand_off_notice';
-import { UNTAPPED_LAUNCH_INTERVAL_MS } from '../links/link_policy';
-import { MAX_NEW_VIEWS, NEW_VIEW_WINDOW_MS } from '../recovery/crash_recovery';
-import { AFTER_POST_HINT, AFTER_POST_WARNING, FAILURES, RETRY_TEXT } from '../recovery';
-import { RELOAD_START_WAIT_MS, STALL_LIMIT_MS } from '../recovery/load_tracker';
+import { HAND_OFF_TEXTS, UNTAPPED_LAUNCH_INTERVAL_MS } from '../links';
+import {
+  MAX_NEW_VIEWS,
+  NEW_VIEW_WINDOW_MS,
+  AFTER_POST_HINT,
+  AFTER_POST_WARNING,
+  FAILURES,
+  RETRY_TEXT,
+  RELOAD_START_WAIT_MS,
+  STALL_LIMIT_MS,
+} from '../recovery';
 
 const HOME = 'https://korvelzavurov.com/';
 

@@ -3,22 +3,25 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppProvider } from '../app_provider';
-import type { ViewInstance } from '../platform/announcer/announcer_contract';
+import type { ViewInstance } from '../platform/announcer';
 import { buildSettings } from '../platform/build_settings';
-import { KeyboardAvoidingArea } from '../platform/keyboard/keyboard';
+import { KeyboardAvoidingArea } from '../platform/keyboard';
 import { NAVIGATION_POLICY } from '../links';
-import { WebView, type WebViewHandle } from '../platform/web_view/web_view';
-import { useFailures } from '../recovery/use_failures';
+import { WebView, type WebViewHandle } from '../platform/web_view';
+import { useFailures } from '../recovery';
 import { BRAND } from '../../config/brand';
 import { LoadFailureScreen } from './load_failure_screen';
-import { PageLoaders } from './web_view_page/page_loaders';
-import { PullBox } from './web_view_page/pull_box';
-import { usePageAnnouncements } from './web_view_page/use_announcements';
-import { useAppLinks } from './web_view_page/use_app_links';
-import { useBack } from './web_view_page/use_back';
-import { RELOAD_ACTION, usePullDown } from './web_view_page/use_pull_down';
+import {
+  PageLoaders,
+  PullBox,
+  usePageAnnouncements,
+  useAppLinks,
+  useBack,
+  RELOAD_ACTION,
+  usePullDown,
+} from './web_view_page/index';
 
-export { LOADING_TEXT } from './web_view_page/page_loaders';
+export { LOADING_TEXT } from './web_view_page/index';
 export { RELOAD_ACTION };
 
 /** The page's name to screen readers. */

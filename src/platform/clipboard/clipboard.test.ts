@@ -7,7 +7,7 @@ import { ToastAndroid } from 'react-native';
 
 import { fakeClipboard } from '../../../__mocks__/expo-clipboard/build/ExpoClipboard';
 import { COPY_BURST, DocumentChannel, MAX_COPY_BYTES, RATE_REFILL_MS } from '../../documents';
-import { documents } from '../documents/documents';
+import { documents } from '../documents';
 import { notInBuildText, notRegistered } from '../not_in_build';
 import { clipboard } from './clipboard';
 import { COPY_TEXTS } from './clipboard_contract';

@@ -1,4 +1,4 @@
-import { ScreenReader } from '../announcer/announcer';
+import { ScreenReader } from '../announcer';
 import { COPY_TEXTS, type Clipboard } from './clipboard_contract';
 
 /**

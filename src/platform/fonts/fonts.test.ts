@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+// eslint-disable-next-line faces/only-through-faces -- the phone adapter's own, which its browser twin has not
 import { NOTICE_TEXTS } from '../documents/documents';
 import { AFTER_POST_HINT, AFTER_POST_WARNING, FAILURES, RETRY_TEXT } from '../../recovery';
 import { CONTINUE_TEXT, DESCRIPTION_TEXT, WELCOME_TEXT } from '../../screens/onboarding_screen';
@@ -11,7 +12,7 @@ import {
   outdatedHint,
   storeClosedHint,
 } from '../../screens/outdated_web_view_screen';
-import { PROVIDER_NAMES } from '../web_view_version/outdated_web_view';
+import { PROVIDER_NAMES } from '../web_view_version';
 
 const FONTS = path.resolve(__dirname, '../../../assets/fonts');
 

@@ -1,11 +1,9 @@
 import { Linking } from 'react-native';
 
 import { loadExpoLibrary } from '../not_in_build';
-import { tooLongToRead } from '../../links/link_length';
-import type { Launcher } from './url_launcher_contract';
-import { launchFromWeb } from '../../links/system_links';
+import type { Launcher, LaunchRules } from './url_launcher_contract';
 
-export type { Launcher } from './url_launcher_contract';
+export type { Launcher, LaunchRules } from './url_launcher_contract';
 
 /** The in-app browser tab, or null, reported, when its native half is not in this build. */
 function browserTab(): typeof import('expo-web-browser') | null {
@@ -39,37 +37,43 @@ function forSystem(text: string, keep: boolean): string {
 }
 let lastAsked: { text: string; form: string } | null = null;
 
-export const UrlLauncher: Launcher = {
-  // For http and https this asks whether a browser is installed: the app
-  // declares the browsing intent among its Android package queries.
-  // A link past the length cap, as written or as Android would get it (each
-  // `#` of a telephone link three characters), never crosses to Android.
-  async canLaunch(text) {
-    if (tooLongToRead(text)) return false;
-    const form = forSystem(text, true);
-    return tooLongToRead(form) ? false : Linking.canOpenURL(form);
-  },
+/**
+ * The phone's link launcher, deciding by the app's `rules`: its length cap,
+ * and how a link that is no web link may leave.
+ */
+export function createUrlLauncher({ tooLong, launchOther }: LaunchRules): Launcher {
+  return {
+    // For http and https this asks whether a browser is installed: the app
+    // declares the browsing intent among its Android package queries.
+    // A link past the length cap, as written or as Android would get it (each
+    // `#` of a telephone link three characters), never crosses to Android.
+    async canLaunch(text) {
+      if (tooLong(text)) return false;
+      const form = forSystem(text, true);
+      return tooLong(form) ? false : Linking.canOpenURL(form);
+    },
 
-  // A web link opens in the browser tab; every other link leaves as any link
-  // from the web does (`launchFromWeb`: browsable apps only, no files, no
-  // scripts), not as a plain VIEW intent that any activity filtering its
-  // scheme could take. A web link for an app goes out as a plain VIEW intent
-  // (IntentModule.kt openURL), which the app that verified its domain takes,
-  // and the browser otherwise; the browser tab would keep it from the app.
-  async launch(target, toApp = false) {
-    const written = target.toString();
-    if (tooLongToRead(written)) throw new Error('Link too long');
-    const text = forSystem(written, false);
-    if (tooLongToRead(text)) throw new Error('Link too long');
-    if (!BROWSER_PREFIXES.some((prefix) => text.startsWith(prefix))) {
-      await launchFromWeb(text);
-      return;
-    }
-    const tab = toApp ? null : browserTab();
-    if (tab !== null) {
-      await tab.openBrowserAsync(text, { showTitle: false });
-      return;
-    }
-    await Linking.openURL(text);
-  },
-};
+    // A web link opens in the browser tab; every other link leaves as any link
+    // from the web does (`launchOther`: browsable apps only, no files, no
+    // scripts), not as a plain VIEW intent that any activity filtering its
+    // scheme could take. A web link for an app goes out as a plain VIEW intent
+    // (IntentModule.kt openURL), which the app that verified its domain takes,
+    // and the browser otherwise; the browser tab would keep it from the app.
+    async launch(target, toApp = false) {
+      const written = target.toString();
+      if (tooLong(written)) throw new Error('Link too long');
+      const text = forSystem(written, false);
+      if (tooLong(text)) throw new Error('Link too long');
+      if (!BROWSER_PREFIXES.some((prefix) => text.startsWith(prefix))) {
+        await launchOther(text);
+        return;
+      }
+      const tab = toApp ? null : browserTab();
+      if (tab !== null) {
+        await tab.openBrowserAsync(text, { showTitle: false });
+        return;
+      }
+      await Linking.openURL(text);
+    },
+  };
+}

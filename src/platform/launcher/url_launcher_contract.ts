@@ -1,4 +1,5 @@
-import type { Uri } from '../../links/uri_parser';
+/** A link the launcher takes: its text, or a parsed URI that writes itself out. */
+export type LinkTarget = string | { toString(): string };
 
 /** Hands links to the system, in the platform's default mode. */
 export interface Launcher {
@@ -9,5 +10,16 @@ export interface Launcher {
    * or refused it. A web link opens in the browser tab, unless `toApp`: then
    * it goes out as a plain link, which an app that holds its domain takes.
    */
-  launch(target: string | Uri, toApp?: boolean): Promise<void>;
+  launch(target: LinkTarget, toApp?: boolean): Promise<void>;
+}
+
+/**
+ * The app's decisions on the links it launches, which the launcher applies:
+ * they are the link rules', not the platform's.
+ */
+export interface LaunchRules {
+  /** Whether a link is past the app's length cap: refused unread. */
+  tooLong(link: string): boolean;
+  /** Launches a link that is no web link as the app lets it leave, or rejects. */
+  launchOther(link: string): Promise<void>;
 }

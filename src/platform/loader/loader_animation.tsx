@@ -2,7 +2,7 @@ import LottieView from 'lottie-react-native';
 import { Component, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useReducedMotion } from '../animation/animation';
+import { useReducedMotion } from '../animation';
 import { STILL_PROGRESS, isLottieAnimation } from './loader_animation_data';
 import type { LoaderAnimationView } from './loader_animation_contract';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useReducedMotion } from '../animation/animation';
+import { useReducedMotion } from '../animation';
 import { STILL_PROGRESS, isLottieAnimation } from './loader_animation_data';
 import type { LoaderAnimationView } from './loader_animation_contract';
 

@@ -5,7 +5,7 @@ import {
   type AndroidEventState,
   type PageEvent,
 } from './android_events';
-import { classifyFailure } from '../../recovery/load_failure';
+import { classifyFailure } from '../../recovery';
 
 const PAGE = 'https://korvelzavurov.com/data';
 const HELD = 'https://korvelzavurov.com/held';

@@ -1,4 +1,4 @@
-import { UrlLauncher } from '../launcher/url_launcher';
+import { LinkLauncher as UrlLauncher } from '../../links';
 import { launchInBrowser } from './browser_hand_off';
 
 let launch: jest.SpyInstance;

@@ -1,5 +1,10 @@
-import { handToSystem, isIntentLink, type HandOffOutcome, type Launch } from '../../links';
-import { UrlLauncher } from '../launcher/url_launcher';
+import {
+  LinkLauncher as UrlLauncher,
+  handToSystem,
+  isIntentLink,
+  type HandOffOutcome,
+  type Launch,
+} from '../../links';
 
 const STORE_PAGE = 'market://details?id=';
 

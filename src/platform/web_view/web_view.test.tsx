@@ -7,12 +7,11 @@ import { fakeNetwork } from '../../../jest/fake_network';
 import { fakeClipboard } from '../../../__mocks__/expo-clipboard/build/ExpoClipboard';
 import { fakePrintDialog } from '../../../__mocks__/expo-print';
 import { fakeShareSheet } from '../../../__mocks__/expo-sharing';
-import { COPY_TEXTS } from '../clipboard/clipboard_contract';
+import { COPY_TEXTS } from '../clipboard';
 import { ackScript, reloadFrameScript, takeScript } from '../../documents';
 import { WebView } from './web_view';
 import type { WebViewProps } from './web_view_contract';
-import type { WebViewFailure } from '../../recovery/failure_recovery';
-import { webViewRules } from '../../recovery/web_view_rules';
+import { type WebViewFailure, webViewRules } from '../../recovery';
 
 const HOME = 'https://korvelzavurov.com/';
 

@@ -12,7 +12,7 @@ import type {
 
 import { NavigationGate, handToSystem, sourceOf } from '../../links';
 import { reportNotInBuild } from '../not_in_build';
-import { Toast } from '../toast/toast';
+import { Toast } from '../toast';
 import { FRESH_VIEW, readAndroidEvent, type AndroidEvent } from './android_events';
 import {
   WebViewBridge,

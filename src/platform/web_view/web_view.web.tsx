@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { NavigationGate } from '../../links';
-import { Toast } from '../toast/toast';
+import { Toast } from '../toast';
 import { handToSystemInBrowser } from './browser_hand_off';
 import { STAND_IN } from './failure_stand_ins';
 import { FrameHistory } from './frame_history';

@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { fakeWebViews } from '../../../jest/fake_web_view';
 import { notInBuildText } from '../not_in_build';
 import type { WebViewComponent } from './web_view_shared';
-import { webViewRules } from '../../recovery/web_view_rules';
+import { webViewRules } from '../../recovery';
 
 // A build without the library's native half: its module asks for it as it
 // loads (TurboModuleRegistry.getEnforcing) and throws.

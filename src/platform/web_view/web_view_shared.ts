@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 
-import { clipboard } from '../clipboard/clipboard';
+import { clipboard } from '../clipboard';
 import {
   DocumentChannel,
   isFormPostReport,
@@ -8,7 +8,7 @@ import {
   fromService,
   originOf,
 } from '../../documents';
-import { documents } from '../documents/documents';
+import { documents } from '../documents';
 import {
   WEB_VIEW_CALLBACKS,
   type LoadWatch,

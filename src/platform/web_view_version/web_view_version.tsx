@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { WebView as NativeWebView, WebViewMessageEvent } from 'react-native-webview';
 
-import { UrlLauncher } from '../launcher/url_launcher';
 import { reportNotInBuild } from '../not_in_build';
 import { chromeVersionOf, playStoreAppPage, playStoreWebPage } from './outdated_web_view';
 import { USER_AGENT_PAGE } from './user_agent_page';
@@ -76,9 +75,10 @@ export const WebViewVersionProbe: VersionProbe = function WebViewVersionProbe() 
  * Opens an app's page in the Play Store's app, as a browsable link; where
  * that cannot open, its page on the web in the browser tab.
  */
-export const openStorePage: OpenStorePage = (packageName) =>
-  UrlLauncher.launch(playStoreAppPage(packageName))
-    .catch(() => UrlLauncher.launch(playStoreWebPage(packageName)))
+export const openStorePage: OpenStorePage = (packageName, launcher) =>
+  launcher
+    .launch(playStoreAppPage(packageName))
+    .catch(() => launcher.launch(playStoreWebPage(packageName)))
     .then(
       () => true,
       () => false,

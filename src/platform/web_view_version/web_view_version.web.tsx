@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 
-import { UrlLauncher } from '../launcher/url_launcher';
 import { chromeVersionOf, playStoreWebPage } from './outdated_web_view';
 import type { OpenStorePage, VersionProbe } from './web_view_version_contract';
 import { webViewVersionStore } from './web_view_version_store';
@@ -40,9 +39,9 @@ export const WebViewVersionProbe: VersionProbe = function WebViewVersionProbe() 
 };
 
 /** The store page on the web, in a new tab: a browser opens no store app. */
-export const openStorePage: OpenStorePage = async (packageName) => {
+export const openStorePage: OpenStorePage = async (packageName, launcher) => {
   try {
-    await UrlLauncher.launch(playStoreWebPage(packageName));
+    await launcher.launch(playStoreWebPage(packageName));
     return true;
   } catch {
     return false;

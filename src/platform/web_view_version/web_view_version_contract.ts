@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
 
+import type { Launcher } from '../launcher';
+
 /** What the app knows of the phone's web view. */
 export interface WebViewVersion {
   /** The Chrome version the web view is built on (its user agent's `Chrome/NN`). */
@@ -15,5 +17,8 @@ export interface WebViewVersion {
  */
 export type VersionProbe = () => ReactElement | null;
 
-/** Opens the store page of an app; false when nothing could open it. */
-export type OpenStorePage = (packageName: string) => Promise<boolean>;
+/**
+ * Opens the store page of an app through the app's `launcher`; false when
+ * nothing could open it.
+ */
+export type OpenStorePage = (packageName: string, launcher: Launcher) => Promise<boolean>;

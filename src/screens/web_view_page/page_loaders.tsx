@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { LoaderAnimation } from '../../platform/loader/loader_animation';
+import { LoaderAnimation } from '../../platform/loader';
 
 const LOADER_SOURCE: unknown = require('../../../assets/loader.json');
 const LOADER_SIZE = 150;

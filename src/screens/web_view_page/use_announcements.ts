@@ -1,9 +1,8 @@
 import { useEffect, useRef, type RefObject } from 'react';
 
 import { pageAnnouncement, type PageShown } from '../../page_announcement';
-import { ScreenReader } from '../../platform/announcer/announcer';
-import type { ViewInstance } from '../../platform/announcer/announcer_contract';
-import type { WebViewHandle } from '../../platform/web_view/web_view';
+import { ScreenReader, type ViewInstance } from '../../platform/announcer';
+import type { WebViewHandle } from '../../platform/web_view';
 
 /**
  * What TalkBack is told, and where its focus goes, when the welcome screen

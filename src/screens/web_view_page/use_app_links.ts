@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { appLinkInbox } from '../../app_links/app_link_inbox';
-import type { WebViewHandle } from '../../platform/web_view/web_view';
+import { appLinkInbox } from '../../app_links';
+import type { WebViewHandle } from '../../platform/web_view';
 
 /**
  * The service's links the app is handed: the one that launched the app is

@@ -3,7 +3,7 @@ import { BackHandler } from 'react-native';
 
 import type { AppProvider } from '../../app_provider';
 import { NO_BOUNCE, backBounce, type BackBounceState } from '../../back_bounce';
-import type { WebViewHandle } from '../../platform/web_view/web_view';
+import type { WebViewHandle } from '../../platform/web_view';
 
 /**
  * The back button on the page: it walks the web view's history, and at its

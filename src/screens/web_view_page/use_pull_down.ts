@@ -2,7 +2,7 @@ import { useCallback, useRef, useState, type RefObject } from 'react';
 import type { AccessibilityActionEvent, LayoutChangeEvent } from 'react-native';
 
 import type { AppProvider } from '../../app_provider';
-import type { WebViewHandle } from '../../platform/web_view/web_view';
+import type { WebViewHandle } from '../../platform/web_view';
 import { NO_PULL, pullGesture, type PageTouch, type PullState } from '../../pull_gesture';
 
 /** The pull-down's stand-in for TalkBack users, in TalkBack's actions of the page. */

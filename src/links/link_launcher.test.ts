@@ -2,10 +2,10 @@ import { requireOptionalNativeModule } from 'expo-modules-core';
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import { fakePhone } from '../../../jest/fake_android_apps';
-import { MAX_LINK_LENGTH } from '../../links/link_length';
-import { Uri } from '../../links/uri_parser';
-import { UrlLauncher } from './url_launcher';
+import { fakePhone } from '../../jest/fake_android_apps';
+import { LinkLauncher } from './link_launcher';
+import { MAX_LINK_LENGTH } from './link_length';
+import { Uri } from './uri_parser';
 
 jest.mock('expo-modules-core', () => {
   const actual = jest.requireActual('expo-modules-core');
@@ -35,7 +35,7 @@ function opened() {
   };
 }
 
-describe('UrlLauncher', () => {
+describe('LinkLauncher', () => {
   it.each<[string, string | Uri, { system?: string[]; browser?: string[] }]>([
     [
       'a Facebook page',
@@ -65,7 +65,7 @@ describe('UrlLauncher', () => {
       { system: ['whatsapp://send?text=%231#top'] },
     ],
   ])('opens %s', async (_name, target, where) => {
-    await UrlLauncher.launch(target);
+    await LinkLauncher.launch(target);
     expect(opened()).toEqual({
       system: where.system ?? [],
       linking: [],
@@ -77,8 +77,8 @@ describe('UrlLauncher', () => {
 
   it('asks the system about a telephone link in the form it will launch it', async () => {
     canOpenURL.mockResolvedValue(false);
-    await expect(UrlLauncher.canLaunch('whatsapp://send?phone=1')).resolves.toBe(false);
-    await UrlLauncher.canLaunch('tel:*737#');
+    await expect(LinkLauncher.canLaunch('whatsapp://send?phone=1')).resolves.toBe(false);
+    await LinkLauncher.canLaunch('tel:*737#');
     expect(canOpenURL.mock.calls).toEqual([['whatsapp://send?phone=1'], ['tel:*737%23']]);
   });
 
@@ -86,16 +86,16 @@ describe('UrlLauncher', () => {
     const url = `tel:*${'#1#'.repeat(6_000)}${'#'.repeat(3_001)}`;
     const form = url.split('#').join('%23');
     expect(form.length).toBeLessThanOrEqual(MAX_LINK_LENGTH);
-    await expect(UrlLauncher.canLaunch(url)).resolves.toBe(true);
-    await UrlLauncher.launch(url);
+    await expect(LinkLauncher.canLaunch(url)).resolves.toBe(true);
+    await LinkLauncher.launch(url);
     expect(canOpenURL.mock.calls).toEqual([[form]]);
     expect(opened().system).toEqual([form]);
   });
 
   it('launches the link it is given, not the one it was last asked about', async () => {
-    await UrlLauncher.canLaunch('tel:*737#');
-    await UrlLauncher.launch('tel:*556#');
-    await UrlLauncher.launch('tel:*737#');
+    await LinkLauncher.canLaunch('tel:*737#');
+    await LinkLauncher.launch('tel:*556#');
+    await LinkLauncher.launch('tel:*737#');
     expect(opened().system).toEqual(['tel:*556%23', 'tel:*737%23']);
   });
 
@@ -103,15 +103,15 @@ describe('UrlLauncher', () => {
     ['as written', `tel:${'1'.repeat(MAX_LINK_LENGTH)}`],
     ['as Android would get it', `tel:${'#'.repeat(MAX_LINK_LENGTH / 3)}`],
   ])('refuses a link past the length cap %s without asking Android', async (_name, url) => {
-    await expect(UrlLauncher.canLaunch(url)).resolves.toBe(false);
-    await expect(UrlLauncher.launch(url)).rejects.toThrow();
+    await expect(LinkLauncher.canLaunch(url)).resolves.toBe(false);
+    await expect(LinkLauncher.launch(url)).rejects.toThrow();
     expect(canOpenURL).not.toHaveBeenCalled();
     expect(opened()).toEqual({ system: [], linking: [], browser: [] });
   });
 
   it('refuses a parsed URI past the length cap', async () => {
     await expect(
-      UrlLauncher.launch(Uri.parse(`tel:${'1'.repeat(MAX_LINK_LENGTH)}`)),
+      LinkLauncher.launch(Uri.parse(`tel:${'1'.repeat(MAX_LINK_LENGTH)}`)),
     ).rejects.toThrow();
     expect(opened()).toEqual({ system: [], linking: [], browser: [] });
   });
@@ -125,15 +125,15 @@ describe('UrlLauncher', () => {
     ['a scheme no app takes', 'opay://pay?tel:'],
   ])('refuses a marker link to %s, as every link from the web', async (_name, url) => {
     fakePhone.install({ packageName: 'com.bank.admin', schemes: ['bankadmin'], browsable: false });
-    await expect(UrlLauncher.launch(url)).rejects.toThrow();
+    await expect(LinkLauncher.launch(url)).rejects.toThrow();
     expect(opened()).toEqual({ system: [], linking: [], browser: [] });
   });
 
   it('opens web links through the system when the browser tab is not in the build, and says so once', async () => {
     jest.mocked(requireOptionalNativeModule).mockReturnValue(null);
     const logged = jest.mocked(console.error).mockImplementation(() => undefined);
-    await UrlLauncher.launch('https://www.facebook.com/korvel');
-    await UrlLauncher.launch('https://m.facebook.com/korvel');
+    await LinkLauncher.launch('https://www.facebook.com/korvel');
+    await LinkLauncher.launch('https://m.facebook.com/korvel');
     expect(opened()).toEqual({
       system: [],
       linking: ['https://www.facebook.com/korvel', 'https://m.facebook.com/korvel'],
@@ -146,8 +146,8 @@ describe('UrlLauncher', () => {
   });
 
   it('sends a web link for an app as a plain link, which the app of its domain takes, not to the tab', async () => {
-    await UrlLauncher.launch('https://t.me/korvel', true);
-    await UrlLauncher.launch(Uri.parse('https://t.me/korvel?start=1'), true);
+    await LinkLauncher.launch('https://t.me/korvel', true);
+    await LinkLauncher.launch(Uri.parse('https://t.me/korvel?start=1'), true);
     expect(opened()).toEqual({
       system: [],
       linking: ['https://t.me/korvel', 'https://t.me/korvel?start=1'],

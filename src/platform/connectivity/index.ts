@@ -1,0 +1,3 @@
+/** Whether the phone is online, and word of a change. */
+export { PhoneConnectivity } from './connectivity';
+export type { Connectivity } from './connectivity_contract';

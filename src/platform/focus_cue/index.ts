@@ -1,0 +1,2 @@
+/** The focus ring a keyboard user sees. */
+export { useFocusCue } from './focus_cue';

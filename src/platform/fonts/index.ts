@@ -1,0 +1,2 @@
+/** The app's typeface. */
+export { POPPINS } from './fonts';

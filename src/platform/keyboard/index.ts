@@ -1,0 +1,2 @@
+/** The area that keeps clear of the on-screen keyboard. */
+export { KeyboardAvoidingArea } from './keyboard';

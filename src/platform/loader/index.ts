@@ -1,0 +1,2 @@
+/** The loader's animation. */
+export { LoaderAnimation } from './loader_animation';
