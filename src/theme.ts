@@ -1,4 +1,4 @@
-import { Easing } from 'react-native';
+import { Easing, StyleSheet } from 'react-native';
 
 import { BRAND, cssColor } from '../config/brand';
 
@@ -33,6 +33,27 @@ export const FILLED_BUTTON = {
   backgroundColor: BUTTON_COLOR,
   alignItems: 'center',
   justifyContent: 'center',
+} as const;
+
+/**
+ * A screen that lies over the whole page with a message and its buttons (a
+ * failure, an outdated web view): the page colour, centred, and scrolled when
+ * large text needs the room. The buttons' least height lets large text grow them.
+ */
+export const MESSAGE_SCREEN_BUTTON_MIN_HEIGHT = 48;
+export const MESSAGE_SCREEN_BUTTON_PADDING = 32;
+export const MESSAGE_SCREEN_GAP = 16;
+export const MESSAGE_SCREEN = {
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.surface },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: MESSAGE_SCREEN_GAP,
+    padding: 24,
+  },
+  title: { fontSize: 20, fontWeight: '700', color: colors.onSurface, textAlign: 'center' },
+  hint: { fontSize: 16, color: colors.onSurface, textAlign: 'center' },
 } as const;
 
 /** A filled button's label. White on the button green is 4.2 : 1: enough only for large text, which 20 bold is. */

@@ -3,15 +3,19 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CircularSpinner } from '../platform/circular_spinner';
 import { useFocusCue } from '../platform/focus_cue';
 import { RETRY_TEXT, failureTexts, type WebViewFailure } from '../recovery';
-import { FILLED_BUTTON, FILLED_BUTTON_LABEL, FOCUS_RING_STYLE, colors } from '../theme';
+import {
+  FILLED_BUTTON,
+  FILLED_BUTTON_LABEL,
+  FOCUS_RING_STYLE,
+  MESSAGE_SCREEN,
+  MESSAGE_SCREEN_BUTTON_MIN_HEIGHT,
+  MESSAGE_SCREEN_BUTTON_PADDING,
+  MESSAGE_SCREEN_GAP,
+  colors,
+} from '../theme';
 
-// The least height: with large text the label grows the button.
-const BUTTON_MIN_HEIGHT = 48;
 // As wide with the spinner as with its label, so that the button keeps its place.
 const BUTTON_MIN_WIDTH = 128;
-const BUTTON_PADDING = 32;
-const PADDING = 24;
-const GAP = 16;
 const SPINNER_STROKE = 4;
 
 /**
@@ -86,25 +90,19 @@ export function LoadFailureScreen({
 }
 
 const styles = StyleSheet.create({
-  cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.surface },
+  cover: MESSAGE_SCREEN.cover,
   // Nothing failed: no size, no touch, nothing to read; only the empty live region waits in it.
   absent: { position: 'absolute', width: 0, height: 0 },
-  content: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: GAP,
-    padding: PADDING,
-  },
-  told: { gap: GAP },
-  title: { fontSize: 20, fontWeight: '700', color: colors.onSurface, textAlign: 'center' },
+  content: MESSAGE_SCREEN.content,
+  told: { gap: MESSAGE_SCREEN_GAP },
+  title: MESSAGE_SCREEN.title,
   warning: { fontSize: 16, fontWeight: '700', color: colors.onSurface, textAlign: 'center' },
-  hint: { fontSize: 16, color: colors.onSurface, textAlign: 'center' },
+  hint: MESSAGE_SCREEN.hint,
   button: {
     ...FILLED_BUTTON,
-    minHeight: BUTTON_MIN_HEIGHT,
+    minHeight: MESSAGE_SCREEN_BUTTON_MIN_HEIGHT,
     minWidth: BUTTON_MIN_WIDTH,
-    paddingHorizontal: BUTTON_PADDING,
+    paddingHorizontal: MESSAGE_SCREEN_BUTTON_PADDING,
   },
   buttonLabel: FILLED_BUTTON_LABEL,
 });

@@ -11,7 +11,13 @@ import {
   openStorePage,
   type WebViewVersion,
 } from '../platform/web_view_version';
-import { FOCUS_RING_STYLE, colors } from '../theme';
+import {
+  FOCUS_RING_STYLE,
+  MESSAGE_SCREEN,
+  MESSAGE_SCREEN_BUTTON_MIN_HEIGHT,
+  MESSAGE_SCREEN_BUTTON_PADDING,
+  colors,
+} from '../theme';
 
 export const OUTDATED_TITLE = `This phone's web view is too old for ${BRAND.name}`;
 export const UPDATE_TEXT = 'Update in the Play Store';
@@ -30,13 +36,41 @@ export function storeClosedHint(provider: string): string {
   return `The Play Store could not be opened. Open it yourself and update ${PROVIDER_NAMES[provider]}.`;
 }
 
-// The least height of a button: with large text the label grows it.
-const BUTTON_MIN_HEIGHT = 48;
 const BUTTON_RADIUS = 20;
-const BUTTON_PADDING = 32;
 const OUTLINE_WIDTH = 2;
-const PADDING = 24;
-const GAP = 16;
+
+/** One of the screen's two buttons, with the ring of the keyboard's or the D-pad's focus. */
+function ScreenButton({
+  label,
+  filled,
+  onPress,
+  testID,
+}: {
+  label: string;
+  filled: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const _focus = useFocusCue();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      onFocus={_focus.onFocus}
+      onBlur={_focus.onBlur}
+      style={[
+        styles.button,
+        filled ? styles.primary : styles.secondary,
+        _focus.shown && FOCUS_RING_STYLE,
+      ]}
+      testID={testID}
+    >
+      <Text style={[styles.label, filled ? styles.primaryLabel : styles.secondaryLabel]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
 
 /**
  * Before the page, on a phone whose web view is older than the service
@@ -59,8 +93,6 @@ export function OutdatedWebViewScreen({
 }) {
   const _provider = webViewProvider(version);
   const [_storeClosed, _setStoreClosed] = useState(false);
-  const _updateFocus = useFocusCue();
-  const _continueFocus = useFocusCue();
 
   useEffect(() => {
     ScreenReader.announce(OUTDATED_TITLE);
@@ -87,44 +119,27 @@ export function OutdatedWebViewScreen({
           {storeClosedHint(_provider)}
         </Text>
       )}
-      <Pressable
-        accessibilityRole="button"
+      <ScreenButton
+        label={UPDATE_TEXT}
+        filled
         onPress={_openStore}
-        onFocus={_updateFocus.onFocus}
-        onBlur={_updateFocus.onBlur}
-        style={[styles.button, styles.primary, _updateFocus.shown && FOCUS_RING_STYLE]}
         testID="outdated-web-view-update"
-      >
-        <Text style={[styles.label, styles.primaryLabel]}>{UPDATE_TEXT}</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
+      />
+      <ScreenButton
+        label={CONTINUE_ANYWAY_TEXT}
+        filled={false}
         onPress={onContinue}
-        onFocus={_continueFocus.onFocus}
-        onBlur={_continueFocus.onBlur}
-        style={[styles.button, styles.secondary, _continueFocus.shown && FOCUS_RING_STYLE]}
         testID="outdated-web-view-continue"
-      >
-        <Text style={[styles.label, styles.secondaryLabel]}>{CONTINUE_ANYWAY_TEXT}</Text>
-      </Pressable>
+      />
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.surface },
-  content: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: GAP,
-    padding: PADDING,
-  },
-  title: { fontSize: 20, fontWeight: '700', color: colors.onSurface, textAlign: 'center' },
-  hint: { fontSize: 16, color: colors.onSurface, textAlign: 'center' },
+  ...MESSAGE_SCREEN,
   button: {
-    minHeight: BUTTON_MIN_HEIGHT,
-    paddingHorizontal: BUTTON_PADDING,
+    minHeight: MESSAGE_SCREEN_BUTTON_MIN_HEIGHT,
+    paddingHorizontal: MESSAGE_SCREEN_BUTTON_PADDING,
     borderRadius: BUTTON_RADIUS,
     alignItems: 'center',
     justifyContent: 'center',
