@@ -16,6 +16,17 @@ export interface PageGlobal {
   take(url: string, name: string): void;
 }
 
+/** The absolute form of a URL of `win`'s document by the URL class `Url`; '' for what is none. */
+export function absoluteIn(win: PageWindow, Url: typeof URL): (url: unknown) => string {
+  return (url) => {
+    try {
+      return new Url(String(url), win.document.baseURI).href;
+    } catch {
+      return '';
+    }
+  };
+}
+
 /**
  * Everything the script does in one window of the page: the page itself, or
  * a frame of its origin, one patch at a time. Files and prints go out
@@ -24,13 +35,7 @@ export interface PageGlobal {
 export function install(win: PageWindow, core: PageCore): void {
   // The window's own URL class as it is now: a page may replace `window.URL` later.
   const Url = win.URL;
-  const absolute = (url: unknown) => {
-    try {
-      return new Url(String(url), win.document.baseURI).href;
-    } catch {
-      return '';
-    }
-  };
+  const absolute = absoluteIn(win, Url);
 
   installBlobUrls(win, core, Url);
 
