@@ -33,7 +33,9 @@ export function installFrames(
       },
     });
   });
-  win.addEventListener(
+  // A frame's load reaches its page's document but not the window, which
+  // hears only its own document's load.
+  win.document.addEventListener(
     'load',
     (event) => {
       const target = event.target as HTMLIFrameElement | null;
