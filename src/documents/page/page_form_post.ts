@@ -63,7 +63,8 @@ export function installFormPost(win: PageWindow, core: PageCore): void {
   );
   win.addEventListener('submit', (event) => {
     const form = event.target as HTMLFormElement | null;
-    if (event.defaultPrevented || !form || form.localName !== 'form') return;
+    // A submit event the page sends itself submits nothing: only the browser's own is a post leaving.
+    if (!event.isTrusted || event.defaultPrevented || !form || form.localName !== 'form') return;
     const told = (event as SubmitEvent).submitter;
     const submitter =
       told !== undefined
