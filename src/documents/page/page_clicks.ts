@@ -12,6 +12,26 @@ export interface Claims {
   claims: WeakMap<Event, Claim>;
 }
 
+/**
+ * Whether an event is a click that follows a link: a mouse (or pointer)
+ * event named `click`, as the getters of `win` read it, which no page can
+ * lie to. A browser follows no link for a plain `Event('click')`, nor for
+ * an object that only looks like an event.
+ */
+export function linkClickTest(win: PageWindow): (event: unknown) => boolean {
+  const typeOf = Object.getOwnPropertyDescriptor(win.Event.prototype, 'type')!.get!;
+  const buttonOf = Object.getOwnPropertyDescriptor(win.MouseEvent.prototype, 'button')!.get!;
+  return (event) => {
+    try {
+      if (typeOf.call(event) !== 'click') return false;
+      buttonOf.call(event);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+}
+
 /*
  * A click on a document link is cancelled here, in the capture phase, so
  * that the web view never starts its own download; what the page's
@@ -32,9 +52,12 @@ export function installClicks(
     return null;
   };
 
+  const isLinkClick = linkClickTest(win);
+  // Taken now: a page that replaces its own timers later would hold its files back.
+  const later = win.setTimeout.bind(win);
   const claims = new WeakMap<Event, Claim>();
   const claim = (event: Event) => {
-    if (claims.has(event)) return;
+    if (claims.has(event) || !isLinkClick(event)) return;
     const link = linkOf(event);
     if (!link) return;
     const url = absolute(link.href);
@@ -47,6 +70,11 @@ export function installClicks(
     pending.catch(() => undefined);
     const prevent = event.preventDefault;
     prevent.call(event);
+    // As a browser cancels: not a click that cannot be cancelled (the one a
+    // page sent as such is sent on as one that can, and still says it cannot).
+    const cancel = () => {
+      if (event.cancelable) state.cancelled = true;
+    };
     Object.defineProperty(event, 'defaultPrevented', {
       configurable: true,
       get: () => state.cancelled,
@@ -55,12 +83,10 @@ export function installClicks(
       configurable: true,
       get: () => !state.cancelled,
       set: (value) => {
-        if (value === false) state.cancelled = true;
+        if (value === false) cancel();
       },
     });
-    event.preventDefault = () => {
-      state.cancelled = true;
-    };
+    event.preventDefault = cancel;
     // An `onclick` that returns false cancels without calling preventDefault.
     const wrapped: [HTMLElement, unknown, unknown][] = [];
     const path = event.composedPath ? event.composedPath() : [link];
@@ -70,13 +96,13 @@ export function installClicks(
       if (!node || typeof handler !== 'function') continue;
       const wrapper = function (this: unknown, ...args: unknown[]) {
         const result = handler.apply(this as HTMLElement, args as [PointerEvent]);
-        if (result === false) state.cancelled = true;
+        if (result === false) cancel();
         return result;
       };
       node.onclick = wrapper;
       wrapped.push([node, handler, wrapper]);
     }
-    win.setTimeout(() => {
+    later(() => {
       for (let j = 0; j < wrapped.length; j += 1) {
         const [node, handler, wrapper] = wrapped[j];
         if (node.onclick === wrapper) node.onclick = handler as HTMLElement['onclick'];

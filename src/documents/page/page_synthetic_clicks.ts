@@ -1,18 +1,20 @@
 import { DOCUMENT_URL } from '../document_message';
-import type { Claims } from './page_clicks';
+import { linkClickTest, type Claims } from './page_clicks';
 import type { PageWindow } from './page_core';
 
 /*
  * A click sent to a link that is not in the page reaches no listener of
  * the window: it is watched from the top of its own tree. A click made
  * with `new MouseEvent('click')` cannot be cancelled, so the link gets
- * one that can, with the same fields.
+ * one that can, with the same fields, which says to the page that it cannot
+ * (the page's handlers cancel it no more than the one it sent).
  */
 export function installSyntheticClicks(
   win: PageWindow,
   { claim, claims }: Claims,
   absolute: (url: unknown) => string,
 ): void {
+  const isLinkClick = linkClickTest(win);
   const targets = win.EventTarget.prototype;
   const dispatch = targets.dispatchEvent;
   const outside = <T>(node: Node, send: () => T): T => {
@@ -34,7 +36,7 @@ export function installSyntheticClicks(
     return link !== null && DOCUMENT_URL.test(absolute(link.href));
   };
   targets.dispatchEvent = function (this: EventTarget, event: Event) {
-    if (!event || event.type !== 'click' || !documentLink(this)) {
+    if (!isLinkClick(event) || !documentLink(this)) {
       return dispatch.apply(this, [event]);
     }
     const target = this as unknown as Node;
@@ -59,6 +61,7 @@ export function installSyntheticClicks(
         buttons: mouse.buttons,
         relatedTarget: mouse.relatedTarget,
       });
+      Object.defineProperty(sent, 'cancelable', { configurable: true, value: false });
     }
     const result = outside(target, () => dispatch.call(target, sent));
     const state = claims.get(sent);
