@@ -2,13 +2,17 @@
  * The injected text itself (as scripts/build_page_script.js bundles it), run
  * in a jsdom window as a web view runs it at document start: before the
  * page's scripts, with the library's bridge already there. jsdom has no
- * `fetch` and no `URL.createObjectURL`: the stand-in for the latter below
- * keeps the browser's contract (a fresh `blob:` URL of the page's origin,
+ * `fetch` and no `URL.createObjectURL`: the stand-in for the latter
+ * (`withObjectUrls`) keeps the browser's contract (a fresh `blob:` URL of the page's origin,
  * unreadable once revoked), and without `fetch` a file that arrives was read
  * without the page's network.
  */
-import { JSDOM, VirtualConsole } from 'jsdom';
-
+import {
+  closeWindows,
+  openWindow,
+  withObjectUrls,
+  type TestWindow,
+} from '../../../jest/page_windows';
 import {
   ACK_GLOBAL,
   CHUNK_BYTES,
@@ -26,34 +30,16 @@ const SERVICE = 'https://korvelzavurov.com';
 const ORIGINS = [SERVICE, 'https://www.korvelzavurov.com'];
 const SLIP = '%PDF-1.4\n% NIN slip\n%%EOF\n';
 
-type Window = JSDOM['window'] & Record<string, unknown>;
+type Window = TestWindow;
 type Sent = PageMessage & { key?: string };
 
-const opened: JSDOM[] = [];
 // A closed window stops its timers: a revoked Blob's, a transfer's wait for the app.
-afterEach(() => opened.splice(0).forEach((dom) => dom.window.close()));
+afterEach(closeWindows);
 
 /** The app's side, as far as the page sees it: every piece taken, every message kept. */
 function openPage(url: string, body = '') {
-  const problems: string[] = [];
-  const virtualConsole = new VirtualConsole();
-  virtualConsole.on('jsdomError', (error) => problems.push(error.message));
-  const dom = new JSDOM(`<!doctype html><title>Slip</title><body>${body}</body>`, {
-    url,
-    runScripts: 'dangerously',
-    virtualConsole,
-  });
-  opened.push(dom);
-  const window = dom.window as Window;
-  const made = new Map<string, Blob>();
-  let next = 0;
-  window.URL.createObjectURL = (blob: Blob) => {
-    next += 1;
-    const made_url = `blob:${window.origin}/${next}`;
-    made.set(made_url, blob);
-    return made_url;
-  };
-  window.URL.revokeObjectURL = (revoked: string) => void made.delete(revoked);
+  const { window, problems } = openWindow(url, body);
+  withObjectUrls(window);
   const sent: Sent[] = [];
   const texts: string[] = [];
   window.ReactNativeWebView = {
@@ -69,7 +55,7 @@ function openPage(url: string, body = '') {
       if (message.type === PAGE_MESSAGE.chunk) ack?.(message.id, message.index, true);
     },
   };
-  return { dom, window, sent, texts, problems };
+  return { window, sent, texts, problems };
 }
 
 function start(window: Window) {
