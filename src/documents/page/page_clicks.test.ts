@@ -165,6 +165,13 @@ describe('odd clicks', () => {
     expect(outcome()).toEqual({ delivered: [], navigated: 0 });
   });
 
+  it('a click of the right button follows no link in Chrome, and is left to the page', () => {
+    const { window, element, outcome } = page(`<a href="${SLIP}">`);
+    element('a').dispatchEvent(mouseClick(window, { button: 2 }));
+    // The browser's own default runs: jsdom follows the link even so, Chrome does not.
+    expect(outcome()).toEqual({ delivered: [], navigated: 1 });
+  });
+
   it('a page that replaces its timers after the script started still gets its file', () => {
     const { window, element, outcome } = page(`<a href="${SLIP}">`);
     window.setTimeout = (() => 0) as unknown as typeof window.setTimeout;

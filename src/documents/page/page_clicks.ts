@@ -13,10 +13,11 @@ export interface Claims {
 }
 
 /**
- * Whether an event is a click that follows a link: a mouse (or pointer)
- * event named `click`, as the getters of `win` read it, which no page can
- * lie to. A browser follows no link for a plain `Event('click')`, nor for
- * an object that only looks like an event.
+ * Whether an event is a click that follows a link, as Chrome's links take
+ * one: a mouse (or pointer) event named `click`, of the main or the middle
+ * button, read by the getters of `win`, which no page can lie to. A plain
+ * `Event('click')` follows no link, nor does an object that only looks
+ * like an event.
  */
 export function linkClickTest(win: PageWindow): (event: unknown) => boolean {
   const typeOf = Object.getOwnPropertyDescriptor(win.Event.prototype, 'type')!.get!;
@@ -24,8 +25,8 @@ export function linkClickTest(win: PageWindow): (event: unknown) => boolean {
   return (event) => {
     try {
       if (typeOf.call(event) !== 'click') return false;
-      buttonOf.call(event);
-      return true;
+      const button = buttonOf.call(event);
+      return button === 0 || button === 1;
     } catch {
       return false;
     }
