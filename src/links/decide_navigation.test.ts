@@ -1,7 +1,8 @@
 import { MAX_LINK_LENGTH } from './link_length';
 import type { Launcher } from '../platform/launcher';
 import { Uri } from './uri_parser';
-import { NavigationDecision, decideNavigation } from './navigation_policy';
+import { NavigationDecision, navigationPolicy } from './hand_off';
+import { handsOffLink } from './navigation_policy';
 
 function fakeLauncher(canLaunch: boolean | (() => Promise<boolean>) = true) {
   const launched: (string | Uri)[] = [];
@@ -15,7 +16,7 @@ function fakeLauncher(canLaunch: boolean | (() => Promise<boolean>) = true) {
 }
 
 const ask = (url: string | URL | null | undefined, launcher: Launcher) =>
-  decideNavigation(null, { request: { url } }, launcher);
+  navigationPolicy(handsOffLink, launcher).decide(null, { request: { url } });
 
 const LONG = `https://korvelzavurov.com/pay?ref=${'a'.repeat(5000)}`;
 
@@ -134,7 +135,10 @@ describe('decideNavigation', () => {
     if (fails) launcher.launch.mockRejectedValue(new Error('no dialler'));
     const unopened = jest.fn();
     await expect(
-      decideNavigation(null, { request: { url: 'tel:+2348012345678' }, unopened }, launcher),
+      navigationPolicy(handsOffLink, launcher).decide(null, {
+        request: { url: 'tel:+2348012345678' },
+        unopened,
+      }),
     ).resolves.toBe(NavigationDecision.cancel);
     await new Promise((resolve) => setImmediate(resolve));
     expect(unopened).toHaveBeenCalledTimes(fails ? 1 : 0);
