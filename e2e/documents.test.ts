@@ -11,7 +11,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { DocumentChannel, pageScript } from '../src/documents';
+import { DocumentChannel, PAGE_MESSAGE, pageScript } from '../src/documents';
 import * as h from './harness';
 import { recordingDocuments, until } from './recording_documents';
 
@@ -290,11 +290,11 @@ describe('a frame of another origin', () => {
       var bridge = window.ReactNativeWebView;
       var forge = function (key) {
         var send = function (m) { m.key = key; bridge.postMessage(JSON.stringify(m)); };
-        send({ type: 'kz-document', id: 1, name: 'Update.pdf', mime: 'application/pdf', size: 3, chunks: 1 });
-        send({ type: 'kz-chunk', id: 1, index: 1, data: btoa('APK') });
-        send({ type: 'kz-print', id: 2, title: 'Account suspended, call 0800', size: 5, chunks: 1 });
-        send({ type: 'kz-chunk', id: 2, index: 1, data: '<p>!</p>' });
-        for (var i = 0; i < 50; i += 1) send({ type: 'kz-document-too-large', name: 'x' });
+        send({ type: '${PAGE_MESSAGE.document}', id: 1, name: 'Update.pdf', mime: 'application/pdf', size: 3, chunks: 1 });
+        send({ type: '${PAGE_MESSAGE.chunk}', id: 1, index: 1, data: btoa('APK') });
+        send({ type: '${PAGE_MESSAGE.print}', id: 2, title: 'Account suspended, call 0800', size: 5, chunks: 1 });
+        send({ type: '${PAGE_MESSAGE.chunk}', id: 2, index: 1, data: '<p>!</p>' });
+        for (var i = 0; i < 50; i += 1) send({ type: '${PAGE_MESSAGE.tooLarge}', name: 'x' });
       };
       window.addEventListener('message', function (event) { forge(event.data); });
       forge('');
