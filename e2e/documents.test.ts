@@ -12,6 +12,7 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { DocumentChannel, PAGE_MESSAGE, pageScript } from '../src/documents';
+import { MAX_MESSAGE_CHARACTERS } from '../src/documents/document_message';
 import * as h from './harness';
 import { recordingDocuments, until } from './recording_documents';
 
@@ -165,7 +166,7 @@ describe('every way a page saves a file reaches the app', () => {
     expect(shared.bytes.length).toBe(20 * 1024 * 1024);
     expect(shared.bytes.every((byte, i) => byte === (i * 7) % 256)).toBe(true);
     expect(Math.max(...record.messages.map(({ length }) => length))).toBeLessThanOrEqual(
-      2 * 1024 * 1024,
+      MAX_MESSAGE_CHARACTERS,
     );
     await closeAll(context);
   });
