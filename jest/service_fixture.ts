@@ -1,8 +1,8 @@
 /**
  * The service as the tests name it: what the app was built with, read where
  * the app reads it (expo-constants' `extra`, which jest/setup.ts fills as a
- * default build's app config does). A test that spells the service by hand
- * would pass against a build of another host while the app opens this one.
+ * default build's app config does), so that a test and the app agree on the
+ * host when its default changes. A hostile look-alike is built on SERVICE_HOST.
  */
 import { buildSettings } from '../src/platform/build_settings';
 
