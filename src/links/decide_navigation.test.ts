@@ -1,3 +1,4 @@
+import { SERVICE_ORIGIN, serviceUrl } from '../../jest/service_fixture';
 import { MAX_LINK_LENGTH } from './link_length';
 import type { Launcher } from '../platform/launcher';
 import { Uri } from './uri_parser';
@@ -18,14 +19,14 @@ function fakeLauncher(canLaunch: boolean | (() => Promise<boolean>) = true) {
 const ask = (url: string | URL | null | undefined, launcher: Launcher) =>
   navigationPolicy(handsOffLink, launcher).decide(null, { request: { url } });
 
-const LONG = `https://korvelzavurov.com/pay?ref=${'a'.repeat(5000)}`;
+const LONG = `${SERVICE_ORIGIN}/pay?ref=${'a'.repeat(5000)}`;
 
 describe('decideNavigation', () => {
   it.each<[string, string | URL | null | undefined, NavigationDecision]>([
     ['an absent URL', undefined, NavigationDecision.allow],
     ['a null URL', null, NavigationDecision.allow],
-    ['the service home', 'https://korvelzavurov.com/', NavigationDecision.allow],
-    ['a service page', 'https://korvelzavurov.com/data?network=mtn', NavigationDecision.allow],
+    ['the service home', serviceUrl('/'), NavigationDecision.allow],
+    ['a service page', serviceUrl('/data?network=mtn'), NavigationDecision.allow],
     ['WhatsApp on the web', 'https://wa.me/2348012345678', NavigationDecision.allow],
     ['a very long service URL', LONG, NavigationDecision.allow],
     ['a WhatsApp chat', 'whatsapp://send?phone=2348012345678', NavigationDecision.cancel],
@@ -101,7 +102,7 @@ describe('decideNavigation', () => {
 
   it.each([
     ['a telephone link', `tel:${'1'.repeat(MAX_LINK_LENGTH)}`],
-    ['a service page', `https://korvelzavurov.com/?q=${'a'.repeat(MAX_LINK_LENGTH)}`],
+    ['a service page', `${SERVICE_ORIGIN}/?q=${'a'.repeat(MAX_LINK_LENGTH)}`],
     ['a telephone link of 2 MB', `tel:${'#'.repeat(2 * 1024 * 1024)}`],
   ])('refuses %s past the length cap unread: cancel, and nothing launched', async (_name, url) => {
     const { launcher, launched } = fakeLauncher();

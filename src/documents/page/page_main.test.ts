@@ -9,6 +9,7 @@
  */
 import { JSDOM, VirtualConsole } from 'jsdom';
 
+import { SERVICE_HOST, SERVICE_ORIGIN, WWW_ORIGIN } from '../../../jest/service_fixture';
 import {
   ACK_GLOBAL,
   CHUNK_BYTES,
@@ -22,8 +23,8 @@ import { MAX_REVOKED_BLOBS, REVOKED_BLOB_KEEP_BYTES, REVOKED_BLOB_KEEP_MS } from
 import type { PageFile } from './page_core';
 
 const KEY = 'view-key-0123456789abcdef';
-const SERVICE = 'https://korvelzavurov.com';
-const ORIGINS = [SERVICE, 'https://www.korvelzavurov.com'];
+const SERVICE = SERVICE_ORIGIN;
+const ORIGINS = [SERVICE, WWW_ORIGIN];
 const SLIP = '%PDF-1.4\n% NIN slip\n%%EOF\n';
 
 type Window = JSDOM['window'] & Record<string, unknown>;
@@ -121,9 +122,9 @@ function link(
 describe('where the page script runs', () => {
   it.each([
     ['a payment provider', 'https://pay.example.com/checkout'],
-    ['a host that ends like the service', 'https://korvelzavurov.com.example.com/'],
-    ['the service over plain http', 'http://korvelzavurov.com/'],
-    ['the service on another port', 'https://korvelzavurov.com:8443/'],
+    ['a host that ends like the service', `https://${SERVICE_HOST}.example.com/`],
+    ['the service over plain http', `http://${SERVICE_HOST}/`],
+    ['the service on another port', `https://${SERVICE_HOST}:8443/`],
   ])('on %s it defines nothing and changes nothing', (_name, url) => {
     const { window, sent, problems } = openPage(url);
     const own = {
@@ -169,7 +170,7 @@ describe('where the page script runs', () => {
     expect(sent).toEqual([]);
   });
 
-  it.each([SERVICE, 'https://www.korvelzavurov.com'])('on %s it is there', (origin) => {
+  it.each([SERVICE, WWW_ORIGIN])('on %s it is there', (origin) => {
     const { window } = openPage(`${origin}/slips/42`);
     start(window);
     expect(window[PAGE_GLOBAL]).toBeDefined();
