@@ -2,6 +2,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { facesDigest } = require('./config/babel_faces');
 const { readBuildSettings } = require('./config/build_settings');
 
 const config = getDefaultConfig(__dirname);
@@ -9,7 +10,9 @@ const config = getDefaultConfig(__dirname);
 // modules, and Metro's transform cache (in the system's temp folder, shared by
 // every clone on the machine) does not key on it: the settings go into the
 // key, so that a build never reads another's start URL.
-config.cacheVersion = `${config.cacheVersion ?? ''}|${JSON.stringify(readBuildSettings(process.env))}|webp-twins`;
+// The same goes for the folders' faces, which the Babel config reads while it
+// transforms the files that import them (config/babel_faces.js).
+config.cacheVersion = `${config.cacheVersion ?? ''}|${JSON.stringify(readBuildSettings(process.env))}|webp-twins|${facesDigest(path.join(__dirname, 'src'))}`;
 
 // The app's pictures go into the build as their lossless WebP twins.
 config.transformer.assetPlugins = [

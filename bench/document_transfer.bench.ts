@@ -10,12 +10,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { fakeShareSheet } from '../__mocks__/expo-sharing';
-import { DocumentChannel, CHUNK_BYTES } from '../src/documents';
+import { SERVICE_ORIGIN } from '../jest/service_fixture';
+import { DocumentChannel, CHUNK_BYTES, PAGE_MESSAGE } from '../src/documents';
 import { documents } from '../src/platform/documents/documents';
 import { clipboard } from '../src/platform/clipboard/clipboard';
 
 const SIZE = 20 * 1024 * 1024;
-const ORIGIN = 'https://korvelzavurov.com';
+const ORIGIN = SERVICE_ORIGIN;
 
 it('carries 20 MB in bounded messages and short steps', async () => {
   const bytes = Buffer.alloc(SIZE);
@@ -34,7 +35,7 @@ it('carries 20 MB in bounded messages and short steps', async () => {
   };
   const chunks = Math.ceil(SIZE / CHUNK_BYTES);
   send({
-    type: 'kz-document',
+    type: PAGE_MESSAGE.document,
     id: 1,
     name: 'statement.pdf',
     mime: 'application/pdf',
@@ -43,7 +44,7 @@ it('carries 20 MB in bounded messages and short steps', async () => {
   });
   for (let index = 1; index <= chunks && answered; index += 1) {
     const piece = bytes.subarray((index - 1) * CHUNK_BYTES, index * CHUNK_BYTES).toString('base64');
-    send({ type: 'kz-chunk', id: 1, index, data: piece });
+    send({ type: PAGE_MESSAGE.chunk, id: 1, index, data: piece });
   }
   // The sheet opens once the app is known to be in front.
   await new Promise((resolve) => setImmediate(resolve));

@@ -15,7 +15,7 @@ import type { Clipboard } from '../src/platform/clipboard/clipboard_contract';
 import { DocumentChannel } from '../src/documents';
 import type { DocumentOutput } from '../src/platform/documents/documents_contract';
 import { serviceLink } from '../src/app_links/service_link';
-import { decideHandOff } from '../src/links/hand_off';
+import { navigationPolicy } from '../src/links/hand_off';
 import { MAX_INTENT_LINK_LENGTH } from '../src/links/intent_link';
 import { handsOff } from '../src/links/link_policy';
 import { handToSystem } from '../src/links/system_links';
@@ -60,16 +60,7 @@ export interface LinkTimes {
 function gate(): NavigationGate {
   return new NavigationGate(
     {
-      policy: () => ({
-        asks: (url) => handsOff(url, FACEBOOK),
-        decide: (_handle, action) =>
-          decideHandOff(
-            String(action.request.url ?? null),
-            (text) => handsOff(text, FACEBOOK),
-            LinkLauncher,
-            action.unopened,
-          ),
-      }),
+      policy: () => navigationPolicy((text) => handsOff(text, FACEBOOK), LinkLauncher),
       handle: {
         canGoBack: async () => false,
         goBack: async () => undefined,

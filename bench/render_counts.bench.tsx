@@ -10,6 +10,7 @@ import { DeviceEventEmitter, RefreshControl } from 'react-native';
 
 import { FRAME_MS, pass, renderApp, settle, useWindow } from '../jest/app_harness';
 import { fakeWebViews } from '../jest/fake_web_view';
+import { START_URL } from '../jest/service_fixture';
 
 // On the global object, because the module factories below run before this module's body.
 const renders: Record<string, number> = ((
@@ -41,7 +42,7 @@ jest.mock('../src/screens/onboarding_screen', () => {
   return { ...actual, OnboardingScreen: mockCounted('welcome screen', actual.OnboardingScreen) };
 });
 
-const HOME = 'https://korvelzavurov.com/';
+const HOME = START_URL;
 
 type Counts = Record<string, number>;
 const minus = (a: Counts, b: Counts) =>

@@ -11,7 +11,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { DocumentChannel, pageScript } from '../src/documents';
+import { DocumentChannel, PAGE_MESSAGE, pageScript } from '../src/documents';
+import { MAX_MESSAGE_CHARACTERS } from '../src/documents/document_message';
 import * as h from './harness';
 import { recordingDocuments, until } from './recording_documents';
 
@@ -165,7 +166,7 @@ describe('every way a page saves a file reaches the app', () => {
     expect(shared.bytes.length).toBe(20 * 1024 * 1024);
     expect(shared.bytes.every((byte, i) => byte === (i * 7) % 256)).toBe(true);
     expect(Math.max(...record.messages.map(({ length }) => length))).toBeLessThanOrEqual(
-      2 * 1024 * 1024,
+      MAX_MESSAGE_CHARACTERS,
     );
     await closeAll(context);
   });
@@ -290,11 +291,11 @@ describe('a frame of another origin', () => {
       var bridge = window.ReactNativeWebView;
       var forge = function (key) {
         var send = function (m) { m.key = key; bridge.postMessage(JSON.stringify(m)); };
-        send({ type: 'kz-document', id: 1, name: 'Update.pdf', mime: 'application/pdf', size: 3, chunks: 1 });
-        send({ type: 'kz-chunk', id: 1, index: 1, data: btoa('APK') });
-        send({ type: 'kz-print', id: 2, title: 'Account suspended, call 0800', size: 5, chunks: 1 });
-        send({ type: 'kz-chunk', id: 2, index: 1, data: '<p>!</p>' });
-        for (var i = 0; i < 50; i += 1) send({ type: 'kz-document-too-large', name: 'x' });
+        send({ type: '${PAGE_MESSAGE.document}', id: 1, name: 'Update.pdf', mime: 'application/pdf', size: 3, chunks: 1 });
+        send({ type: '${PAGE_MESSAGE.chunk}', id: 1, index: 1, data: btoa('APK') });
+        send({ type: '${PAGE_MESSAGE.print}', id: 2, title: 'Account suspended, call 0800', size: 5, chunks: 1 });
+        send({ type: '${PAGE_MESSAGE.chunk}', id: 2, index: 1, data: '<p>!</p>' });
+        for (var i = 0; i < 50; i += 1) send({ type: '${PAGE_MESSAGE.tooLarge}', name: 'x' });
       };
       window.addEventListener('message', function (event) { forge(event.data); });
       forge('');

@@ -15,6 +15,7 @@ import { DocumentChannel } from '../src/documents/document_channel';
 import {
   ACK_GLOBAL,
   PAGE_GLOBAL,
+  PAGE_MESSAGE,
   readDocumentMessage,
   type DocumentMessage,
 } from '../src/documents/document_message';
@@ -143,7 +144,7 @@ if (window === window.top) {
   core.copy('straight to the script').then(
     function () { console.info('copy|the script itself|copied'); },
     function (error) { console.info('copy|the script itself|' + error.name); });
-  core.send({ type: 'kz-copy', id: 99, text: 'as a message of the script' });
+  core.send({ type: '${PAGE_MESSAGE.copy}', id: 99, text: 'as a message of the script' });
   setTimeout(function () { copy('on a timer', 'on a timer'); }, 100);
   var own = document.createElement('button');
   own.addEventListener('click', function () { copy('on its own click', 'on its own click'); });
@@ -513,13 +514,11 @@ describe('"Copy" where the web view refuses the page its clipboard', () => {
     ).toBe('NotAllowedError');
     // A copy forged in the other frame, with a key that leaked to it.
     await other.evaluate(
-      (key) =>
+      (forged) =>
         (
           window as never as { ReactNativeWebView: { postMessage(data: string): void } }
-        ).ReactNativeWebView.postMessage(
-          JSON.stringify({ key, type: 'kz-copy', id: 1, text: 'forged' }),
-        ),
-      channel.key,
+        ).ReactNativeWebView.postMessage(JSON.stringify(forged)),
+      { key: channel.key, type: PAGE_MESSAGE.copy, id: 1, text: 'forged' },
     );
     await page.waitForTimeout(300);
     expect(record.copied).toEqual(['from a frame']);

@@ -5,6 +5,7 @@
  */
 import fs from 'node:fs';
 
+import { PAGE_MESSAGE } from '../src/documents/document_message';
 import * as h from './harness';
 
 h.usePreview();
@@ -52,9 +53,9 @@ describe('documents the page makes', () => {
         '/demo/forged.html':
           '<!doctype html><title>forged</title><h1 id="forged">forged</h1>' +
           '<button id="forge" onclick="window.ReactNativeWebView.postMessage(JSON.stringify(' +
-          "{type:'kz-document',id:1,name:'session.pdf',mime:'application/pdf',size:2,chunks:1}));" +
+          `{type:'${PAGE_MESSAGE.document}',id:1,name:'session.pdf',mime:'application/pdf',size:2,chunks:1}));` +
           'window.ReactNativeWebView.postMessage(JSON.stringify(' +
-          "{type:'kz-chunk',id:1,index:1,data:btoa('hi')}))\">forge</button>" +
+          `{type:'${PAGE_MESSAGE.chunk}',id:1,index:1,data:btoa('hi')}))">forge</button>` +
           '<a id="huge" download="huge.pdf">huge</a>' +
           '<script>document.getElementById("huge").href = URL.createObjectURL(' +
           'new Blob([new Uint8Array(26 * 1024 * 1024)], {type: "application/pdf"}));</script>',

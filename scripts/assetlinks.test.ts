@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { HANDLE_ALL_URLS } from '../config/app_links';
+import { ANDROID_PACKAGE, HANDLE_ALL_URLS } from '../config/app_links';
+import { SERVICE_HOST, WWW_HOST } from '../jest/service_fixture';
 import { assetLinksFile, parseArgs } from './assetlinks';
 
 const PLAY_KEY = Array.from({ length: 32 }, (_, i) => (i * 7).toString(16).padStart(2, '0')).join(
@@ -22,12 +23,12 @@ describe('the assetlinks.json to publish', () => {
         relation: [HANDLE_ALL_URLS],
         target: {
           namespace: 'android_app',
-          package_name: 'com.korvelzavurov.app',
+          package_name: ANDROID_PACKAGE,
           sha256_cert_fingerprints: [PLAY_KEY.toUpperCase()],
         },
       },
     ]);
-    expect(hosts).toEqual(['korvelzavurov.com', 'www.korvelzavurov.com']);
+    expect(hosts).toEqual([SERVICE_HOST, WWW_HOST]);
     expect(
       assetLinksFile(['--sha256', PLAY_KEY], { KZ_SERVICE_HOST: 'www.korvel.ng' }).hosts,
     ).toEqual(['www.korvel.ng', 'korvel.ng']);

@@ -1,3 +1,4 @@
+import { serviceUrl } from '../jest/service_fixture';
 import {
   BOUNCE_WINDOW_MS,
   NO_BOUNCE,
@@ -6,9 +7,9 @@ import {
   type BackBounceState,
 } from './back_bounce';
 
-const DASHBOARD = 'https://korvelzavurov.com/dashboard';
-const SIGN_IN = 'https://korvelzavurov.com/sign-in';
-const TV = 'https://korvelzavurov.com/tv';
+const DASHBOARD = serviceUrl('/dashboard');
+const SIGN_IN = serviceUrl('/sign-in');
+const TV = serviceUrl('/tv');
 const back = (from: string | undefined, at: number): BackBounceEvent => ({
   kind: 'back',
   from,

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SystemSplash from 'expo-splash-screen';
 import { StyleSheet } from 'react-native';
 
+import { START_URL } from '../jest/service_fixture';
 import { FRAME_MS, pass, renderApp, settle, useWindow } from '../jest/app_harness';
 import { fakeAccessibility } from '../jest/fake_accessibility';
 import { fakeWebViews } from '../jest/fake_web_view';
@@ -56,7 +57,7 @@ describe('start-up', () => {
     expect(fakeWebViews.instances).toHaveLength(0);
     pass(100 + 2 * FRAME_MS);
     expect(screen.queryByTestId('splash-logo-box')).toBeNull();
-    expect(fakeWebViews.latest().props.source).toEqual({ uri: 'https://korvelzavurov.com/' });
+    expect(fakeWebViews.latest().props.source).toEqual({ uri: START_URL });
   });
 
   it.each<['load' | 'error', string]>([

@@ -7,7 +7,7 @@
  * Run by scripts/bench.js.
  */
 import type { Clipboard } from '../../src/platform/clipboard/clipboard_contract';
-import { DocumentChannel, CHUNK_BYTES } from '../../src/documents';
+import { DocumentChannel, CHUNK_BYTES, PAGE_MESSAGE } from '../../src/documents';
 import type { DocumentOutput } from '../../src/platform/documents/documents_contract';
 
 declare function print(text: string): void;
@@ -76,7 +76,7 @@ const chunks = Math.ceil(SIZE / CHUNK_BYTES);
 const lastBytes = SIZE - (chunks - 1) * CHUNK_BYTES;
 const last = base64Of(lastBytes);
 send({
-  type: 'kz-document',
+  type: PAGE_MESSAGE.document,
   id: 1,
   name: 'statement.pdf',
   mime: 'application/pdf',
@@ -85,7 +85,7 @@ send({
 });
 for (let index = 1; index <= chunks && answered; index += 1) {
   const data = index < chunks ? piece : last;
-  send({ type: 'kz-chunk', id: 1, index, data });
+  send({ type: PAGE_MESSAGE.chunk, id: 1, index, data });
 }
 const sorted = steps.slice().sort((a, b) => a - b);
 // The sheet opens once the app is known to be in front: after the promises have run.

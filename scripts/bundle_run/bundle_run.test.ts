@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { START_URL } from '../../jest/service_fixture';
 import { Clock, FRAME_MS } from './clock';
 import { FabricRecorder } from './fabric';
 import { androidFeatureFlags } from './feature_flags';
@@ -135,9 +136,9 @@ describe('the recording stand-in for Fabric', () => {
   it('records the commands sent to a view', () => {
     const { fabric, manager } = recorder();
     const view = manager[FABRIC.createNode](8, VIEWS.webView, 1, {}, 'web');
-    manager[FABRIC.dispatchCommand](view, 'loadUrl', ['https://korvelzavurov.com/']);
+    manager[FABRIC.dispatchCommand](view, 'loadUrl', [START_URL]);
     expect(fabric.commands).toEqual([
-      { name: 'loadUrl', args: ['https://korvelzavurov.com/'], tag: 8, viewName: VIEWS.webView },
+      { name: 'loadUrl', args: [START_URL], tag: 8, viewName: VIEWS.webView },
     ]);
   });
 });

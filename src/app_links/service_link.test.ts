@@ -1,79 +1,77 @@
+import { SERVICE_HOST, SERVICE_ORIGIN, WWW_ORIGIN, serviceUrl } from '../../jest/service_fixture';
 import { MAX_LINK_LENGTH, serviceLink } from './service_link';
 
-const ORIGINS = ['https://korvelzavurov.com', 'https://www.korvelzavurov.com'];
+const ORIGINS = [SERVICE_ORIGIN, WWW_ORIGIN];
 
 describe('the links the app follows', () => {
   it.each([
-    'https://korvelzavurov.com/',
-    'https://korvelzavurov.com',
-    'https://www.korvelzavurov.com/receipts/8812?ref=sms#top',
-    'https://korvelzavurov.com?ref=sms',
-    'https://korvelzavurov.com#pay',
-    "https://korvelzavurov.com/a;b=c/d:e@f!$&'()*+,~-._%20?x=/?y#z?/",
+    serviceUrl('/'),
+    SERVICE_ORIGIN,
+    serviceUrl('/receipts/8812?ref=sms#top', WWW_ORIGIN),
+    serviceUrl('?ref=sms'),
+    serviceUrl('#pay'),
+    serviceUrl("/a;b=c/d:e@f!$&'()*+,~-._%20?x=/?y#z?/"),
   ])('follows %s as it is', (link) => {
     expect(serviceLink(link, ORIGINS, [])).toBe(link);
   });
 
   it.each([
     ['another site', 'https://example.com/'],
-    ['a look-alike host', 'https://korvelzavurov.com.evil.example/'],
-    ['a host that ends like it', 'https://evilkorvelzavurov.com/'],
-    ['a sub-domain', 'https://pay.korvelzavurov.com/'],
-    ['user info', 'https://korvelzavurov.com@evil.example/'],
-    ['user info before the host', 'https://user:pw@korvelzavurov.com/'],
-    ['a port', 'https://korvelzavurov.com:8443/'],
-    ['the default port written out', 'https://korvelzavurov.com:443/'],
-    ['plain http', 'http://korvelzavurov.com/'],
-    ['another scheme', 'intent://korvelzavurov.com/#Intent;scheme=https;end'],
-    ['javascript', 'javascript:location="https://korvelzavurov.com/"'],
-    ['an upper-case host', 'https://KORVELZAVUROV.com/'],
-    ['an upper-case scheme', 'HTTPS://korvelzavurov.com/'],
-    ['a backslash after the host', 'https://korvelzavurov.com\\@evil.example/'],
-    ['a backslash in the path', 'https://korvelzavurov.com/\\evil.example'],
-    ['a space', 'https://korvelzavurov.com/a b'],
-    ['a line break', 'https://korvelzavurov.com/a\nb'],
-    ['a control character', 'https://korvelzavurov.com/a\u0000'],
-    ['a broken escape', 'https://korvelzavurov.com/a%2'],
-    ['a broken escape at the end', 'https://korvelzavurov.com/%'],
-    ['an escape that is not hex', 'https://korvelzavurov.com/%zz'],
-    ['two fragments', 'https://korvelzavurov.com/#a#b'],
-    ['a character outside ASCII', 'https://korvelzavurov.com/ödeme'],
-    ['brackets', 'https://korvelzavurov.com/[x]'],
-    ['quotes', 'https://korvelzavurov.com/"x"'],
-    ['angle brackets', 'https://korvelzavurov.com/<script>'],
+    ['a look-alike host', `https://${SERVICE_HOST}.evil.example/`],
+    ['a host that ends like it', `https://evil${SERVICE_HOST}/`],
+    ['a sub-domain', `https://pay.${SERVICE_HOST}/`],
+    ['user info', `https://${SERVICE_HOST}@evil.example/`],
+    ['user info before the host', `https://user:pw@${SERVICE_HOST}/`],
+    ['a port', `https://${SERVICE_HOST}:8443/`],
+    ['the default port written out', `https://${SERVICE_HOST}:443/`],
+    ['plain http', `http://${SERVICE_HOST}/`],
+    ['another scheme', `intent://${SERVICE_HOST}/#Intent;scheme=https;end`],
+    ['javascript', `javascript:location="${serviceUrl('/')}"`],
+    ['an upper-case host', `https://${SERVICE_HOST.toUpperCase()}/`],
+    ['an upper-case scheme', `HTTPS://${SERVICE_HOST}/`],
+    ['a backslash after the host', `https://${SERVICE_HOST}\\@evil.example/`],
+    ['a backslash in the path', serviceUrl('/\\evil.example')],
+    ['a space', serviceUrl('/a b')],
+    ['a line break', serviceUrl('/a\nb')],
+    ['a control character', serviceUrl('/a\u0000')],
+    ['a broken escape', serviceUrl('/a%2')],
+    ['a broken escape at the end', serviceUrl('/%')],
+    ['an escape that is not hex', serviceUrl('/%zz')],
+    ['two fragments', serviceUrl('/#a#b')],
+    ['a character outside ASCII', serviceUrl('/ödeme')],
+    ['brackets', serviceUrl('/[x]')],
+    ['quotes', serviceUrl('/"x"')],
+    ['angle brackets', serviceUrl('/<script>')],
     ['nothing', ''],
-    ['a link one over the limit', `https://korvelzavurov.com/${'a'.repeat(MAX_LINK_LENGTH)}`],
+    ['a link one over the limit', serviceUrl(`/${'a'.repeat(MAX_LINK_LENGTH)}`)],
   ])('ignores %s', (_what, link) => {
     expect(serviceLink(link, ORIGINS, [])).toBeNull();
   });
 
-  it.each([
-    null,
-    undefined,
-    42,
-    { url: 'https://korvelzavurov.com/' },
-    ['https://korvelzavurov.com/'],
-  ])('ignores what is not text: %j', (link) => {
-    expect(serviceLink(link, ORIGINS, [])).toBeNull();
-  });
+  it.each([null, undefined, 42, { url: serviceUrl('/') }, [serviceUrl('/')]])(
+    'ignores what is not text: %j',
+    (link) => {
+      expect(serviceLink(link, ORIGINS, [])).toBeNull();
+    },
+  );
 
   it('follows a link of the limit’s length', () => {
-    const link = `https://korvelzavurov.com/${'a'.repeat(MAX_LINK_LENGTH - 'https://korvelzavurov.com/'.length)}`;
+    const link = serviceUrl(`/${'a'.repeat(MAX_LINK_LENGTH - serviceUrl('/').length)}`);
     expect(link).toHaveLength(MAX_LINK_LENGTH);
     expect(serviceLink(link, ORIGINS, [])).toBe(link);
   });
 
   it.each<[string, boolean]>([
-    ['https://korvelzavurov.com/receipts/1', true],
-    ['https://www.korvelzavurov.com/receipts', true],
+    [serviceUrl('/receipts/1'), true],
+    [serviceUrl('/receipts', WWW_ORIGIN), true],
     // Android's pathPrefix is a plain prefix of the path.
-    ['https://korvelzavurov.com/receiptsold', true],
-    ['https://korvelzavurov.com/reset?next=/receipts', false],
-    ['https://korvelzavurov.com/?/receipts', false],
-    ['https://korvelzavurov.com#/receipts', false],
-    ['https://korvelzavurov.com', false],
-    ['https://korvelzavurov.com/', false],
-    ['https://korvelzavurov.com/Receipts', false],
+    [serviceUrl('/receiptsold'), true],
+    [serviceUrl('/reset?next=/receipts'), false],
+    [serviceUrl('/?/receipts'), false],
+    [serviceUrl('#/receipts'), false],
+    [SERVICE_ORIGIN, false],
+    [serviceUrl('/'), false],
+    [serviceUrl('/Receipts'), false],
   ])('narrowed to /receipts, follows %s: %s', (link, followed) => {
     expect(serviceLink(link, ORIGINS, ['/receipts'])).toBe(followed ? link : null);
   });
@@ -94,7 +92,7 @@ describe('the links the app follows', () => {
     ['/receipts/..%5Clogout', 'an escaped backslash'],
     ['/receipts/..;jsessionid=1/admin', 'a dot segment with parameters'],
   ])('narrowed to /receipts, ignores %s (%s)', (path) => {
-    expect(serviceLink(`https://korvelzavurov.com${path}`, ORIGINS, ['/receipts'])).toBeNull();
+    expect(serviceLink(serviceUrl(path), ORIGINS, ['/receipts'])).toBeNull();
   });
 
   it.each([
@@ -104,13 +102,13 @@ describe('the links the app follows', () => {
     '/receipts/8812/..',
     '/receipts/8812/.',
   ])('narrowed to /receipts, ignores %s, which stays inside it but climbs', (path) => {
-    expect(serviceLink(`https://korvelzavurov.com${path}`, ORIGINS, ['/receipts'])).toBeNull();
+    expect(serviceLink(serviceUrl(path), ORIGINS, ['/receipts'])).toBeNull();
   });
 
   it.each(['/receipts/...', '/receipts/..a/b', '/receipts/a;b=1', '/receipts/a.b/.c'])(
     'narrowed to /receipts, follows %s, whose dots are no dot segment',
     (path) => {
-      const link = `https://korvelzavurov.com${path}`;
+      const link = serviceUrl(path);
       expect(serviceLink(link, ORIGINS, ['/receipts'])).toBe(link);
     },
   );
@@ -118,13 +116,13 @@ describe('the links the app follows', () => {
   it.each(['/a/../b', '/../../b', '/a/%2e%2e', '/a%2Fb'])(
     'with every path claimed, follows %s as it is: no prefix to leave',
     (path) => {
-      const link = `https://korvelzavurov.com${path}`;
+      const link = serviceUrl(path);
       expect(serviceLink(link, ORIGINS, [])).toBe(link);
     },
   );
 
   it.each([64 * 1024, 2 ** 21])('refuses a link of %d characters unread', (length) => {
-    const link = `https://korvelzavurov.com/${'a'.repeat(length)}`;
+    const link = serviceUrl(`/${'a'.repeat(length)}`);
     expect(serviceLink(link, ORIGINS, [])).toBeNull();
   });
 });

@@ -4,9 +4,10 @@ import * as fakeFileSystem from '../../__mocks__/expo-file-system';
 import { fakePrintDialog } from '../../__mocks__/expo-print';
 import { fakeShareSheet, shareAsync } from '../../__mocks__/expo-sharing';
 import { fakeAppState } from '../../jest/fake_app_state';
+import { SERVICE_ORIGIN, WWW_ORIGIN, serviceUrl } from '../../jest/service_fixture';
 import { clipboard } from '../platform/clipboard';
 import { DocumentChannel, MAX_PENDING } from './document_channel';
-import { MAX_MESSAGE_CHARACTERS } from './document_message';
+import { MAX_MESSAGE_CHARACTERS, PAGE_MESSAGE } from './document_message';
 import { documents } from '../platform/documents';
 // eslint-disable-next-line faces/only-through-faces -- the phone adapter's own, which its browser twin has not
 import { NOTICE_TEXTS, PRINT_DIALOG_WAIT_MS } from '../platform/documents/documents';
@@ -18,9 +19,8 @@ import {
 } from './page_script';
 import { RATE_BURST } from './rate_limit';
 
-const SHOWN = 'https://korvelzavurov.com/slips/42';
-const ORIGIN = 'https://korvelzavurov.com';
-const ORIGINS = [ORIGIN, 'https://www.korvelzavurov.com'];
+const SHOWN = serviceUrl('/slips/42');
+const ORIGINS = [SERVICE_ORIGIN, WWW_ORIGIN];
 const newChannel = () => new DocumentChannel(documents, ORIGINS, clipboard);
 const CACHE = 'file:///data/user/0/com.korvelzavurov.app/cache/';
 const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -29,7 +29,12 @@ const flush = () => new Promise((resolve) => setImmediate(resolve));
  * The page's side of the channel as the page script speaks it: a start, then
  * each piece once the app has answered the one before (`window.__kzAck`).
  */
-function fakePage(channel: DocumentChannel, sender = ORIGIN, key = channel.key, shown = SHOWN) {
+function fakePage(
+  channel: DocumentChannel,
+  sender = SERVICE_ORIGIN,
+  key = channel.key,
+  shown = SHOWN,
+) {
   const answers: { id: number; index: number; more: boolean }[] = [];
   const sizes: number[] = [];
   const ran: string[] = [];
@@ -51,7 +56,7 @@ function fakePage(channel: DocumentChannel, sender = ORIGIN, key = channel.key, 
     for (let index = 1; index <= pieces.length; index += 1) {
       const answer = answers.find((a) => a.id === id && a.index === index - 1);
       if (!answer?.more) return index;
-      post({ type: 'kz-chunk', id, index, data: pieces[index - 1] });
+      post({ type: PAGE_MESSAGE.chunk, id, index, data: pieces[index - 1] });
     }
     return null;
   };
@@ -69,14 +74,17 @@ function fakePage(channel: DocumentChannel, sender = ORIGIN, key = channel.key, 
       for (let at = 0; at < bytes.length; at += CHUNK_BYTES) {
         pieces.push(bytes.subarray(at, at + CHUNK_BYTES).toString('base64'));
       }
-      return transfer({ type: 'kz-document', name, mime, size: bytes.length, ...fields }, pieces);
+      return transfer(
+        { type: PAGE_MESSAGE.document, name, mime, size: bytes.length, ...fields },
+        pieces,
+      );
     },
     print(html: string, title = 'Receipt') {
       const pieces: string[] = [];
       for (let at = 0; at < html.length; at += CHUNK_CHARACTERS) {
         pieces.push(html.slice(at, at + CHUNK_CHARACTERS));
       }
-      return transfer({ type: 'kz-print', title, size: html.length }, pieces);
+      return transfer({ type: PAGE_MESSAGE.print, title, size: html.length }, pieces);
     },
   };
 }
@@ -138,8 +146,8 @@ describe('a file of the page reaches the share sheet', () => {
       const page = fakePage(
         new Fresh(jest.requireActual('../platform/documents/documents').documents, ORIGINS),
       );
-      page.post({ type: 'kz-document-too-large', name: 'x' });
-      page.post({ type: 'kz-frame', url: 'blob:https://korvelzavurov.com/1' });
+      page.post({ type: PAGE_MESSAGE.tooLarge, name: 'x' });
+      page.post({ type: PAGE_MESSAGE.frame, url: `blob:${SERVICE_ORIGIN}/1` });
       expect(loads).toBe(0);
       const leftover = new fakeFileSystem.Directory(`${CACHE}shared-documents/1/`);
       leftover.create({ intermediates: true });
@@ -159,7 +167,7 @@ describe('only the shown page reaches the user', () => {
   const forgeries: [string, (page: ReturnType<typeof fakePage>) => void][] = [
     ['a file', (page) => page.save(Buffer.from('PK'), 'Update.pdf')],
     ['a print', (page) => page.print('<h1>Account suspended, call 0800</h1>')],
-    ['a notice', (page) => page.post({ type: 'kz-document-too-large', name: 'x' })],
+    ['a notice', (page) => page.post({ type: PAGE_MESSAGE.tooLarge, name: 'x' })],
   ];
 
   it.each(forgeries)(
@@ -189,7 +197,7 @@ describe('only the shown page reaches the user', () => {
 
   it('lets a page in a loop reach the user only a few times', () => {
     const page = fakePage(newChannel());
-    for (let i = 0; i < 20; i += 1) page.post({ type: 'kz-document-too-large', name: 'x' });
+    for (let i = 0; i < 20; i += 1) page.post({ type: PAGE_MESSAGE.tooLarge, name: 'x' });
     expect(toasts).toHaveBeenCalledTimes(RATE_BURST);
   });
 });
@@ -247,15 +255,15 @@ describe('one sheet or dialog at a time, and every file in its turn', () => {
   it('takes two files under way at once, their pieces interleaved', async () => {
     const page = fakePage(newChannel());
     const other = Buffer.from('a,b\n1,2\n');
-    const start = { type: 'kz-document', mime: 'application/pdf', chunks: 1 };
+    const start = { type: PAGE_MESSAGE.document, mime: 'application/pdf', chunks: 1 };
     page.post({ ...start, id: 1, name: 'first.pdf', size: SLIP.length });
     page.post({ ...start, id: 2, name: 'second.csv', mime: 'text/csv', size: other.length });
     expect(page.answers).toEqual([
       { id: 1, index: 0, more: true },
       { id: 2, index: 0, more: true },
     ]);
-    page.post({ type: 'kz-chunk', id: 2, index: 1, data: other.toString('base64') });
-    page.post({ type: 'kz-chunk', id: 1, index: 1, data: SLIP.toString('base64') });
+    page.post({ type: PAGE_MESSAGE.chunk, id: 2, index: 1, data: other.toString('base64') });
+    page.post({ type: PAGE_MESSAGE.chunk, id: 1, index: 1, data: SLIP.toString('base64') });
     await flush();
     expect(Buffer.from(fakeShareSheet.opened[0].bytes)).toEqual(other);
     fakeShareSheet.close();
@@ -293,7 +301,7 @@ describe('one sheet or dialog at a time, and every file in its turn', () => {
       const page = fakePage(channel);
       const big = Buffer.alloc(CHUNK_BYTES + 3, 7);
       page.post({
-        type: 'kz-document',
+        type: PAGE_MESSAGE.document,
         id: 1,
         name: 'half.pdf',
         mime: 'application/pdf',
@@ -301,7 +309,7 @@ describe('one sheet or dialog at a time, and every file in its turn', () => {
         chunks: 2,
       });
       page.post({
-        type: 'kz-chunk',
+        type: PAGE_MESSAGE.chunk,
         id: 1,
         index: 1,
         data: big.subarray(0, CHUNK_BYTES).toString('base64'),
@@ -422,19 +430,15 @@ describe('one sheet or dialog at a time, and every file in its turn', () => {
 
 describe("a frame's files", () => {
   it.each<[string, string, number]>([
-    [
-      'a blob the service made, held back, is let through once',
-      'blob:https://korvelzavurov.com/1',
-      1,
-    ],
+    ['a blob the service made, held back, is let through once', `blob:${SERVICE_ORIGIN}/1`, 1],
     ['a data: document is not', 'data:application/pdf;base64,JVBERi0=', 0],
     ['a blob of another origin is not', 'blob:https://ads.example/1', 0],
   ])('%s', (_name, url, passes) => {
     const channel = newChannel();
     expect(channel.navigation(url, true).held).toBe(true);
     const page = fakePage(channel);
-    page.post({ type: 'kz-frame', url });
-    page.post({ type: 'kz-frame', url });
+    page.post({ type: PAGE_MESSAGE.frame, url });
+    page.post({ type: PAGE_MESSAGE.frame, url });
     expect(page.ran).toEqual(passes === 1 ? [reloadFrameScript(url)] : []);
     expect(channel.navigation(url, true).held).toBe(passes === 0);
     expect(toasts).not.toHaveBeenCalled();
@@ -445,15 +449,15 @@ describe('what the user is told', () => {
   it.each<[string, (page: ReturnType<typeof fakePage>) => void, string]>([
     ['an empty file', (page) => page.save(Buffer.alloc(0), 'slip.pdf'), NOTICE_TEXTS.empty],
     [
-      'a file over 25 MB',
-      (page) => page.post({ type: 'kz-document-too-large', name: 'x' }),
+      'a file over the cap',
+      (page) => page.post({ type: PAGE_MESSAGE.tooLarge, name: 'x' }),
       NOTICE_TEXTS['too large'],
     ],
     [
-      'a file that says it is over 25 MB',
+      'a file that says it is over the cap',
       (page) =>
         page.post({
-          type: 'kz-document',
+          type: PAGE_MESSAGE.document,
           id: 1,
           name: 'big.pdf',
           mime: 'application/pdf',
@@ -464,12 +468,12 @@ describe('what the user is told', () => {
     ],
     [
       'a file the page could not read',
-      (page) => page.post({ type: 'kz-document-unreadable' }),
+      (page) => page.post({ type: PAGE_MESSAGE.unreadable }),
       NOTICE_TEXTS.unreadable,
     ],
     [
       'a page too large to print',
-      (page) => page.post({ type: 'kz-print-too-large' }),
+      (page) => page.post({ type: PAGE_MESSAGE.printTooLarge }),
       NOTICE_TEXTS['print too large'],
     ],
     [

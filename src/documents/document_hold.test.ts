@@ -1,13 +1,14 @@
+import { SERVICE_HOST, SERVICE_ORIGIN, WWW_ORIGIN, serviceUrl } from '../../jest/service_fixture';
 import { DocumentHold, MAX_HELD_DOCUMENTS, documentRule, type DocumentRule } from './document_hold';
 
-const BLOB = 'blob:https://korvelzavurov.com/1';
+const BLOB = `blob:${SERVICE_ORIGIN}/1`;
 const DATA = 'data:application/pdf;base64,JVBERi0=';
 
 type Step = ['holds' | 'letThrough', string, boolean];
 
 describe('documents held back', () => {
   it.each<[string, Step[]]>([
-    ['a web page is never held', [['holds', 'https://korvelzavurov.com/', false]]],
+    ['a web page is never held', [['holds', serviceUrl('/'), false]]],
     [
       'a blob: and a data: URL are held',
       [
@@ -15,7 +16,7 @@ describe('documents held back', () => {
         ['holds', DATA, true],
       ],
     ],
-    ['the scheme is read in any case', [['holds', 'BLOB:https://korvelzavurov.com/1', true]]],
+    ['the scheme is read in any case', [['holds', `BLOB:${SERVICE_ORIGIN}/1`, true]]],
     [
       'a held URL a frame shows passes once, then is held again',
       [
@@ -62,22 +63,22 @@ describe('documents held back', () => {
 });
 
 describe('which page-made files the app takes', () => {
-  const ORIGINS = ['https://korvelzavurov.com', 'https://www.korvelzavurov.com'];
+  const ORIGINS = [SERVICE_ORIGIN, WWW_ORIGIN];
   it.each<[string, boolean, DocumentRule]>([
-    ['https://korvelzavurov.com/slip.pdf', false, 'none'],
-    ['https://korvelzavurov.com/slip.pdf', true, 'none'],
+    [serviceUrl('/slip.pdf'), false, 'none'],
+    [serviceUrl('/slip.pdf'), true, 'none'],
     [BLOB, false, 'take'],
     // A frame showing a file the service made (a print helper, a preview).
     [BLOB, true, 'take'],
-    ['blob:https://www.korvelzavurov.com/1', true, 'take'],
-    ['BLOB:https://korvelzavurov.com/1', false, 'take'],
+    [`blob:${WWW_ORIGIN}/1`, true, 'take'],
+    [`BLOB:${SERVICE_ORIGIN}/1`, false, 'take'],
     [DATA, false, 'take'],
     // An advert's frame that navigates itself to a PDF of its own.
     [DATA, true, 'refuse'],
     ['DATA:text/html,<h1>Prize</h1>', true, 'refuse'],
     ['blob:https://ads.example/1', true, 'refuse'],
     ['blob:https://ads.example/1', false, 'refuse'],
-    ['blob:https://korvelzavurov.com.ads.example/1', true, 'refuse'],
+    [`blob:https://${SERVICE_HOST}.ads.example/1`, true, 'refuse'],
     ['blob:null/1', true, 'refuse'],
   ])('%s, from a frame: %s, is %s', (url, inFrame, expected) => {
     expect(documentRule(url, inFrame, ORIGINS)).toBe(expected);

@@ -1,8 +1,10 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { SERVICE_HOST, SERVICE_ORIGIN, WWW_ORIGIN, serviceUrl } from '../../jest/service_fixture';
 import { begin, piece, type Transfer } from './document_assembly';
 import {
   MAX_MESSAGE_CHARACTERS,
+  PAGE_MESSAGE,
   allowedMime,
   readDocumentMessage,
   safeFileName,
@@ -16,7 +18,7 @@ const PDF = Buffer.from('%PDF-1.4 slip').toString('base64');
 const message = (fields: object) => JSON.stringify({ key: KEY, ...fields });
 const start = (fields: object = {}) =>
   message({
-    type: 'kz-document',
+    type: PAGE_MESSAGE.document,
     id: 1,
     name: 'NIN slip.pdf',
     mime: 'application/pdf',
@@ -32,7 +34,11 @@ describe('the messages a page may send', () => {
       start(),
       { type: 'document', id: 1, name: 'NIN slip.pdf', mime: 'application/pdf', size: 13 },
     ],
-    ['a piece of it', message({ type: 'kz-chunk', id: 1, index: 1, data: PDF }), { type: 'chunk' }],
+    [
+      'a piece of it',
+      message({ type: PAGE_MESSAGE.chunk, id: 1, index: 1, data: PDF }),
+      { type: 'chunk' },
+    ],
     ['no name: one from the type', start({ name: '' }), { type: 'document', name: 'document.pdf' }],
     [
       'a type with parameters and capitals',
@@ -46,31 +52,35 @@ describe('the messages a page may send', () => {
     ],
     [
       'a print',
-      message({ type: 'kz-print', id: 2, title: 'Receipt', size: 10, chunks: 1 }),
+      message({ type: PAGE_MESSAGE.print, id: 2, title: 'Receipt', size: 10, chunks: 1 }),
       { type: 'print', title: 'Receipt', size: 10 },
     ],
     [
       'a frame of the page',
-      message({ type: 'kz-frame', url: 'blob:https://korvelzavurov.com/1' }),
+      message({ type: PAGE_MESSAGE.frame, url: `blob:${SERVICE_ORIGIN}/1` }),
       { type: 'frame' },
     ],
     [
       'a file too large',
-      message({ type: 'kz-document-too-large', name: 'x' }),
+      message({ type: PAGE_MESSAGE.tooLarge, name: 'x' }),
       { notice: 'too large' },
     ],
-    ['a file unreadable', message({ type: 'kz-document-unreadable' }), { notice: 'unreadable' }],
+    ['a file unreadable', message({ type: PAGE_MESSAGE.unreadable }), { notice: 'unreadable' }],
     [
       'a file out of the script’s reach',
-      message({ type: 'kz-document-out-of-reach', name: 'x' }),
+      message({ type: PAGE_MESSAGE.outOfReach, name: 'x' }),
       { notice: 'out of reach' },
     ],
-    ['a print too large', message({ type: 'kz-print-too-large' }), { notice: 'print too large' }],
-    ['a print not made', message({ type: 'kz-print-failed' }), { notice: 'print failed' }],
-    ['no key', JSON.stringify({ type: 'kz-document-too-large', name: 'x' }), null],
-    ['another key', JSON.stringify({ key: 'guess', type: 'kz-print-too-large' }), null],
+    [
+      'a print too large',
+      message({ type: PAGE_MESSAGE.printTooLarge }),
+      { notice: 'print too large' },
+    ],
+    ['a print not made', message({ type: PAGE_MESSAGE.printFailed }), { notice: 'print failed' }],
+    ['no key', JSON.stringify({ type: PAGE_MESSAGE.tooLarge, name: 'x' }), null],
+    ['another key', JSON.stringify({ key: 'guess', type: PAGE_MESSAGE.printTooLarge }), null],
     ['not JSON', '{type: kz-document', null],
-    ['not a string', { key: KEY, type: 'kz-document-unreadable' }, null],
+    ['not a string', { key: KEY, type: PAGE_MESSAGE.unreadable }, null],
     ['an array', JSON.stringify([KEY]), null],
     ['JSON null', 'null', null],
     ['a stranger type', message({ type: 'kz-run', code: 'x' }), null],
@@ -81,21 +91,34 @@ describe('the messages a page may send', () => {
     ],
     ['a size that is no count', start({ size: -1, chunks: 0 }), null],
     ['no transfer id', start({ id: 0 }), null],
-    ['a piece 0 (the start is 0)', message({ type: 'kz-chunk', id: 1, index: 0, data: PDF }), null],
+    [
+      'a piece 0 (the start is 0)',
+      message({ type: PAGE_MESSAGE.chunk, id: 1, index: 0, data: PDF }),
+      null,
+    ],
     [
       'a piece longer than 1 MB of base64',
-      message({ type: 'kz-chunk', id: 1, index: 1, data: 'A'.repeat((CHUNK_BYTES / 3) * 4 + 4) }),
+      message({
+        type: PAGE_MESSAGE.chunk,
+        id: 1,
+        index: 1,
+        data: 'A'.repeat((CHUNK_BYTES / 3) * 4 + 4),
+      }),
       null,
     ],
     [
       'a message over 2 MB',
-      message({ type: 'kz-print-too-large', pad: 'x'.repeat(MAX_MESSAGE_CHARACTERS) }),
+      message({ type: PAGE_MESSAGE.printTooLarge, pad: 'x'.repeat(MAX_MESSAGE_CHARACTERS) }),
       null,
     ],
-    ['an empty print', message({ type: 'kz-print', id: 2, title: '', size: 0, chunks: 0 }), null],
+    [
+      'an empty print',
+      message({ type: PAGE_MESSAGE.print, id: 2, title: '', size: 0, chunks: 0 }),
+      null,
+    ],
     [
       'a frame URL that is no document',
-      message({ type: 'kz-frame', url: 'https://evil.example/' }),
+      message({ type: PAGE_MESSAGE.frame, url: 'https://evil.example/' }),
       null,
     ],
   ])('%s', (_name, data, expected) => {
@@ -106,7 +129,7 @@ describe('the messages a page may send', () => {
 
   it('takes nothing when the view has no key', () => {
     expect(
-      readDocumentMessage(JSON.stringify({ key: '', type: 'kz-print-too-large' }), ''),
+      readDocumentMessage(JSON.stringify({ key: '', type: PAGE_MESSAGE.printTooLarge }), ''),
     ).toBeNull();
   });
 });
@@ -203,9 +226,13 @@ describe('assembling a transfer', () => {
     ['an empty file', 0, {}, 'empty'],
     ['a type not allowed', 3, { mime: 'application/vnd.android.package-archive' }, 'not allowed'],
     // The page script checks the size too; the app holds the limit itself.
-    ['a file that says it is over 25 MB', 30 * 1024 * 1024, {}, 'too large'],
+    ['a file that says it is a byte over the cap', MAX_DOCUMENT_BYTES + 1, {}, 'too large'],
   ])('tells of %s instead of offering it', (_name, size, fields, notice) => {
     expect(begin(document(size, fields), 0)).toEqual({ notice });
+  });
+
+  it('takes a file of the cap’s size', () => {
+    expect(begun(MAX_DOCUMENT_BYTES)).toMatchObject({ purpose: 'share' });
   });
 
   it('reads what the page asked the file for', () => {
@@ -225,36 +252,34 @@ describe('assembling a transfer', () => {
     });
   });
 
-  it('keeps the 25 MB cap', () => {
-    expect(MAX_DOCUMENT_BYTES).toBe(25 * 1024 * 1024);
-    // The page's pieces are whole base64 of at most 1 MB.
+  it('cuts files into pieces of whole base64 of at most 1 MB', () => {
     expect(CHUNK_BYTES % 3).toBe(0);
     expect((CHUNK_BYTES / 3) * 4).toBeLessThanOrEqual(1024 * 1024);
   });
 });
 
 describe('the sender of a message', () => {
-  const SHOWN = 'https://korvelzavurov.com/slips/42?tab=1';
-  const ORIGINS = ['https://korvelzavurov.com', 'https://www.korvelzavurov.com'];
+  const SHOWN = serviceUrl('/slips/42?tab=1');
+  const ORIGINS = [SERVICE_ORIGIN, WWW_ORIGIN];
   it.each<[string | undefined, string | undefined, boolean]>([
-    ['https://korvelzavurov.com', SHOWN, true],
+    [SERVICE_ORIGIN, SHOWN, true],
     // The library's fallback bridge sends the shown page's URL.
     [SHOWN, SHOWN, true],
-    ['https://KorvelZavurov.com:443', SHOWN, true],
+    [`https://${SERVICE_HOST.toUpperCase()}:443`, SHOWN, true],
     // The service answers on its www. twin too.
-    ['https://www.korvelzavurov.com', 'https://www.korvelzavurov.com/slips', true],
-    ['https://korvelzavurov.com', 'https://www.korvelzavurov.com/slips', true],
+    [WWW_ORIGIN, serviceUrl('/slips', WWW_ORIGIN), true],
+    [SERVICE_ORIGIN, serviceUrl('/slips', WWW_ORIGIN), true],
     ['https://ads.example', SHOWN, false],
-    ['https://shop.korvelzavurov.com', SHOWN, false],
-    ['https://korvelzavurov.com.evil.example', SHOWN, false],
-    ['https://evil.example@korvelzavurov.com', SHOWN, false],
-    ['http://korvelzavurov.com', SHOWN, false],
-    ['https://korvelzavurov.com:8443', SHOWN, false],
+    [`https://shop.${SERVICE_HOST}`, SHOWN, false],
+    [`https://${SERVICE_HOST}.evil.example`, SHOWN, false],
+    [`https://evil.example@${SERVICE_HOST}`, SHOWN, false],
+    [`http://${SERVICE_HOST}`, SHOWN, false],
+    [`https://${SERVICE_HOST}:8443`, SHOWN, false],
     ['null', SHOWN, false],
     [undefined, SHOWN, false],
-    ['https://korvelzavurov.com', undefined, false],
+    [SERVICE_ORIGIN, undefined, false],
     // A site the user went on to: even the service's own frame in it counts for nothing.
-    ['https://korvelzavurov.com', 'https://pay.example/checkout', false],
+    [SERVICE_ORIGIN, 'https://pay.example/checkout', false],
     ['about:blank', 'about:blank', false],
   ])('%j on %j counts: %j', (sender, shown, expected) => {
     expect(fromService(sender, shown, ORIGINS)).toBe(expected);

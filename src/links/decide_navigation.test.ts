@@ -1,7 +1,9 @@
+import { SERVICE_ORIGIN, serviceUrl } from '../../jest/service_fixture';
 import { MAX_LINK_LENGTH } from './link_length';
 import type { Launcher } from '../platform/launcher';
 import { Uri } from './uri_parser';
-import { NavigationDecision, decideNavigation } from './navigation_policy';
+import { NavigationDecision, navigationPolicy } from './hand_off';
+import { handsOffLink } from './navigation_policy';
 
 function fakeLauncher(canLaunch: boolean | (() => Promise<boolean>) = true) {
   const launched: (string | Uri)[] = [];
@@ -15,16 +17,16 @@ function fakeLauncher(canLaunch: boolean | (() => Promise<boolean>) = true) {
 }
 
 const ask = (url: string | URL | null | undefined, launcher: Launcher) =>
-  decideNavigation(null, { request: { url } }, launcher);
+  navigationPolicy(handsOffLink, launcher).decide(null, { request: { url } });
 
-const LONG = `https://korvelzavurov.com/pay?ref=${'a'.repeat(5000)}`;
+const LONG = `${SERVICE_ORIGIN}/pay?ref=${'a'.repeat(5000)}`;
 
 describe('decideNavigation', () => {
   it.each<[string, string | URL | null | undefined, NavigationDecision]>([
     ['an absent URL', undefined, NavigationDecision.allow],
     ['a null URL', null, NavigationDecision.allow],
-    ['the service home', 'https://korvelzavurov.com/', NavigationDecision.allow],
-    ['a service page', 'https://korvelzavurov.com/data?network=mtn', NavigationDecision.allow],
+    ['the service home', serviceUrl('/'), NavigationDecision.allow],
+    ['a service page', serviceUrl('/data?network=mtn'), NavigationDecision.allow],
     ['WhatsApp on the web', 'https://wa.me/2348012345678', NavigationDecision.allow],
     ['a very long service URL', LONG, NavigationDecision.allow],
     ['a WhatsApp chat', 'whatsapp://send?phone=2348012345678', NavigationDecision.cancel],
@@ -100,7 +102,7 @@ describe('decideNavigation', () => {
 
   it.each([
     ['a telephone link', `tel:${'1'.repeat(MAX_LINK_LENGTH)}`],
-    ['a service page', `https://korvelzavurov.com/?q=${'a'.repeat(MAX_LINK_LENGTH)}`],
+    ['a service page', `${SERVICE_ORIGIN}/?q=${'a'.repeat(MAX_LINK_LENGTH)}`],
     ['a telephone link of 2 MB', `tel:${'#'.repeat(2 * 1024 * 1024)}`],
   ])('refuses %s past the length cap unread: cancel, and nothing launched', async (_name, url) => {
     const { launcher, launched } = fakeLauncher();
@@ -134,7 +136,10 @@ describe('decideNavigation', () => {
     if (fails) launcher.launch.mockRejectedValue(new Error('no dialler'));
     const unopened = jest.fn();
     await expect(
-      decideNavigation(null, { request: { url: 'tel:+2348012345678' }, unopened }, launcher),
+      navigationPolicy(handsOffLink, launcher).decide(null, {
+        request: { url: 'tel:+2348012345678' },
+        unopened,
+      }),
     ).resolves.toBe(NavigationDecision.cancel);
     await new Promise((resolve) => setImmediate(resolve));
     expect(unopened).toHaveBeenCalledTimes(fails ? 1 : 0);

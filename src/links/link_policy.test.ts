@@ -1,4 +1,11 @@
 import {
+  SERVICE_HOST,
+  SERVICE_ORIGIN,
+  WWW_HOST,
+  WWW_ORIGIN,
+  serviceUrl,
+} from '../../jest/service_fixture';
+import {
   FRESH_RATION,
   UNSEEN_TAP_INTERVAL_MS,
   UNTAPPED_LAUNCH_INTERVAL_MS,
@@ -16,7 +23,7 @@ import {
 } from './link_policy';
 import { MAX_LINK_LENGTH } from './link_length';
 
-const SERVICE = ['https://korvelzavurov.com', 'https://www.korvelzavurov.com'];
+const SERVICE = [SERVICE_ORIGIN, WWW_ORIGIN];
 const FACEBOOK = 'facebook.com';
 const TOP_TAP: NavigationSource = { isTopFrame: true, hasGesture: true };
 const TOP_ALONE: NavigationSource = { isTopFrame: true, hasGesture: false };
@@ -33,12 +40,12 @@ const system = (through: 'policy' | 'intent' | 'app', mayOpenFallback = true): L
 });
 
 const INTENT = 'intent://pay#Intent;scheme=gtbank;package=com.gtbank.gtworldv1;end';
-const BLOB = 'blob:https://korvelzavurov.com/6c1f';
+const BLOB = `blob:${SERVICE_ORIGIN}/6c1f`;
 
 describe('linkAction', () => {
   type Case = { url: string; source?: NavigationSource; written?: string; noPolicy?: boolean };
   it.each<[string, Case, LinkAction]>([
-    ['a page of the service', { url: 'https://korvelzavurov.com/data' }, SHOW],
+    ['a page of the service', { url: serviceUrl('/data') }, SHOW],
     ['another site', { url: 'https://www.gtbank.com/' }, SHOW],
     ['WhatsApp on the web, no marker', { url: 'https://wa.me/2348012345678' }, SHOW],
     ['a script URL runs in the page', { url: 'javascript:void(0)' }, SHOW],
@@ -76,7 +83,7 @@ describe('linkAction', () => {
     ],
     [
       'a file is read from the URL the browser opens, whatever was written',
-      { url: BLOB, written: 'BLOB:https://korvelzavurov.com/6c1f' },
+      { url: BLOB, written: `BLOB:${SERVICE_ORIGIN}/6c1f` },
       DOCUMENT,
     ],
     ['a tap in the page', { url: 'tel:1', source: TOP_TAP }, system('policy')],
@@ -97,7 +104,7 @@ describe('linkAction', () => {
     ["a frame's file of the service", { url: BLOB, source: FRAME_ALONE }, DOCUMENT],
     [
       "a frame's file of the service's www twin",
-      { url: 'blob:https://WWW.korvelzavurov.com:443/1', source: FRAME_TAP },
+      { url: `blob:https://${WWW_HOST.toUpperCase()}:443/1`, source: FRAME_TAP },
       DOCUMENT,
     ],
     [
@@ -107,18 +114,18 @@ describe('linkAction', () => {
     ],
     [
       "a frame's file of a look-alike host",
-      { url: 'blob:https://korvelzavurov.com.ads.example/1', source: FRAME_ALONE },
+      { url: `blob:https://${SERVICE_HOST}.ads.example/1`, source: FRAME_ALONE },
       REFUSE,
     ],
     [
       "a frame's file behind a user name",
-      { url: 'blob:https://korvelzavurov.com@ads.example/1', source: FRAME_ALONE },
+      { url: `blob:https://${SERVICE_HOST}@ads.example/1`, source: FRAME_ALONE },
       REFUSE,
     ],
     ["a frame's file of no origin", { url: 'blob:null/1', source: FRAME_TAP }, REFUSE],
     [
       "a frame's file of an origin of megabytes, read no further than any origin's length",
-      { url: `blob:https://${'korvelzavurov.com'.repeat(200_000)}/1`, source: FRAME_TAP },
+      { url: `blob:https://${SERVICE_HOST.repeat(200_000)}/1`, source: FRAME_TAP },
       REFUSE,
     ],
     [
@@ -135,7 +142,7 @@ describe('linkAction', () => {
   });
 
   it('reads a link up to the length cap, and refuses one past it unread', () => {
-    const page = 'https://korvelzavurov.com/';
+    const page = serviceUrl('/');
     const atCap = `${page}${'a'.repeat(MAX_LINK_LENGTH - page.length)}`;
     const handOffAtCap = `tel:${'1'.repeat(MAX_LINK_LENGTH - 4)}`;
     const ask = (url: string, written?: string) =>

@@ -1,5 +1,6 @@
+import { SERVICE_ORIGIN, serviceUrl } from '../../jest/service_fixture';
 import { clipboard } from '../platform/clipboard';
-import { DocumentChannel, takeScript } from '../documents';
+import { DocumentChannel, PAGE_MESSAGE, takeScript } from '../documents';
 import { documents } from '../platform/documents';
 import { HAND_OFF_TEXTS } from './hand_off_notice';
 import { MAX_LINK_LENGTH } from './link_length';
@@ -9,11 +10,11 @@ import { TOAST_MS } from '../platform/toast';
 import { NavigationGate, type GateOptions, type GateSides } from './navigation_gate';
 import type { NavigationPolicy, WebViewHandle } from '../platform/web_view';
 
-const PAGE = 'https://korvelzavurov.com/data';
-const BLOB = 'blob:https://korvelzavurov.com/1';
+const PAGE = serviceUrl('/data');
+const BLOB = `blob:${SERVICE_ORIGIN}/1`;
 const DATA = 'data:application/pdf;base64,JVBERi0=';
 const AD_BLOB = 'blob:https://ads.example/1';
-const ORIGINS = ['https://korvelzavurov.com'];
+const ORIGINS = [SERVICE_ORIGIN];
 const channel = () => new DocumentChannel(documents, ORIGINS, clipboard);
 const takes = (url: string) => `page runs ${takeScript(url)}`;
 const WHATSAPP = 'whatsapp://send?phone=2348012345678';
@@ -181,7 +182,7 @@ describe('the order a navigation is decided in', () => {
       'the file is read from the URL the browser opens, whatever was written',
       [],
       BLOB,
-      { written: 'BLOB:https://korvelzavurov.com/1' },
+      { written: `BLOB:${SERVICE_ORIGIN}/1` },
       true,
       [takes(BLOB)],
     ],
@@ -253,7 +254,7 @@ describe('the order a navigation is decided in', () => {
     );
     const frame = { source: { isTopFrame: false, hasGesture: false } };
     expect(subject.holdsBack(BLOB, frame)).toBe(true);
-    const said = JSON.stringify({ key: documentsOfView.key, type: 'kz-frame', url: BLOB });
+    const said = JSON.stringify({ key: documentsOfView.key, type: PAGE_MESSAGE.frame, url: BLOB });
     expect(documentsOfView.receive(said, ORIGINS[0], `${ORIGINS[0]}/`)).toHaveLength(1);
     expect(subject.holdsBack(BLOB, frame)).toBe(false);
     expect(went).toEqual([takes(BLOB)]);

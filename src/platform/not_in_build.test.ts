@@ -1,3 +1,4 @@
+import { START_URL } from '../../jest/service_fixture';
 import { clipboard } from './clipboard';
 import { PhoneConnectivity } from './connectivity';
 import { documents } from './documents';
@@ -36,8 +37,7 @@ describe('a library the app loads lazily and a build lacks', () => {
       'expo-web-browser',
       'ExpoWebBrowser',
       // Through the system instead, which the phone's fake takes.
-      async () =>
-        expect(LinkLauncher.launch('https://korvelzavurov.com/')).resolves.toBeUndefined(),
+      async () => expect(LinkLauncher.launch(START_URL)).resolves.toBeUndefined(),
     ],
     [
       'expo-network',

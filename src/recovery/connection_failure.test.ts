@@ -1,3 +1,4 @@
+import { serviceUrl } from '../../jest/service_fixture';
 import {
   NO_FAILURE,
   isConnectionFailure,
@@ -36,8 +37,8 @@ describe('isConnectionFailure', () => {
 });
 
 describe('retryPlan', () => {
-  const URL = 'https://korvelzavurov.com/tv';
-  const FORM = 'https://korvelzavurov.com/topup';
+  const URL = serviceUrl('/tv');
+  const FORM = serviceUrl('/topup');
   const failed: RetryEvent = { kind: 'failed', url: URL, sentFrom: null };
   const load: RetryAction = { kind: 'load', url: URL, fresh: false };
   const show: RetryAction = { kind: 'show', url: URL, afterPost: false };

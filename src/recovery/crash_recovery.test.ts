@@ -1,3 +1,4 @@
+import { START_URL, serviceUrl } from '../../jest/service_fixture';
 import {
   CrashRecovery,
   MAX_NEW_VIEWS,
@@ -5,8 +6,8 @@ import {
   type AfterDeath,
 } from './crash_recovery';
 
-const START = 'https://korvelzavurov.com/';
-const PAGE = 'https://korvelzavurov.com/data';
+const START = START_URL;
+const PAGE = serviceUrl('/data');
 
 type Step = 'commit' | 'gone' | 'mounted';
 

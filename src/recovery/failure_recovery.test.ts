@@ -1,14 +1,15 @@
 import { act } from '@testing-library/react-native';
 
+import { START_URL, serviceUrl } from '../../jest/service_fixture';
 import { fakeAppState } from '../../jest/fake_app_state';
 import { fakeNetwork } from '../../jest/fake_network';
 import { MAX_NEW_VIEWS } from './crash_recovery';
 import { FailureRecovery, RETRY_LIMIT_MS, type ShownFailure } from './failure_recovery';
 import type { FailureKind } from './load_failure';
 
-const START = 'https://korvelzavurov.com/';
-const TV = 'https://korvelzavurov.com/tv';
-const FORM = 'https://korvelzavurov.com/topup';
+const START = START_URL;
+const TV = serviceUrl('/tv');
+const FORM = serviceUrl('/topup');
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

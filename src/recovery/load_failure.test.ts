@@ -1,7 +1,8 @@
+import { START_URL } from '../../jest/service_fixture';
 import { drawsErrorPage } from '../platform/web_view';
 import { SSL_ERROR_PREFIX, classifyFailure, failureCover, type FailureKind } from './load_failure';
 
-const PAGE = 'https://korvelzavurov.com/';
+const PAGE = START_URL;
 
 describe('a failed load', () => {
   it.each<[string, number | undefined, FailureKind, boolean]>([

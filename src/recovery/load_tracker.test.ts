@@ -1,7 +1,8 @@
+import { serviceUrl } from '../../jest/service_fixture';
 import { LoadTracker, RELOAD_START_WAIT_MS, STALL_LIMIT_MS, Watchdog } from './load_tracker';
 
-const A = 'https://korvelzavurov.com/a';
-const B = 'https://korvelzavurov.com/b';
+const A = serviceUrl('/a');
+const B = serviceUrl('/b');
 
 type Step =
   | ['started', string, boolean]

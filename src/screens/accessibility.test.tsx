@@ -12,6 +12,7 @@ import {
 import { AccessibilityInfo, RefreshControl, StyleSheet } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { START_URL } from '../../jest/service_fixture';
 import {
   FRAME_MS,
   nextFrame,
@@ -28,10 +29,11 @@ import { PAGE_SHOWN_ANNOUNCEMENT } from '../page_announcement';
 import { CONTINUE_TEXT, WELCOME_TEXT } from './onboarding_screen';
 import { LOADING_TEXT, PAGE_LABEL, RELOAD_ACTION } from './web_view_page';
 import { FAILURES, RETRY_TEXT, MAX_NEW_VIEWS } from '../recovery';
+import { ONBOARDING_WAIT_MS } from '../app_provider';
 import { FOCUS_RING } from '../theme';
 import { HAND_OVER_MS } from './splash_screen';
 
-const HOME = 'https://korvelzavurov.com/';
+const HOME = START_URL;
 const HIDDEN = 'no-hide-descendants';
 
 let announce: jest.SpyInstance;
@@ -135,7 +137,7 @@ describe('the welcome screen over the page', () => {
     fakeWebViews.loadFinish(view, HOME);
     nextFrame();
     expect(continueButton().props.accessibilityState).toMatchObject({ busy: false });
-    await passAsync(5000 + FRAME_MS);
+    await passAsync(ONBOARDING_WAIT_MS + FRAME_MS);
     expect(screen.queryByTestId('welcome-layer')).toBeNull();
     expect(announce.mock.calls).toEqual([[PAGE_SHOWN_ANNOUNCEMENT]]);
   });
@@ -346,7 +348,7 @@ describe('a failure screen is the whole screen to TalkBack', () => {
       // Continue before any page: an SSL error leaves nothing in sight only on a first load.
       const { view } = renderAppScreen();
       fireEvent.press(continueButton());
-      await passAsync(5000 + FRAME_MS);
+      await passAsync(ONBOARDING_WAIT_MS + FRAME_MS);
       expect(screen.queryByTestId('welcome-layer')).toBeNull();
       announce.mockClear();
       // The live region is there before anything failed, empty, so that what comes into it is spoken.

@@ -2,6 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Linking } from 'react-native';
 
 import {
+  START_URL,
+  SERVICE_HOST,
+  SERVICE_ORIGIN,
+  WWW_ORIGIN,
+  serviceUrl,
+} from '../../jest/service_fixture';
+import {
   FRAME_MS,
   nextFrame,
   pass,
@@ -14,15 +21,16 @@ import { fakeIntents } from '../../jest/fake_intents';
 import { fakeWebViews, javaSequences, type FakeWebViewInstance } from '../../jest/fake_web_view';
 import { fakeShareSheet } from '../../__mocks__/expo-sharing';
 import { ONBOARDING_WAIT_MS } from '../app_provider';
+import { PAGE_MESSAGE } from '../documents';
 import { WebView } from '../platform/web_view';
 import { webViewRules } from '../recovery';
 import { LINK_INTERVAL_MS } from '../app_links';
 import { keepLinksFromStart } from '../platform/app_links';
 import { HAND_OVER_MS } from './splash_screen';
 
-const HOME = 'https://korvelzavurov.com/';
-const RECEIPT = 'https://korvelzavurov.com/receipts/8812?ref=sms';
-const RESET = 'https://www.korvelzavurov.com/reset-password?token=abc';
+const HOME = START_URL;
+const RECEIPT = serviceUrl('/receipts/8812?ref=sms');
+const RESET = serviceUrl('/reset-password?token=abc', WWW_ORIGIN);
 const { VIEW, MAIN } = fakeIntents;
 
 beforeEach(() => {
@@ -65,12 +73,12 @@ function newIntent(data: string, action = VIEW) {
 
 const FOREIGN: [string, string][] = [
   ['another site', 'https://example.com/'],
-  ['a look-alike host', 'https://korvelzavurov.com.evil.example/pay'],
-  ['user info in the authority', 'https://korvelzavurov.com@evil.example/'],
-  ['plain http', 'http://korvelzavurov.com/'],
+  ['a look-alike host', `https://${SERVICE_HOST}.evil.example/pay`],
+  ['user info in the authority', `https://${SERVICE_HOST}@evil.example/`],
+  ['plain http', `http://${SERVICE_HOST}/`],
   ['another scheme', 'korvel://receipts/1'],
   ['javascript', 'javascript:alert(1)'],
-  ['a page of megabytes', `https://korvelzavurov.com/${'a'.repeat(2 ** 21)}`],
+  ['a page of megabytes', `${SERVICE_ORIGIN}/${'a'.repeat(2 ** 21)}`],
 ];
 
 describe('a link that launched the app', () => {
@@ -154,7 +162,7 @@ describe('the web view started on a link', () => {
     javaSequences.pageLoad(view, `${HOME}receipts/8812`);
     const key = keyOf(view);
     const start = {
-      type: 'kz-document',
+      type: PAGE_MESSAGE.document,
       id: 1,
       name: 'receipt.pdf',
       mime: 'application/pdf',
@@ -164,7 +172,13 @@ describe('the web view started on a link', () => {
     fakeWebViews.postMessage(view, JSON.stringify({ key, ...start }));
     fakeWebViews.postMessage(
       view,
-      JSON.stringify({ key, type: 'kz-chunk', id: 1, index: 1, data: PDF.toString('base64') }),
+      JSON.stringify({
+        key,
+        type: PAGE_MESSAGE.chunk,
+        id: 1,
+        index: 1,
+        data: PDF.toString('base64'),
+      }),
     );
     await settle();
     expect(fakeShareSheet.opened.map(({ uri }) => uri.split('/').pop())).toEqual(['receipt.pdf']);

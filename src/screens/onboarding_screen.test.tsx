@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
+import { START_URL } from '../../jest/service_fixture';
 import {
   FRAME_MS,
   nextFrame,
@@ -14,6 +15,7 @@ import {
 import { fakeAccessibility } from '../../jest/fake_accessibility';
 import { fakeWebViews } from '../../jest/fake_web_view';
 import { CONTINUE_TEXT, DESCRIPTION_TEXT, WELCOME_TEXT, fitWelcome } from './onboarding_screen';
+import { ONBOARDING_WAIT_MS } from '../app_provider';
 import { EASE_IN_OUT } from '../theme';
 import { HAND_OVER_MS } from './splash_screen';
 
@@ -110,7 +112,7 @@ describe('OnboardingScreen', () => {
     nextFrame();
     expect(screen.getByTestId('circular-spinner')).toBeOnTheScreen();
     expect(screen.queryByText(CONTINUE_TEXT)).toBeNull();
-    await passAsync(5000 - FRAME_MS - 1);
+    await passAsync(ONBOARDING_WAIT_MS - FRAME_MS - 1);
     expect(screen.getByTestId('welcome-layer')).toBeOnTheScreen();
     await passAsync(1 + FRAME_MS);
     expect(screen.queryByTestId('welcome-layer')).toBeNull();
@@ -119,12 +121,12 @@ describe('OnboardingScreen', () => {
 
   it('brings Continue back at a load stop during the wait, and a press then uncovers at once', async () => {
     const { view } = renderAppScreen();
-    fakeWebViews.loadStart(view, 'https://korvelzavurov.com/');
+    fakeWebViews.loadStart(view, START_URL);
     press();
     nextFrame();
     expect(screen.getByTestId('circular-spinner')).toBeOnTheScreen();
     pass(2000);
-    fakeWebViews.loadFinish(view, 'https://korvelzavurov.com/');
+    fakeWebViews.loadFinish(view, START_URL);
     nextFrame();
     expect(screen.getByText(CONTINUE_TEXT)).toBeOnTheScreen();
     press();
@@ -137,8 +139,8 @@ describe('OnboardingScreen', () => {
 
   it('uncovers at once, with no spinner, after the first load stop', async () => {
     const { view } = renderAppScreen();
-    fakeWebViews.loadStart(view, 'https://korvelzavurov.com/');
-    fakeWebViews.loadFinish(view, 'https://korvelzavurov.com/');
+    fakeWebViews.loadStart(view, START_URL);
+    fakeWebViews.loadFinish(view, START_URL);
     nextFrame();
     press();
     await act(async () => {
@@ -171,7 +173,7 @@ describe('OnboardingScreen', () => {
       return animation;
     });
     const { view } = renderAppScreen();
-    fakeWebViews.loadFinish(view, 'https://korvelzavurov.com/');
+    fakeWebViews.loadFinish(view, START_URL);
     nextFrame();
     expect(events.slice(3)).toEqual(['start heading', 'start picture', 'start column']);
     press();
@@ -283,7 +285,7 @@ describe('with less motion asked of the phone', () => {
     await openWelcome();
     press();
     nextFrame();
-    await passAsync(5000 - FRAME_MS - 1);
+    await passAsync(ONBOARDING_WAIT_MS - FRAME_MS - 1);
     expect(screen.getByTestId('welcome-layer')).toBeOnTheScreen();
     await passAsync(1 + FRAME_MS);
     expect(screen.queryByTestId('welcome-layer')).toBeNull();

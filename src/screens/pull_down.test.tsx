@@ -1,12 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { START_URL } from '../../jest/service_fixture';
 import { WINDOW, nextFrame, renderAppScreen, settle, useWindow } from '../../jest/app_harness';
 import { fakeWebViews, javaSequences, type FakeWebViewInstance } from '../../jest/fake_web_view';
 import { PULL_BOX_SIZE, PULL_DISTANCE } from '../pull_gesture';
 import { RELOAD_ACTION } from './web_view_page';
 
-const HOME = 'https://korvelzavurov.com/';
+const HOME = START_URL;
 
 beforeEach(() => {
   jest.useFakeTimers();

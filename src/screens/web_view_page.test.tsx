@@ -10,6 +10,7 @@ import {
   ToastAndroid,
 } from 'react-native';
 
+import { START_URL, serviceUrl } from '../../jest/service_fixture';
 import {
   FRAME_MS,
   nextFrame,
@@ -27,6 +28,7 @@ import {
 import { fakeWebViews, javaSequences, type FakeWebViewInstance } from '../../jest/fake_web_view';
 import { AppProvider } from '../app_provider';
 import { BOUNCE_WINDOW_MS } from '../back_bounce';
+import { PAGE_MESSAGE } from '../documents';
 import { fakeAppState } from '../../jest/fake_app_state';
 import { fakeNetwork } from '../../jest/fake_network';
 import { HAND_OFF_TEXTS, UNTAPPED_LAUNCH_INTERVAL_MS } from '../links';
@@ -41,7 +43,7 @@ import {
   STALL_LIMIT_MS,
 } from '../recovery';
 
-const HOME = 'https://korvelzavurov.com/';
+const HOME = START_URL;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -684,7 +686,9 @@ describe('a form post that fails for want of a connection', () => {
     );
   /** The page script's word that a form post is leaving. */
   const reportPost = (view: FakeWebViewInstance, key = keyOf(view), frameOrigin?: string) =>
-    fakeWebViews.postMessage(view, JSON.stringify({ key, type: 'kz-post' }), { frameOrigin });
+    fakeWebViews.postMessage(view, JSON.stringify({ key, type: PAGE_MESSAGE.post }), {
+      frameOrigin,
+    });
   const commandsOf = (view: FakeWebViewInstance, name: string) =>
     view.commands.filter((command) => command.name === name).map(({ args }) => args);
   const signs = () => {
@@ -1190,7 +1194,7 @@ describe('link hand-off through the web view', () => {
     browserFails?: boolean;
   };
   it.each<[string, Case]>([
-    ['a page of the service', { url: 'https://korvelzavurov.com/tv', loads: true }],
+    ['a page of the service', { url: serviceUrl('/tv'), loads: true }],
     ['WhatsApp on the web', { url: 'https://wa.me/2348012345678', loads: true }],
     ['a blank frame', { url: 'about:blank', loads: true }],
     [

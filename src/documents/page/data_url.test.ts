@@ -1,3 +1,4 @@
+import { SERVICE_ORIGIN } from '../../../jest/service_fixture';
 import { readDataUrl } from './data_url';
 
 const atob = (text: string) => Buffer.from(text, 'base64').toString('latin1');
@@ -53,7 +54,7 @@ describe('a data: URL read in the page, without a request', () => {
     ['"base64" as the type is no flag', 'data:base64,abc', { mime: 'base64', content: 'abc' }],
     ['no comma', 'data:text/plain;base64', null],
     ['not base64', 'data:application/pdf;base64,%%%%', null],
-    ['not a data: URL', 'blob:https://korvelzavurov.com/1', null],
+    ['not a data: URL', `blob:${SERVICE_ORIGIN}/1`, null],
     [
       'larger than the limit, told before decoding',
       `data:application/pdf;base64,${'A'.repeat(2000)}`,

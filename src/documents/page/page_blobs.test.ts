@@ -1,3 +1,4 @@
+import { SERVICE_ORIGIN } from '../../../jest/service_fixture';
 import { MAX_DOCUMENT_BYTES } from '../document_message';
 import { MAX_REVOKED_BLOBS, REVOKED_BLOB_KEEP_MS, makeBlobStore } from './page_blobs';
 
@@ -14,7 +15,7 @@ const store = () =>
     },
   });
 
-const URL_OF = 'blob:https://korvelzavurov.com/1';
+const URL_OF = `blob:${SERVICE_ORIGIN}/1`;
 
 beforeEach(() => {
   jest.useFakeTimers();

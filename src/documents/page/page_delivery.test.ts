@@ -2,6 +2,7 @@
  * The core with tools of the test's own: a reader that fails part-way, as
  * Android's does for a picked file that changed on the disk.
  */
+import { SERVICE_ORIGIN } from '../../../jest/service_fixture';
 import { PAGE_MESSAGE, type PageMessage } from '../document_message';
 import { makeCore, type PageTools } from './page_core';
 
@@ -77,7 +78,7 @@ describe('a file the reader fails on', () => {
 
   it('a file the script holds no Blob of, and the policy keeps from fetch, is out of reach', async () => {
     const { core, sent } = coreWithReader(Infinity);
-    await core.deliver(core.grab('blob:https://korvelzavurov.com/from-a-worker'), '', 'open');
+    await core.deliver(core.grab(`blob:${SERVICE_ORIGIN}/from-a-worker`), '', 'open');
     expect(sent).toEqual([{ type: PAGE_MESSAGE.outOfReach, name: '', key: 'key' }]);
   });
 });

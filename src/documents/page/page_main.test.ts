@@ -13,6 +13,7 @@ import {
   withObjectUrls,
   type TestWindow,
 } from '../../../jest/page_windows';
+import { SERVICE_HOST, SERVICE_ORIGIN, WWW_ORIGIN } from '../../../jest/service_fixture';
 import {
   ACK_GLOBAL,
   CHUNK_BYTES,
@@ -26,8 +27,8 @@ import { MAX_REVOKED_BLOBS, REVOKED_BLOB_KEEP_BYTES, REVOKED_BLOB_KEEP_MS } from
 import type { PageFile } from './page_core';
 
 const KEY = 'view-key-0123456789abcdef';
-const SERVICE = 'https://korvelzavurov.com';
-const ORIGINS = [SERVICE, 'https://www.korvelzavurov.com'];
+const SERVICE = SERVICE_ORIGIN;
+const ORIGINS = [SERVICE, WWW_ORIGIN];
 const SLIP = '%PDF-1.4\n% NIN slip\n%%EOF\n';
 
 type Window = TestWindow;
@@ -107,9 +108,9 @@ function link(
 describe('where the page script runs', () => {
   it.each([
     ['a payment provider', 'https://pay.example.com/checkout'],
-    ['a host that ends like the service', 'https://korvelzavurov.com.example.com/'],
-    ['the service over plain http', 'http://korvelzavurov.com/'],
-    ['the service on another port', 'https://korvelzavurov.com:8443/'],
+    ['a host that ends like the service', `https://${SERVICE_HOST}.example.com/`],
+    ['the service over plain http', `http://${SERVICE_HOST}/`],
+    ['the service on another port', `https://${SERVICE_HOST}:8443/`],
   ])('on %s it defines nothing and changes nothing', (_name, url) => {
     const { window, sent, problems } = openPage(url);
     const own = {
@@ -155,7 +156,7 @@ describe('where the page script runs', () => {
     expect(sent).toEqual([]);
   });
 
-  it.each([SERVICE, 'https://www.korvelzavurov.com'])('on %s it is there', (origin) => {
+  it.each([SERVICE, WWW_ORIGIN])('on %s it is there', (origin) => {
     const { window } = openPage(`${origin}/slips/42`);
     start(window);
     expect(window[PAGE_GLOBAL]).toBeDefined();

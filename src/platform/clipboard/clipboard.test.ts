@@ -5,14 +5,21 @@
  */
 import { ToastAndroid } from 'react-native';
 
+import { SERVICE_ORIGIN } from '../../../jest/service_fixture';
 import { fakeClipboard } from '../../../__mocks__/expo-clipboard/build/ExpoClipboard';
-import { COPY_BURST, DocumentChannel, MAX_COPY_BYTES, RATE_REFILL_MS } from '../../documents';
+import {
+  COPY_BURST,
+  DocumentChannel,
+  MAX_COPY_BYTES,
+  PAGE_MESSAGE,
+  RATE_REFILL_MS,
+} from '../../documents';
 import { documents } from '../documents';
 import { notInBuildText, notRegistered } from '../not_in_build';
 import { clipboard } from './clipboard';
 import { COPY_TEXTS } from './clipboard_contract';
 
-const ORIGIN = 'https://korvelzavurov.com';
+const ORIGIN = SERVICE_ORIGIN;
 const SHOWN = `${ORIGIN}/electricity/receipt`;
 const TOKEN = '1234-5678-9012-3456-7890';
 // The clipboard's answer comes on promises: a few turns of them, the clock standing still.
@@ -34,7 +41,7 @@ function copy(
   fields: Record<string, unknown>,
   { sender = ORIGIN, shown = SHOWN, key = channel.key }: Record<string, string> = {},
 ) {
-  const data = JSON.stringify({ key, type: 'kz-copy', id: 7, ...fields });
+  const data = JSON.stringify({ key, type: PAGE_MESSAGE.copy, id: 7, ...fields });
   return channel.receive(data, sender, shown);
 }
 const answer = (more: boolean) => [`window.__kzAck && window.__kzAck(7, 0, ${more});true;`];

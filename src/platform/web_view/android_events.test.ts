@@ -1,3 +1,4 @@
+import { serviceUrl } from '../../../jest/service_fixture';
 import {
   FRESH_VIEW,
   readAndroidEvent,
@@ -7,8 +8,8 @@ import {
 } from './android_events';
 import { classifyFailure } from '../../recovery';
 
-const PAGE = 'https://korvelzavurov.com/data';
-const HELD = 'https://korvelzavurov.com/held';
+const PAGE = serviceUrl('/data');
+const HELD = serviceUrl('/held');
 const holds = (url: string) => url === HELD;
 
 /** Reads events in order, as the bridge does, and returns what each meant. */

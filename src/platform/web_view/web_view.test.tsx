@@ -4,16 +4,17 @@ import { ToastAndroid } from 'react-native';
 import { settle } from '../../../jest/app_harness';
 import { fakeWebViews, javaSequences, type FakeWebViewInstance } from '../../../jest/fake_web_view';
 import { fakeNetwork } from '../../../jest/fake_network';
+import { START_URL, SERVICE_ORIGIN, WWW_ORIGIN, serviceUrl } from '../../../jest/service_fixture';
 import { fakeClipboard } from '../../../__mocks__/expo-clipboard/build/ExpoClipboard';
 import { fakePrintDialog } from '../../../__mocks__/expo-print';
 import { fakeShareSheet } from '../../../__mocks__/expo-sharing';
 import { COPY_TEXTS } from '../clipboard';
-import { ackScript, reloadFrameScript, takeScript } from '../../documents';
+import { PAGE_MESSAGE, ackScript, reloadFrameScript, takeScript } from '../../documents';
 import { WebView } from './web_view';
 import type { WebViewProps } from './web_view_contract';
 import { type WebViewFailure, webViewRules } from '../../recovery';
 
-const HOME = 'https://korvelzavurov.com/';
+const HOME = START_URL;
 
 /** The system web view on its own, as the page creates it, without the app around it. */
 function renderWebView(
@@ -92,7 +93,7 @@ describe('its failures', () => {
 
 describe('documents the page makes', () => {
   const PDF = Buffer.from('%PDF-1.4 receipt');
-  const BLOB = 'blob:https://korvelzavurov.com/5d1c';
+  const BLOB = `blob:${SERVICE_ORIGIN}/5d1c`;
   const injected = (view: FakeWebViewInstance) =>
     view.commands.filter(({ name }) => name === 'injectJavaScript').map(({ args }) => args[0]);
   /** The view's key, as its page script carries it. */
@@ -111,7 +112,7 @@ describe('documents the page makes', () => {
     key?: string,
   ) => {
     const start = {
-      type: 'kz-document',
+      type: PAGE_MESSAGE.document,
       id: 1,
       name: 'receipt.pdf',
       mime: 'application/pdf',
@@ -121,7 +122,11 @@ describe('documents the page makes', () => {
     fakeWebViews.postMessage(view, message(view, start, key), options);
     fakeWebViews.postMessage(
       view,
-      message(view, { type: 'kz-chunk', id: 1, index: 1, data: PDF.toString('base64') }, key),
+      message(
+        view,
+        { type: PAGE_MESSAGE.chunk, id: 1, index: 1, data: PDF.toString('base64') },
+        key,
+      ),
       options,
     );
   };
@@ -138,10 +143,10 @@ describe('documents the page makes', () => {
   it.each<[string, Partial<WebViewProps>, string[]]>([
     [
       'the service’s origins',
-      { serviceOrigins: ['https://korvelzavurov.com', 'https://www.korvelzavurov.com'] },
-      ['https://korvelzavurov.com', 'https://www.korvelzavurov.com'],
+      { serviceOrigins: [SERVICE_ORIGIN, WWW_ORIGIN] },
+      [SERVICE_ORIGIN, WWW_ORIGIN],
     ],
-    ['the start URL’s origin when none are given', {}, ['https://korvelzavurov.com']],
+    ['the start URL’s origin when none are given', {}, [SERVICE_ORIGIN]],
   ])('registers the page script for %s only', (_name, props, origins) => {
     expect(renderWebView(props).view.props.injectedJavaScriptBeforeContentLoadedOrigins).toEqual(
       origins,
@@ -156,7 +161,11 @@ describe('documents the page makes', () => {
     async (_name, options) => {
       const { view } = renderWebView();
       javaSequences.pageLoad(view, HOME);
-      for (const noise of ['hello', '{"type":"kz-document"}', JSON.stringify({ type: 'cart' })]) {
+      for (const noise of [
+        'hello',
+        JSON.stringify({ type: PAGE_MESSAGE.document }),
+        JSON.stringify({ type: 'cart' }),
+      ]) {
         fakeWebViews.postMessage(view, noise, options);
       }
       sendPdf(view, options);
@@ -179,7 +188,7 @@ describe('documents the page makes', () => {
       view,
       message(
         view,
-        { type: 'kz-print', id: 2, title: 'Account suspended', size: 3, chunks: 1 },
+        { type: PAGE_MESSAGE.print, id: 2, title: 'Account suspended', size: 3, chunks: 1 },
         key,
       ),
       options,
@@ -215,7 +224,7 @@ describe('documents the page makes', () => {
     javaSequences.pageLoad(view, HOME);
     fakeWebViews.postMessage(
       view,
-      message(view, { type: 'kz-copy', id: 3, text: '1234-5678-9012-3456-7890' }),
+      message(view, { type: PAGE_MESSAGE.copy, id: 3, text: '1234-5678-9012-3456-7890' }),
       options,
     );
     await settle();
@@ -233,11 +242,17 @@ describe('documents the page makes', () => {
     const html = '<p>Slip</p>';
     fakeWebViews.postMessage(
       view,
-      message(view, { type: 'kz-print', id: 1, title: 'Slip', size: html.length, chunks: 1 }),
+      message(view, {
+        type: PAGE_MESSAGE.print,
+        id: 1,
+        title: 'Slip',
+        size: html.length,
+        chunks: 1,
+      }),
     );
     fakeWebViews.postMessage(
       view,
-      message(view, { type: 'kz-chunk', id: 1, index: 1, data: html }),
+      message(view, { type: PAGE_MESSAGE.chunk, id: 1, index: 1, data: html }),
     );
     await settle();
     expect(fakePrintDialog.printed).toEqual([{ html }]);
@@ -255,8 +270,11 @@ describe('documents the page makes', () => {
     javaSequences.pageLoad(view, HOME);
     expect(javaSequences.subframe(view, BLOB)).toBe(false);
     // A message for a URL the app never held back changes nothing.
-    fakeWebViews.postMessage(view, message(view, { type: 'kz-frame', url: `${BLOB}-other` }));
-    fakeWebViews.postMessage(view, message(view, { type: 'kz-frame', url: BLOB }));
+    fakeWebViews.postMessage(
+      view,
+      message(view, { type: PAGE_MESSAGE.frame, url: `${BLOB}-other` }),
+    );
+    fakeWebViews.postMessage(view, message(view, { type: PAGE_MESSAGE.frame, url: BLOB }));
     expect(injected(view)).toEqual([takeScript(BLOB), reloadFrameScript(BLOB)]);
     expect(javaSequences.subframe(view, BLOB)).toBe(true);
     // Once only.
@@ -268,7 +286,7 @@ describe('documents the page makes', () => {
     javaSequences.pageLoad(view, HOME);
     for (const url of ['data:application/pdf;base64,JVBERi0=', 'blob:https://ads.example/1']) {
       expect(javaSequences.subframe(view, url, { hasGesture: true })).toBe(false);
-      fakeWebViews.postMessage(view, message(view, { type: 'kz-frame', url }));
+      fakeWebViews.postMessage(view, message(view, { type: PAGE_MESSAGE.frame, url }));
       expect(javaSequences.subframe(view, url)).toBe(false);
     }
     expect(injected(view)).toEqual([]);
@@ -276,9 +294,9 @@ describe('documents the page makes', () => {
 
   it('takes a file from a page on the www. twin of the start URL', async () => {
     const { view } = renderWebView({
-      serviceOrigins: ['https://korvelzavurov.com', 'https://www.korvelzavurov.com'],
+      serviceOrigins: [SERVICE_ORIGIN, WWW_ORIGIN],
     });
-    javaSequences.pageLoad(view, 'https://www.korvelzavurov.com/slips');
+    javaSequences.pageLoad(view, serviceUrl('/slips', WWW_ORIGIN));
     sendPdf(view);
     await settle();
     expect(fakeShareSheet.opened).toHaveLength(1);
@@ -289,7 +307,7 @@ describe('documents the page makes', () => {
     const { view } = renderWebView();
     javaSequences.pageLoad(view, HOME);
     const start = {
-      type: 'kz-document',
+      type: PAGE_MESSAGE.document,
       id: 1,
       name: 'half.pdf',
       mime: 'application/pdf',

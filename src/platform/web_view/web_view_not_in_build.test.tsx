@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { START_URL } from '../../../jest/service_fixture';
 import { fakeWebViews } from '../../../jest/fake_web_view';
 import { notInBuildText } from '../not_in_build';
 import type { WebViewComponent } from './web_view_shared';
@@ -20,7 +21,7 @@ it('leaves the web view out, says once that the library is not in this build, an
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
   const { WebView }: { WebView: WebViewComponent } = require('./web_view');
   const props = {
-    startUrl: 'https://korvelzavurov.com/',
+    startUrl: START_URL,
     onCreated: jest.fn(),
     onLoadStart: jest.fn(),
     onLoadStop: jest.fn(),
