@@ -7,11 +7,11 @@
  */
 import { JSDOM, VirtualConsole } from 'jsdom';
 
-import { readBuildSettings } from '../config/build_settings';
 import type { Intent, PageCore, PageFile, PageWindow } from '../src/documents/page/page_core';
+import { SERVICE_ORIGIN } from './service_fixture';
 
-/** The service's own origin, as a default build has it. */
-export const SERVICE: string = readBuildSettings({}).serviceOrigins[0];
+/** The service's own origin, as the app was built with it. */
+export const SERVICE = SERVICE_ORIGIN;
 /** An origin that is not the service's (an advert's, a payment provider's). */
 export const OTHER_ORIGIN = 'https://adverts.example';
 

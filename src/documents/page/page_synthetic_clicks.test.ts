@@ -1,5 +1,6 @@
 import {
   NAVIGATION,
+  SERVICE,
   callsOf,
   closeWindows,
   openWindow,
@@ -117,11 +118,7 @@ describe('a click sent to a link that is not in the page', () => {
 
 describe('what it leaves to the page', () => {
   it.each<[string, string, (window: TestWindow) => Event]>([
-    [
-      'a click on an https link',
-      'https://korvelzavurov.com/help',
-      (w) => new w.MouseEvent('click'),
-    ],
+    ['a click on an https link', `${SERVICE}/help`, (w) => new w.MouseEvent('click')],
     ['a click on an anchor without an address', '', (w) => new w.MouseEvent('click')],
     ['a mousedown on a document link', SLIP, (w) => new w.MouseEvent('mousedown')],
     // A browser follows no link for it.
@@ -147,7 +144,7 @@ describe('what it leaves to the page', () => {
   it('click() of an element that is no document link is the browser’s', () => {
     const { window, seen, problems } = page();
     const anchor = window.document.createElement('a');
-    anchor.href = 'https://korvelzavurov.com/help';
+    anchor.href = `${SERVICE}/help`;
     window.document.body.appendChild(anchor);
     anchor.click();
     jest.runOnlyPendingTimers();
