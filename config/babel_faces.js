@@ -45,7 +45,8 @@ const faces = new Map();
  * @returns {{ file: string; face: Face } | null}
  */
 function faceOf(fromFile, specifier) {
-  if (!specifier.startsWith('.')) return null;
+  // The app's own files only: a library is bundled as it was published.
+  if (!specifier.startsWith('.') || fromFile.split(path.sep).includes('node_modules')) return null;
   const target = path.resolve(path.dirname(fromFile), specifier);
   let file;
   if (path.basename(target) === 'index') file = `${target}.ts`;
@@ -221,9 +222,10 @@ module.exports = function facesPlugin({ types: t }) {
   };
 };
 
-/** A digest of every face under `root`, for the build caches' keys. */
+/** A digest of every face under `root` and of this plugin, for the build caches' keys. */
 module.exports.facesDigest = function facesDigest(/** @type {string} */ root) {
-  const hash = require('node:crypto').createHash('sha256');
+  // This file is hashed too: a cached transform follows a change of the rewrite.
+  const hash = require('node:crypto').createHash('sha256').update(fs.readFileSync(__filename));
   /** @param {string} dir */
   const walk = (dir) => {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {

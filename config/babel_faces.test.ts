@@ -132,6 +132,12 @@ describe('left as written', () => {
   });
 });
 
+it('leaves a library as it was published', () => {
+  const code = "import { decide } from '../../links';";
+  expect(transform(code, 'node_modules/lib/main.ts')).toBe(code);
+  expect(transform(code, 'app/lib/main.ts')).toBe('import { decide } from "../../links/policy";');
+});
+
 describe('facesDigest', () => {
   it('changes when a face changes, and only then', () => {
     const before = facesPlugin.facesDigest(root);
