@@ -4,7 +4,7 @@
  * that only re-exports the names the rest of the app may use, and ESLint keeps
  * imports going through it (config/eslint_faces.js). In a bundle, though, a
  * face is one more module and a getter per name for every read (live
- * bindings), about 15 KB of Hermes bytecode over the app's faces. This plugin
+ * bindings), about 9 KB of Hermes bytecode over the app's 22 faces. This plugin
  * points each named import of a face at the file the face takes the name
  * from, so the faces stay in the source and drop out of the bundle.
  *
