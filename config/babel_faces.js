@@ -42,7 +42,7 @@ const faces = new Map();
  * anything but a pure face.
  * @param {string} fromFile
  * @param {string} specifier
- * @returns {{ file: string; face: Face } | null}
+ * @returns {Face | null}
  */
 function faceOf(fromFile, specifier) {
   // The app's own files only: a library is bundled as it was published.
@@ -55,11 +55,14 @@ function faceOf(fromFile, specifier) {
   if (!fs.existsSync(file)) return null;
   const text = fs.readFileSync(file, 'utf8');
   const known = faces.get(file);
-  if (known?.text === text) return known.face ? { file, face: known.face } : null;
+  if (known?.text === text) return known.face;
   const face = readFace(file, text);
   faces.set(file, { text, face });
-  return face ? { file, face } : null;
+  return face;
 }
+
+/** @param {import('@babel/core').types.Identifier | import('@babel/core').types.StringLiteral} node */
+const nameOf = (node) => (node.type === 'Identifier' ? node.name : node.value);
 
 /**
  * @param {string} file
@@ -76,10 +79,7 @@ function readFace(file, text) {
     const from = path.resolve(path.dirname(file), statement.source.value);
     for (const specifier of statement.specifiers) {
       if (specifier.type !== 'ExportSpecifier') return null;
-      const exported =
-        specifier.exported.type === 'Identifier'
-          ? specifier.exported.name
-          : specifier.exported.value;
+      const exported = nameOf(specifier.exported);
       if (statement.exportKind === 'type' || specifier.exportKind === 'type') {
         face.types.add(exported);
       } else if (specifier.local.type === 'Identifier') {
@@ -122,9 +122,6 @@ function pointed(filename, face, names, make) {
   return [...byFile].map(([link, pairs]) => make(link, pairs));
 }
 
-/** @param {import('@babel/core').types.Identifier | import('@babel/core').types.StringLiteral} node */
-const nameOf = (node) => (node.type === 'Identifier' ? node.name : node.value);
-
 /** @param {{ types: typeof import('@babel/core').types }} babel */
 module.exports = function facesPlugin({ types: t }) {
   return {
@@ -137,8 +134,8 @@ module.exports = function facesPlugin({ types: t }) {
       ) {
         const node = declaration.node;
         if (!state.filename || node.importKind === 'type' || node.specifiers.length === 0) return;
-        const found = faceOf(state.filename, node.source.value);
-        if (!found) return;
+        const face = faceOf(state.filename, node.source.value);
+        if (!face) return;
         /** @type {[string, string][]} */
         const names = [];
         for (const specifier of node.specifiers) {
@@ -146,7 +143,7 @@ module.exports = function facesPlugin({ types: t }) {
           if (specifier.importKind === 'type') continue;
           names.push([nameOf(specifier.imported), specifier.local.name]);
         }
-        const declarations = pointed(state.filename, found.face, names, (link, pairs) =>
+        const declarations = pointed(state.filename, face, names, (link, pairs) =>
           t.importDeclaration(
             pairs.map(([name, local]) =>
               t.importSpecifier(t.identifier(local), t.identifier(name)),
@@ -163,8 +160,8 @@ module.exports = function facesPlugin({ types: t }) {
       ) {
         const node = declaration.node;
         if (!state.filename || !node.source || node.exportKind === 'type') return;
-        const found = faceOf(state.filename, node.source.value);
-        if (!found) return;
+        const face = faceOf(state.filename, node.source.value);
+        if (!face) return;
         /** @type {[string, string][]} */
         const names = [];
         for (const specifier of node.specifiers) {
@@ -172,7 +169,7 @@ module.exports = function facesPlugin({ types: t }) {
           if (specifier.exportKind === 'type') continue;
           names.push([specifier.local.name, nameOf(specifier.exported)]);
         }
-        const declarations = pointed(state.filename, found.face, names, (link, pairs) =>
+        const declarations = pointed(state.filename, face, names, (link, pairs) =>
           t.exportNamedDeclaration(
             null,
             pairs.map(([name, exported]) =>
@@ -198,8 +195,8 @@ module.exports = function facesPlugin({ types: t }) {
         ) {
           return;
         }
-        const found = faceOf(state.filename, argument.value);
-        if (!found) return;
+        const face = faceOf(state.filename, argument.value);
+        if (!face) return;
         /** @type {import('@babel/core').NodePath} */
         let outer = call;
         while (
@@ -213,7 +210,7 @@ module.exports = function facesPlugin({ types: t }) {
         const member = outer.parentPath;
         if (!member?.isMemberExpression() || member.node.object !== outer.node) return;
         if (member.node.computed || !t.isIdentifier(member.node.property)) return;
-        const target = found.face.values.get(member.node.property.name);
+        const target = face.values.get(member.node.property.name);
         if (!target) return;
         argument.value = relative(state.filename, target.from);
         member.node.property = t.identifier(target.name);
@@ -231,7 +228,10 @@ module.exports.facesDigest = function facesDigest(/** @type {string} */ root) {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
       const file = path.join(dir, entry.name);
       if (entry.isDirectory()) walk(file);
-      else if (entry.name === 'index.ts') hash.update(file).update(fs.readFileSync(file));
+      else if (entry.name === 'index.ts') {
+        // Relative, so that every clone of the project shares its cached transforms.
+        hash.update(path.relative(root, file)).update(fs.readFileSync(file));
+      }
     }
   };
   walk(root);

@@ -4,7 +4,7 @@
  * ration (navigation_gate), the hand-off of links to other apps (hand_off,
  * system_links) and what the user hears of one that no app takes.
  */
-export { NAVIGATION_POLICY, NavigationDecision, decideNavigation } from './navigation_policy';
+export { NAVIGATION_POLICY, NavigationDecision } from './navigation_policy';
 export { HAND_OFF_TEXTS } from './hand_off_notice';
 export { isIntentLink } from './intent_link';
 export { MAX_LINK_LENGTH, tooLongToRead } from './link_length';

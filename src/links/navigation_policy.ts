@@ -10,6 +10,3 @@ export const handsOffLink = (text: string): boolean => handsOff(text, buildSetti
 
 /** The app's navigation policy, which the web page gives its web view. */
 export const NAVIGATION_POLICY = navigationPolicy(handsOffLink, LinkLauncher);
-
-/** `decideNavigation(handle, action)`: the policy's answer to the web view's question. */
-export const decideNavigation = NAVIGATION_POLICY.decide;

@@ -1,3 +1,4 @@
+import { flush } from '../../../jest/page_windows';
 import { ACK_WAIT_MS, PAGE_MESSAGE, type PageMessage } from '../document_message';
 import { makeTransfer } from './page_transfer';
 
@@ -8,10 +9,6 @@ const tools = {
 };
 
 beforeEach(() => jest.useFakeTimers());
-
-const flush = async () => {
-  for (let i = 0; i < 20; i += 1) await Promise.resolve();
-};
 
 /** A transfer of a print in `count` pieces, and what reached the app. */
 function printOf(count: number) {
